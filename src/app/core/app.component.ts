@@ -1,0 +1,102 @@
+import { Component, OnInit, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  ModalController,
+  NavController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
+import { Router } from '@angular/router';
+import { settings } from '../settings';
+import { CrudService } from './crud.service';
+import { AppExit } from './platform/app-exit';
+import { NetworkMonitor } from './platform/network-monitor';
+import { PushService } from './platform/push.service';
+import { SocialSignInService } from './platform/social-sign-in.service';
+import { StorageService } from './storage.service';
+
+/** Addresses on which the hardware back button closes the app. */
+const EXIT_ADDRESSES = ['/tabs/home', '/insterstial', '/'];
+export const RECONNECT_CHECK_MS = 3000;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  standalone: false,
+})
+export class AppComponent implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly storage = inject(StorageService);
+  private readonly crud = inject(CrudService);
+  private readonly network = inject(NetworkMonitor);
+  private readonly push = inject(PushService);
+  private readonly social = inject(SocialSignInService);
+  private readonly appExit = inject(AppExit);
+
+  constructor() {
+    void this.platform.ready().then(async () => {
+      await this.social.init();
+      this.platform.backButton.subscribeWithPriority(9999, () => this.onBackButton());
+    });
+  }
+
+  ngOnInit(): void {
+    void this.start().catch((error: unknown) => console.error('falha na inicialização', error));
+  }
+
+  /** Each step waits for the previous; a failing store stops the rest. */
+  private async start(): Promise<void> {
+    await this.netDisc();
+    await this.storage.create();
+    await this.crud.getToken();
+    this.crud.getHeaders();
+    await this.OneSignalInit();
+  }
+
+  async onBackButton(): Promise<void> {
+    if (EXIT_ADDRESSES.includes(this.router.url)) {
+      await this.appExit.exit();
+      return;
+    }
+    const sheet = await this.actionSheetCtrl.getTop();
+    if (sheet) {
+      await sheet.dismiss();
+      return;
+    }
+    const modal = await this.modalCtrl.getTop();
+    if (modal) {
+      await modal.dismiss();
+      return;
+    }
+    this.nav.back();
+  }
+
+  async netDisc(): Promise<void> {
+    await this.network.onDisconnect(() => void this.showOffline());
+  }
+
+  private async showOffline(): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message: 'Sem conexão com internet.',
+      position: 'top',
+    });
+    await toast.present();
+    await this.network.onConnect(() => {
+      setTimeout(() => {
+        void this.network.connectionType().then((type) => {
+          if (type === 'wifi') void toast.dismiss();
+        });
+      }, RECONNECT_CHECK_MS);
+    });
+  }
+
+  async OneSignalInit(): Promise<void> {
+    await this.push.initialize(settings.oneSignalAppId);
+    await this.push.onNotificationOpened(() => undefined);
+  }
+}

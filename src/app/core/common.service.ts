@@ -1,0 +1,17 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+@Injectable({ providedIn: 'root' })
+export class CommonService {
+  private readonly loadingCtrl = inject(LoadingController);
+
+  async createLoading(message = 'Carregando...', present = true): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadingCtrl.create({ message, spinner: 'lines-small' });
+    if (present) await loading.present();
+    return loading;
+  }
+
+  isNull(text: string | null | undefined): boolean {
+    return (text ?? '').trim() === '';
+  }
+}

@@ -1,0 +1,127 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, throwError } from 'rxjs';
+import { environment } from '../../environments/environment';
+import type { CurrentUser } from './storage-keys';
+import { StorageKeys } from './storage-keys';
+import { StorageService } from './storage.service';
+
+export type Segment = string | number | null | undefined;
+
+/** Appends each value to a path as one percent-encoded segment. */
+export function segments(base: string, ...values: Segment[]): string {
+  return values.reduce<string>(
+    (path, value) => `${path}/${encodeURIComponent(String(value))}`,
+    base,
+  );
+}
+
+/** Full address of a media file: the storage base, one "/", the relative path. */
+export function mediaUrl(path: string | null | undefined): string {
+  return `${environment.STORAGE_URL}/${(path ?? '').replace(/^\/+/, '')}`;
+}
+
+/**
+ * Base of every REST resource service. An operation sets `apiPath` and calls a
+ * base operation, which composes the address and the header in the same
+ * synchronous step, so overlapping requests never mix their paths.
+ */
+@Injectable({ providedIn: 'root' })
+export class CrudService {
+  protected readonly http = inject(HttpClient);
+  protected readonly storage = inject(StorageService);
+  tokenUser: string | null = null;
+  currentUser: CurrentUser | null = null;
+  headerOptions: { headers: HttpHeaders } = { headers: new HttpHeaders() };
+  apiPath = '';
+  urlPathern = environment.BASE_URL;
+
+  get<T = unknown>(): Observable<T> {
+    return this.send<T>('GET', this.apiPath);
+  }
+
+  getPagination<T = unknown>(
+    perPage: Segment,
+    page: Segment,
+    orderBy: Segment,
+    direction: Segment,
+  ): Observable<T> {
+    const path = segments(this.apiPath, perPage, orderBy, direction);
+    return this.send<T>('GET', `${path}?page=${encodeURIComponent(String(page))}`);
+  }
+
+  getPaginationSearch<T = unknown>(
+    perPage: Segment,
+    page: Segment,
+    orderBy: Segment,
+    direction: Segment,
+    search: Segment,
+  ): Observable<T> {
+    const path = segments(this.apiPath, perPage, orderBy, direction, search);
+    return this.send<T>('GET', `${path}?page=${encodeURIComponent(String(page))}`);
+  }
+
+  getPaginationSearchMember<T = unknown>(
+    perPage: Segment,
+    page: Segment,
+    orderBy: Segment,
+    direction: Segment,
+    search: Segment,
+    memberId: Segment,
+  ): Observable<T> {
+    if (memberId === null || memberId === undefined || memberId === '' || memberId === 0) {
+      return this.getPaginationSearch<T>(perPage, page, orderBy, direction, search);
+    }
+    return this.send<T>(
+      'GET',
+      segments(this.apiPath, perPage, orderBy, direction, search, memberId),
+    );
+  }
+
+  getById<T = unknown>(id: Segment): Observable<T> {
+    return this.send<T>('GET', segments(this.apiPath, id));
+  }
+
+  create<T = unknown>(body: unknown): Observable<T> {
+    return this.send<T>('POST', this.apiPath, body);
+  }
+
+  update<T = unknown>(body: unknown): Observable<T> {
+    return this.send<T>('PUT', this.apiPath, body);
+  }
+
+  delete<T = unknown>(target: number | { id: Segment }): Observable<T> {
+    const id = typeof target === 'number' ? target : target.id;
+    return this.send<T>('DELETE', segments(this.apiPath, id));
+  }
+
+  distroy<T = unknown>(): Observable<T> {
+    return this.send<T>('DELETE', this.apiPath);
+  }
+
+  /** Start-up: the persistent store is authoritative for the token. */
+  async getToken(): Promise<void> {
+    const token = await this.storage.get<string>(StorageKeys.tokenUser);
+    this.tokenUser = token;
+    localStorage.setItem(StorageKeys.tokenUser, token === null ? 'null' : String(token));
+  }
+
+  getHeaders(): void {
+    this.tokenUser = localStorage.getItem(StorageKeys.tokenUser);
+    this.headerOptions = {
+      headers: new HttpHeaders({ Authorization: `Bearer ${this.tokenUser}` }),
+    };
+  }
+
+  private send<T>(method: string, path: string, body?: unknown): Observable<T> {
+    this.getHeaders();
+    return this.http
+      .request<T>(method, `${this.urlPathern}${path}`, { ...this.headerOptions, body })
+      .pipe(
+        catchError((error: HttpErrorResponse) => {
+          console.debug('erro na requisição => ', error);
+          return throwError(() => error);
+        }),
+      );
+  }
+}

@@ -1,0 +1,39 @@
+/** Every key the app keeps on the device. */
+export const StorageKeys = {
+  tokenUser: 'tokenUser',
+  currentUser: 'currentUser',
+  treinadoresDestaque: 'treinadoresDestaque',
+  treinosDestaque: 'treinosDestaque',
+} as const;
+
+/** The signed-in user, as stored under "currentUser". */
+export interface CurrentUser {
+  username: string;
+  name: string;
+  token: string;
+  role: string;
+  user_id: number;
+}
+
+/** Reads "currentUser" from the synchronous store; anything unreadable counts as no user. */
+export function readCurrentUser(
+  store: Pick<Storage, 'getItem'> = localStorage,
+): CurrentUser | null {
+  const text = store.getItem(StorageKeys.currentUser);
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value && typeof value === 'object' && 'user_id' in value) {
+      return value as CurrentUser;
+    }
+  } catch {
+    // a damaged entry reads as no user
+  }
+  return null;
+}
+
+/** True when the synchronous store holds a usable access token. */
+export function hasStoredToken(store: Pick<Storage, 'getItem'> = localStorage): boolean {
+  const token = store.getItem(StorageKeys.tokenUser);
+  return !!token && token.trim() !== '' && token !== 'null';
+}

@@ -1,0 +1,125 @@
+/** Records as the REST server sends them; field names are the server's. */
+
+export interface MediaRef {
+  url: string;
+  isVideo?: boolean;
+}
+
+export interface Treinador {
+  id: number;
+  nome: string;
+  profissao?: string;
+  sobre?: string;
+  foto_perfil?: MediaRef;
+  foto_capa?: MediaRef;
+  /** Flat relative path of the portrait; only in the featured trainers list. */
+  url?: string;
+  treinos?: Treino[];
+}
+
+export interface Treino {
+  id: number;
+  titulo: string;
+  descricao?: string;
+  imagem?: MediaRef;
+  minutos_duracao?: number;
+  contagem?: number;
+  treinador?: Pick<Treinador, 'nome'> & Partial<Treinador>;
+  exercicios?: TreinoExercicio[];
+}
+
+/** One entry of a training: a single exercise, or a combined one when `tipo` is "Grupo". */
+export interface TreinoExercicio {
+  tipo: string;
+  exercicio_id?: number;
+  titulo?: string;
+  detalhes?: string;
+  repeticoes?: string;
+  imagem?: MediaRef;
+  grupo_titulo?: string;
+  treino_grupo_detalhes?: string;
+  treino_grupo_repeticoes?: string;
+  exercicios?: GrupoExercicio[];
+}
+
+export interface GrupoExercicio {
+  id: number;
+  titulo: string;
+  detalhes?: string;
+  repeticoes?: string;
+  imagem_url?: string;
+}
+
+export interface Grupo {
+  id: number;
+  titulo?: string;
+  [field: string]: unknown;
+}
+
+export interface Exercicio {
+  id: number;
+  titulo: string;
+  descricao?: string;
+  imagem?: MediaRef;
+  gif?: MediaRef;
+}
+
+export interface PlanoTreino {
+  id: number;
+  nome: string;
+  descricao?: string;
+  frequencia?: unknown;
+  imagem?: MediaRef;
+  treinador?: Pick<Treinador, 'nome'> & Partial<Treinador>;
+  treinos?: PlanoTreinoDia[];
+}
+
+export interface PlanoTreinoDia {
+  /** 1 Sunday … 7 Saturday; may come as a text of digits. */
+  dia_semana: number | string;
+  treino: Treino;
+}
+
+export interface ListaTreinos {
+  id: number;
+  titulo: string;
+  url?: string;
+  imagem_id?: MediaRef;
+  contagem?: number;
+  lista_treino?: { treino: Treino }[];
+}
+
+export interface Membro {
+  id: number;
+  titulo: string;
+}
+
+export interface UserAccount {
+  id: number | null;
+  name: string;
+  tel: string | null;
+  email: string;
+  password?: string | null;
+}
+
+export interface Favorito {
+  treino: Treino;
+}
+
+export interface UserDetail {
+  id?: number;
+  favorite?: Favorito[];
+}
+
+export interface FavoriteRequest {
+  user_id: number;
+  treino_id: number | string;
+}
+
+/** Reply of the token refresh, not enveloped. */
+export interface RefreshReply {
+  access_token: string;
+}
+
+/** A record id; ids taken from a route arrive as a text of digits and are sent as such. */
+export type Id = number | string;

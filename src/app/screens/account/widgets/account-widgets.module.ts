@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { InputValidatorComponent } from './input-validator/input-validator.component';
+
+const widgets = [InputValidatorComponent];
+
+/** Shared widgets of this screen group; pages of any group import this module. */
+@NgModule({
+  declarations: widgets,
+  exports: widgets,
+})
+export class AccountWidgetsModule {}
