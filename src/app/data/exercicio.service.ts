@@ -1,0 +1,70 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import type { ApiEnvelope, SearchPage } from '../core/api-envelope';
+import { CrudService, segments } from '../core/crud.service';
+import type { Exercicio, Id } from './records';
+
+@Injectable({ providedIn: 'root' })
+export class ExercicioService extends CrudService {
+  constructor() {
+    super();
+    this.apiPath = 'v2/exercicios';
+  }
+
+  getPaginate(
+    perPage: number,
+    page: number,
+    orderBy: string,
+    direction: string,
+    search: string,
+  ): Observable<ApiEnvelope<SearchPage<Exercicio>>> {
+    this.apiPath = 'v2/exercicios';
+    return this.getPaginationSearch<ApiEnvelope<SearchPage<Exercicio>>>(
+      perPage,
+      page,
+      orderBy,
+      direction,
+      search,
+    );
+  }
+
+  /** With no member (null, empty, 0) this is the same request as `getPaginate`. */
+  getPaginateMember(
+    perPage: number,
+    page: number,
+    orderBy: string,
+    direction: string,
+    search: string,
+    membroId: Id | null,
+  ): Observable<ApiEnvelope<SearchPage<Exercicio>>> {
+    this.apiPath = 'v2/exercicios';
+    return this.getPaginationSearchMember<ApiEnvelope<SearchPage<Exercicio>>>(
+      perPage,
+      page,
+      orderBy,
+      direction,
+      search,
+      membroId,
+    );
+  }
+
+  getExercicio(id: Id): Observable<ApiEnvelope<Exercicio>> {
+    this.apiPath = segments('v2/exercicios/detail', id);
+    return this.get<ApiEnvelope<Exercicio>>();
+  }
+
+  getAllExercicios(): Observable<unknown> {
+    this.apiPath = 'v2/exercicios';
+    return this.get();
+  }
+
+  editExercicio(body: unknown, id: Id): Observable<unknown> {
+    this.apiPath = segments('v2/exercicios', id);
+    return this.update(body);
+  }
+
+  getTodosExerciosTreino(id: Id): Observable<unknown> {
+    this.apiPath = segments('v2/treinos/exercicios/todos/10', id);
+    return this.get();
+  }
+}

@@ -1,0 +1,12 @@
+export * from './records';
+export { UserService } from './user.service';
+export { TreinadorService } from './treinador.service';
+export { TreinoService } from './treino.service';
+export { ExercicioService } from './exercicio.service';
+export { MembroService } from './membro.service';
+export { GrupoService } from './grupo.service';
+export { GrupoExercicioService } from './grupo-exercicio.service';
+export { TreinoExercicioService } from './treino-exercicio.service';
+export { GrupoTreinoService } from './grupo-treino.service';
+export { ImagemService } from './imagem.service';
+export { PlanoTreinoService } from './plano-treino.service';
