@@ -1,0 +1,210 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import {
+  ActionSheetController,
+  LoadingController,
+  ModalController,
+  NavController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
+import { Storage } from '@ionic/storage-angular';
+import { provideHttpClient } from '@angular/common/http';
+import { fakePersistentStore } from '../data/testing/http-test-bed';
+import { AppComponent, RECONNECT_CHECK_MS } from './app.component';
+// The root component is declared by the root module, which must be part of the compilation.
+import './app.module';
+import { CommonService } from './common.service';
+import { CrudService } from './crud.service';
+import { AppExit } from './platform/app-exit';
+import { ConnectionType, NetworkMonitor } from './platform/network-monitor';
+import { PushService } from './platform/push.service';
+import { SocialSignInService } from './platform/social-sign-in.service';
+
+/** A network monitor whose events the test fires by hand. */
+class FakeNetwork {
+  disconnect: (() => void)[] = [];
+  connect: (() => void)[] = [];
+  type: ConnectionType = 'wifi';
+  async onDisconnect(handler: () => void) {
+    this.disconnect.push(handler);
+  }
+  async onConnect(handler: () => void) {
+    this.connect.push(handler);
+  }
+  async connectionType() {
+    return this.type;
+  }
+  goOffline() {
+    this.disconnect.forEach((h) => h());
+  }
+  goOnline(type: ConnectionType) {
+    this.type = type;
+    this.connect.forEach((h) => h());
+  }
+}
+
+interface FakeOverlay {
+  dismiss: ReturnType<typeof vi.fn>;
+  present?: ReturnType<typeof vi.fn>;
+}
+
+const overlay = (): FakeOverlay => ({
+  dismiss: vi.fn(async () => true),
+  present: vi.fn(async () => undefined),
+});
+
+let url: string;
+let sheet: FakeOverlay | undefined;
+let modal: FakeOverlay | undefined;
+let toasts: FakeOverlay[];
+let network: FakeNetwork;
+let nav: { back: ReturnType<typeof vi.fn> };
+let exit: { exit: ReturnType<typeof vi.fn> };
+let persistent: ReturnType<typeof fakePersistentStore>;
+
+function setUp() {
+  url = '/';
+  sheet = undefined;
+  modal = undefined;
+  toasts = [];
+  network = new FakeNetwork();
+  nav = { back: vi.fn() };
+  exit = { exit: vi.fn(async () => undefined) };
+  persistent = fakePersistentStore();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      { provide: Storage, useValue: { create: async () => persistent } },
+      {
+        provide: Router,
+        useValue: {
+          get url() {
+            return url;
+          },
+        },
+      },
+      { provide: NavController, useValue: nav },
+      { provide: ActionSheetController, useValue: { getTop: async () => sheet } },
+      { provide: ModalController, useValue: { getTop: async () => modal } },
+      {
+        provide: ToastController,
+        useValue: {
+          create: vi.fn(async (options: object) => {
+            const toast = { ...overlay(), options };
+            toasts.push(toast);
+            return toast;
+          }),
+        },
+      },
+      { provide: NetworkMonitor, useValue: network },
+      { provide: AppExit, useValue: exit },
+      {
+        provide: Platform,
+        useValue: { ready: () => new Promise(() => undefined), backButton: {} },
+      },
+      { provide: PushService, useValue: { initialize: vi.fn(), onNotificationOpened: vi.fn() } },
+      { provide: SocialSignInService, useValue: { init: vi.fn() } },
+    ],
+  });
+  return TestBed.runInInjectionContext(() => new AppComponent());
+}
+
+describe('hardware back button', () => {
+  it.each([
+    ['/tabs/home', 'none', 'exit'],
+    ['/insterstial', 'modal', 'exit'],
+    ['/', 'none', 'exit'],
+    ['/tabs/profile', 'none', 'back'],
+    ['/tabs/home/profile', 'none', 'back'],
+    ['/trainer/4', 'modal', 'close modal'],
+    ['/execute-exercicie/9', 'sheet over modal', 'close sheet'],
+  ])('on %s with %s open: %s', async (address, open, outcome) => {
+    const app = setUp();
+    url = address;
+    if (open.includes('modal')) modal = overlay();
+    if (open.includes('sheet')) sheet = overlay();
+    await app.onBackButton();
+    expect(exit.exit).toHaveBeenCalledTimes(outcome === 'exit' ? 1 : 0);
+    expect(nav.back).toHaveBeenCalledTimes(outcome === 'back' ? 1 : 0);
+    expect(modal?.dismiss ?? vi.fn()).toHaveBeenCalledTimes(outcome === 'close modal' ? 1 : 0);
+    expect(sheet?.dismiss ?? vi.fn()).toHaveBeenCalledTimes(outcome === 'close sheet' ? 1 : 0);
+  });
+});
+
+describe('connectivity notice', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a lasting top toast per disconnection and removes it 3 s after a Wi-Fi reconnection only', async () => {
+    vi.useFakeTimers();
+    const app = setUp();
+    await app.netDisc();
+
+    network.goOffline();
+    network.goOffline();
+    await vi.waitFor(() => expect(toasts.length).toBe(2));
+    expect(toasts[0]).toMatchObject({
+      options: { message: 'Sem conexão com internet.', position: 'top' },
+    });
+    expect((toasts[0] as unknown as { options: object }).options).not.toHaveProperty('duration');
+    await vi.waitFor(() => expect(network.connect.length).toBe(2));
+
+    network.goOnline('cellular');
+    await vi.advanceTimersByTimeAsync(RECONNECT_CHECK_MS);
+    expect(toasts.every((t) => t.dismiss.mock.calls.length === 0)).toBe(true);
+
+    network.goOnline('wifi');
+    await vi.advanceTimersByTimeAsync(RECONNECT_CHECK_MS - 1);
+    expect(toasts[0].dismiss).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toasts.every((t) => t.dismiss.mock.calls.length === 1)).toBe(true);
+  });
+});
+
+describe('start-up token copy', () => {
+  it('the persistent token replaces the synchronous one, and no token becomes the text null', async () => {
+    setUp();
+    const crud = TestBed.inject(CrudService);
+    localStorage.setItem('tokenUser', 'stale');
+    await crud.getToken();
+    expect(localStorage.getItem('tokenUser')).toBe('null');
+    crud.getHeaders();
+    expect(crud.headerOptions.headers.get('Authorization')).toBe('Bearer null');
+
+    await persistent.set('tokenUser', 'tok-9');
+    await crud.getToken();
+    expect(localStorage.getItem('tokenUser')).toBe('tok-9');
+  });
+});
+
+describe('CommonService', () => {
+  it.each([
+    [null, true],
+    [undefined, true],
+    ['', true],
+    ['   \t ', true],
+    [' a ', false],
+    ['tok', false],
+  ])('isNull(%j) is %s', (text, expected) => {
+    expect(TestBed.inject(CommonService).isNull(text)).toBe(expected);
+  });
+
+  it('createLoading shows "Carregando..." with the lines-small spinner unless told not to', async () => {
+    const loading = overlay();
+    const create = vi.fn(async () => loading);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: LoadingController, useValue: { create } },
+      ],
+    });
+    const common = TestBed.inject(CommonService);
+    await common.createLoading();
+    expect(create).toHaveBeenCalledWith({ message: 'Carregando...', spinner: 'lines-small' });
+    expect(loading.present).toHaveBeenCalledTimes(1);
+    await common.createLoading('Salvando', false);
+    expect(loading.present).toHaveBeenCalledTimes(1);
+  });
+});
