@@ -1,0 +1,153 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { resolveSettings, type AppOptions } from './config.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db/database.ts';
+import { seedIfEmpty } from './db/seed.ts';
+import { TreinoQueries } from './db/treinos.ts';
+import { UserQueries } from './db/users.ts';
+import { HttpError } from './http.ts';
+import { createMailer } from './mail.ts';
+import { firebaseRoutes, v2AuthRoutes } from './routes/auth.ts';
+import { exerciseRoutes } from './routes/exercises.ts';
+import { planRoutes } from './routes/plans.ts';
+import { recoveryRoutes } from './routes/recovery.ts';
+import { registerStatic } from './routes/static.ts';
+import { trainerRoutes } from './routes/trainers.ts';
+import { trainingRoutes } from './routes/trainings.ts';
+import { userRoutes } from './routes/users.ts';
+import { FirebaseVerifier } from './security/firebase.ts';
+import { TokenService, bearerToken } from './security/tokens.ts';
+
+export type { AppOptions } from './config.ts';
+
+/** Angular's build loads its stylesheet with onload="this.media='all'": allow exactly that handler. */
+const ANGULAR_STYLE_ONLOAD = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const settings = resolveSettings(options);
+  const db = openDatabase(settings.dataDir);
+  await seedIfEmpty(db, settings.seedFile, {
+    email: settings.demoEmail.toLowerCase(),
+    password: settings.demoPassword,
+  });
+
+  const ctx: AppContext = {
+    settings,
+    db,
+    tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds),
+    treinos: new TreinoQueries(db),
+    users: new UserQueries(db),
+    mailer: createMailer(settings.smtpUrl, settings.outboxDir),
+    firebase: settings.firebaseProjectId
+      ? new FirebaseVerifier(settings.firebaseProjectId, settings.firebaseJwksUrl)
+      : null,
+  };
+
+  const app = Fastify({
+    logger: settings.logger
+      ? { redact: ['req.headers.authorization', 'req.headers.cookie'] }
+      : false,
+    bodyLimit: 32 * 1024,
+    routerOptions: { maxParamLength: 200 },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  // The reset page posts a plain HTML form.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: true,
+      directives: {
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'script-src-attr': ["'unsafe-hashes'", ANGULAR_STYLE_ONLOAD],
+        // Ionic and Angular animations set inline styles.
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'media-src': ["'self'", 'data:', 'blob:'],
+        'font-src': ["'self'", 'data:'],
+        'connect-src': ["'self'", 'data:'],
+        'worker-src': ["'self'", 'blob:'],
+        'upgrade-insecure-requests': null,
+      },
+    },
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+  });
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      success: false,
+      message: `Muitas tentativas. Tente novamente em ${context.after}.`,
+    }),
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ success: false, message: error.message });
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send({
+      success: false,
+      message: status >= 500 ? 'Erro interno' : (error as Error).message,
+    });
+  });
+
+  const byIdVersion = db.prepare<[number], { token_version: number }>(
+    'SELECT token_version FROM users WHERE id = ?',
+  );
+
+  await app.register(
+    async (v2) => {
+      v2.decorateRequest('userId', 0);
+      // Every v2 route needs a valid bearer token unless marked public.
+      v2.addHook('onRequest', async (request, reply) => {
+        if (request.routeOptions.config.public) return;
+        const token = bearerToken(request.headers.authorization);
+        const claims = token ? await ctx.tokens.verify(token) : null;
+        const user = claims ? byIdVersion.get(claims.userId) : undefined;
+        if (!claims || !user || user.token_version !== claims.version) {
+          return reply.code(401).send({ success: false, message: 'Não autenticado' });
+        }
+        request.userId = claims.userId;
+      });
+      for (const routes of [
+        v2AuthRoutes,
+        userRoutes,
+        trainerRoutes,
+        trainingRoutes,
+        exerciseRoutes,
+        planRoutes,
+      ]) {
+        await v2.register(routes, { ctx });
+      }
+    },
+    { prefix: '/api/v2' },
+  );
+  await app.register(
+    async (auth) => {
+      await auth.register(firebaseRoutes, { ctx });
+      await auth.register(recoveryRoutes, { ctx });
+    },
+    { prefix: '/api/auth' },
+  );
+
+  await registerStatic(app, settings.mediaDir, settings.webRoot);
+  return app;
+}

@@ -1,0 +1,62 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Angular's build names bundles like main-ABCD1234.js: those never change and may be kept for good. */
+const HASHED = /-[A-Z0-9]{8}\.(?:js|css|mjs|woff2?|ttf|svg|png|jpe?g|webp)$/;
+
+/** /storage: the catalogue's pictures and videos, with range requests for the video players. */
+export async function registerStatic(app: FastifyInstance, mediaDir: string, webRoot?: string) {
+  const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: ['index.html'],
+      redirect: false,
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders(reply: FastifyReply, path: string) {
+        if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+        else if (HASHED.test(path))
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
+        else reply.header('cache-control', 'public, max-age=3600');
+      },
+    });
+  } else if (webRoot !== undefined) {
+    app.log.warn(`no built app in ${webRoot}: run "npx ng build" to serve it`);
+  }
+
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/storage/',
+    decorateReply: !hasWeb,
+    index: false,
+    redirect: false,
+    list: false,
+    dotfiles: 'deny',
+    acceptRanges: true,
+    cacheControl: false,
+    setHeaders(reply: FastifyReply) {
+      reply.header('cache-control', 'public, max-age=86400');
+      // The native app (capacitor://localhost) shows these from another origin.
+      reply.header('cross-origin-resource-policy', 'cross-origin');
+    },
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage =
+      hasWeb &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/api/') &&
+      !path.startsWith('/storage/') &&
+      !/\.[a-z0-9]+$/i.test(path);
+    if (isPage) {
+      // Client-side routes (/tabs/home, /training/12 ...) are all answered by the app's shell.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot!);
+    }
+    return reply.code(404).send({ success: false, message: 'Rota não encontrada' });
+  });
+}
