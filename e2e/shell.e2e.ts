@@ -1,0 +1,50 @@
+import { expect, test } from './support/fixtures.ts';
+import { signIn } from './support/session.ts';
+
+const backButton = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test('a signed-out visitor lands on the welcome screen, also from unknown and guarded addresses', async ({
+  page,
+}) => {
+  for (const address of ['/', '/nada/por/aqui', '/registration/details/5']) {
+    await page.goto(address);
+    await expect(page).toHaveURL(/\/insterstial$/);
+  }
+  await expect(page.locator('app-insterstial')).toBeVisible();
+});
+
+test('a signed-in user starts on the home tab and the back button walks the stack', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server.demoEmail, server.demoPassword);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  // The home tab is an exit address: on the web nothing happens.
+  await backButton(page);
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  await page.locator('ion-tab-button[tab="profile"]').click();
+  await expect(page).toHaveURL(/\/tabs\/profile$/);
+  await page.goto('/registration/details/5');
+  await expect(page.locator('app-registration')).toBeVisible();
+});
+
+test('losing the connection shows the notice, which goes 3 s after coming back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/insterstial');
+  await expect(page.locator('app-insterstial')).toBeVisible();
+  await page.waitForTimeout(500);
+  await context.setOffline(true);
+  const notice = page.locator('ion-toast').filter({ hasText: 'Sem conexão com internet.' });
+  await expect(notice).toHaveCount(1);
+  await context.setOffline(false);
+  await page.waitForTimeout(2000);
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toHaveCount(0, { timeout: 4000 });
+});

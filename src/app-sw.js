@@ -1,0 +1,88 @@
+/*
+ * The app's service worker: Angular's worker caches the app shell and the app's
+ * own pictures; this layer in front of it keeps the media under /storage
+ * (pictures and demonstration videos) cache-first with a size cap, and answers
+ * the byte-range requests with which phones play and loop videos. /api/ is never
+ * cached: it goes straight to the network.
+ */
+const MEDIA_CACHE = 'valko-media-v1';
+const MEDIA_CAP_BYTES = 80 * 1024 * 1024;
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (url.pathname.startsWith('/api/')) {
+    event.stopImmediatePropagation();
+    return;
+  }
+  if (request.method === 'GET' && url.pathname.startsWith('/storage/')) {
+    event.stopImmediatePropagation();
+    event.respondWith(mediaResponse(request, url));
+  }
+});
+
+async function mediaResponse(request, url) {
+  const key = url.origin + url.pathname;
+  const cache = await caches.open(MEDIA_CACHE);
+  let whole = await cache.match(key);
+  if (!whole) {
+    let fetched;
+    try {
+      fetched = await fetch(key, { credentials: 'same-origin' });
+    } catch (error) {
+      return fetch(request);
+    }
+    if (fetched.status !== 200) return fetched;
+    whole = fetched;
+    await storeWithCap(cache, key, fetched.clone());
+  }
+  const range = request.headers.get('range');
+  return range ? partial(whole, range) : whole;
+}
+
+/** Slices a cached whole file into the 206 reply a Range request expects. */
+async function partial(whole, range) {
+  const blob = await whole.blob();
+  const match = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  const size = blob.size;
+  let start = match && match[1] !== '' ? Number(match[1]) : NaN;
+  let end = match && match[2] !== '' ? Number(match[2]) : size - 1;
+  if (match && match[1] === '' && match[2] !== '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  }
+  if (!match || Number.isNaN(start) || start >= size || end < start) {
+    return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
+  }
+  end = Math.min(end, size - 1);
+  const headers = new Headers(whole.headers);
+  headers.set('Content-Range', `bytes ${start}-${end}/${size}`);
+  headers.set('Content-Length', String(end - start + 1));
+  headers.set('Accept-Ranges', 'bytes');
+  return new Response(blob.slice(start, end + 1), { status: 206, statusText: 'Partial Content', headers });
+}
+
+/** Keeps the media cache under its cap, dropping the oldest entries first. */
+async function storeWithCap(cache, key, response) {
+  const size = Number(response.headers.get('content-length')) || 0;
+  if (size > MEDIA_CAP_BYTES) return;
+  await cache.put(key, response);
+  const keys = await cache.keys();
+  let total = 0;
+  const sizes = [];
+  for (const request of keys) {
+    const entry = await cache.match(request);
+    const bytes = Number(entry && entry.headers.get('content-length')) || 0;
+    sizes.push([request, bytes]);
+    total += bytes;
+  }
+  for (const [request, bytes] of sizes) {
+    if (total <= MEDIA_CAP_BYTES) break;
+    if (request.url === key) continue;
+    await cache.delete(request);
+    total -= bytes;
+  }
+}
+
+importScripts('./ngsw-worker.js');
