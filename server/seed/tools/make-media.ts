@@ -41,13 +41,20 @@ for (const e of c.exercicios) {
 for (const t of c.treinos) {
   if (!todo(t.imagem)) continue;
   if (t.titulo === 'DayOff') cover(join(media, t.imagem), 'DESCANSO', '#5b7bd5', 'rest');
-  else cover(join(media, t.imagem), memberName(t.membros[0]).toUpperCase(), MEMBER_COLORS[t.membros[0]], t.titulo);
+  else
+    cover(
+      join(media, t.imagem),
+      memberName(t.membros[0]).toUpperCase(),
+      MEMBER_COLORS[t.membros[0]],
+      t.titulo,
+    );
 }
 for (const p of c.planos) {
   if (todo(p.imagem)) cover(join(media, p.imagem), 'PLANO', '#e5322d', p.nome, true);
 }
 for (const l of c.listas) {
-  if (todo(l.imagem)) cover(join(media, l.imagem), l.titulo.toUpperCase(), '#e5322d', l.titulo, true);
+  if (todo(l.imagem))
+    cover(join(media, l.imagem), l.titulo.toUpperCase(), '#e5322d', l.titulo, true);
 }
 makeClips(join(media, 'exercicios', 'videos'), force);
 makeAppImages(join(root, 'src', 'assets', 'images'), force);

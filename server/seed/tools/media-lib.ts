@@ -4,7 +4,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export const IM = existsSync('/usr/bin/convert') ? '/usr/bin/convert' : 'convert';
-export const FONT_BOLD_ITALIC = '/usr/share/fonts/truetype/liberation/LiberationSansNarrow-BoldItalic.ttf';
+export const FONT_BOLD_ITALIC =
+  '/usr/share/fonts/truetype/liberation/LiberationSansNarrow-BoldItalic.ttf';
 export const FONT_BOLD = '/usr/share/fonts/truetype/liberation/LiberationSansNarrow-Bold.ttf';
 export const FONT_SANS = '/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf';
 export const BRAND_RED = '#e5322d';

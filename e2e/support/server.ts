@@ -1,0 +1,71 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildApp } from '../../server/src/app.ts';
+
+export interface RunningServer {
+  baseURL: string;
+  dataDir: string;
+  outboxDir: string;
+  demoEmail: string;
+  demoPassword: string;
+  close(): Promise<void>;
+}
+
+export interface OutboxMail {
+  from: string;
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+  date: string;
+}
+
+export const REPO_ROOT = resolve(import.meta.dirname, '..', '..');
+export const DEMO_EMAIL = 'demo@valko.app';
+export const DEMO_PASSWORD = 'valko123';
+
+/** The real server on a fresh temporary data folder and a free port, serving the built app. */
+export async function startServer(
+  options: { seedFile?: string; webRoot?: string } = {},
+): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'valko-e2e-'));
+  const app = await buildApp({
+    dataDir,
+    webRoot: options.webRoot ?? join(REPO_ROOT, 'www'),
+    seedFile: options.seedFile,
+    demoEmail: DEMO_EMAIL,
+    demoPassword: DEMO_PASSWORD,
+    // Many sign-ins come from 127.0.0.1 in a run; keep the per-address mail pause as in production.
+    rateLimits: { loginMax: 100_000, recoveryMax: 100_000 },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('server has no TCP address');
+  return {
+    baseURL: `http://127.0.0.1:${address.port}`,
+    dataDir,
+    outboxDir: join(dataDir, 'outbox'),
+    demoEmail: DEMO_EMAIL,
+    demoPassword: DEMO_PASSWORD,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Mails written to the outbox, newest first, optionally only those to one address. */
+export function outboxMails(outboxDir: string, to?: string): OutboxMail[] {
+  let files: string[];
+  try {
+    files = readdirSync(outboxDir).filter((f) => f.endsWith('.json'));
+  } catch {
+    return [];
+  }
+  return files
+    .sort()
+    .reverse()
+    .map((f) => JSON.parse(readFileSync(join(outboxDir, f), 'utf8')) as OutboxMail)
+    .filter((m) => to === undefined || m.to.toLowerCase() === to.toLowerCase());
+}

@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after } from 'node:test';
+import { buildApp, type AppOptions } from '../src/app.ts';
+
+export const DEMO = { email: 'demo@valko.app', password: 'valko123' };
+export const SECRET = 'test-secret-that-is-long-enough-for-hs256';
+
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  dataDir: string;
+  options: AppOptions;
+  /** fetch under the server's origin; `token` adds the bearer header */
+  call(
+    path: string,
+    init?: RequestInit & { token?: string | null; json?: unknown },
+  ): Promise<Response>;
+  login(email?: string, password?: string): Promise<{ token: string; userId: number }>;
+  restart(): Promise<TestServer>;
+  close(): Promise<void>;
+  outbox(): { to: string; subject: string; text: string; html: string }[];
+}
+
+const made: string[] = [];
+export function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'valko-test-'));
+  made.push(dir);
+  return dir;
+}
+
+const servers: (() => Promise<void>)[] = [];
+
+/** Call once at the top of a test file: closes every server it started and removes their folders. */
+export function cleanUp(): void {
+  after(async () => {
+    for (const close of servers.splice(0)) await close();
+    for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+}
+
+/** The real app on a temporary SQLite file, listening on a free port (see cleanUp). */
+export async function startServer(overrides: Partial<AppOptions> = {}): Promise<TestServer> {
+  const options: AppOptions = {
+    dataDir: overrides.dataDir ?? tempDir(),
+    jwtSecret: SECRET,
+    ...overrides,
+  };
+  const app = await buildApp(options);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  const url = `http://127.0.0.1:${address.port}`;
+  let closed = false;
+  const close = async () => {
+    if (!closed) await app.close();
+    closed = true;
+  };
+  servers.push(close);
+
+  const server: TestServer = {
+    app,
+    url,
+    dataDir: options.dataDir,
+    options,
+    call(path, init = {}) {
+      const { token, json, headers, ...rest } = init;
+      const h = new Headers(headers);
+      if (token !== undefined) h.set('authorization', `Bearer ${token}`);
+      if (json !== undefined) h.set('content-type', 'application/json');
+      return fetch(url + path, {
+        ...rest,
+        method: rest.method ?? (json !== undefined ? 'POST' : 'GET'),
+        headers: h,
+        body: json !== undefined ? JSON.stringify(json) : rest.body,
+      });
+    },
+    async login(email = DEMO.email, password = DEMO.password) {
+      const res = await server.call('/api/v2/auth/login', {
+        json: { email, password, plataforma: 'app' },
+      });
+      if (res.status !== 200) throw new Error(`login ${res.status}`);
+      const body = (await res.json()) as { access_token: string; user: { id: number } };
+      return { token: body.access_token, userId: body.user.id };
+    },
+    close,
+    async restart() {
+      await close();
+      return startServer(options);
+    },
+    outbox() {
+      const dir = join(options.dataDir, 'outbox');
+      let files: string[] = [];
+      try {
+        files = readdirSync(dir).filter((f) => f.endsWith('.json'));
+      } catch {
+        return [];
+      }
+      return files
+        .sort()
+        .reverse()
+        .map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')));
+    },
+  };
+  return server;
+}
+
+export async function body<T = Record<string, unknown>>(res: Response): Promise<T> {
+  return (await res.json()) as T;
+}

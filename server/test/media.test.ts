@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { before, describe, it } from 'node:test';
+import { demoCatalogue } from '../seed/demo/index.ts';
+import { DEFAULT_MEDIA_DIR } from '../src/config.ts';
+import { cleanUp, startServer, tempDir, type TestServer } from './helpers.ts';
+
+cleanUp();
+
+let s: TestServer;
+let web: string;
+before(async () => {
+  web = tempDir();
+  writeFileSync(
+    join(web, 'index.html'),
+    '<!doctype html><title>Valko</title><app-root></app-root>',
+  );
+  mkdirSync(join(web, 'assets'));
+  writeFileSync(join(web, 'main-ABCD1234.js'), 'console.log(1)');
+  s = await startServer({ webRoot: web });
+});
+
+/** A raw GET, so that "..", "%2e" and friends reach the server as written. */
+const raw = (path: string) =>
+  new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const { port } = new URL(s.url);
+    const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+      let data = '';
+      res.on('data', (c) => (data += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: data }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+
+describe('/storage', () => {
+  it('serves pictures with cache headers', async () => {
+    const res = await fetch(`${s.url}/storage/treinadores/ana-paula-ribeiro.jpg`);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'image/jpeg');
+    assert.match(res.headers.get('cache-control')!, /max-age=\d+/);
+    assert.ok(res.headers.get('etag') || res.headers.get('last-modified'));
+    assert.equal(res.headers.get('cross-origin-resource-policy'), 'cross-origin');
+  });
+
+  it('answers range requests on an MP4 with 206 and the asked bytes', async () => {
+    const path = '/storage/exercicios/videos/empurrar.mp4';
+    const full = await fetch(s.url + path);
+    assert.equal(full.headers.get('content-type'), 'video/mp4');
+    assert.equal(full.headers.get('accept-ranges'), 'bytes');
+    const size = (await full.arrayBuffer()).byteLength;
+    const part = await fetch(s.url + path, { headers: { range: 'bytes=100-199' } });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers.get('content-range'), `bytes 100-199/${size}`);
+    assert.equal((await part.arrayBuffer()).byteLength, 100);
+    const tail = await fetch(s.url + path, { headers: { range: `bytes=${size}-` } });
+    assert.equal(tail.status, 416);
+  });
+
+  it('refuses paths that leave the media folder', async () => {
+    const attempts = [
+      '/storage/../package.json',
+      '/storage/..%2f..%2fpackage.json',
+      '/storage/%2e%2e/%2e%2e/package.json',
+      '/storage/treinadores/../../src/app.ts',
+      '/storage/..%5c..%5cpackage.json',
+      '/storage/%2e%2e%2f%2e%2e%2f%2e%2e%2fsrc%2fapp.ts',
+      '/storage/.hidden',
+    ];
+    for (const path of attempts) {
+      const res = await raw(path);
+      assert.notEqual(res.status, 200, path);
+      assert.doesNotMatch(res.body, /valko-app|buildApp/, path);
+    }
+    assert.equal((await fetch(`${s.url}/storage/nada/aqui.jpg`)).status, 404);
+  });
+
+  it('has every media file the demo catalogue names, within the size budget', () => {
+    const c = demoCatalogue;
+    const paths = new Set([
+      ...c.treinadores.flatMap((t) => [t.foto_perfil, t.foto_capa]),
+      ...c.exercicios.flatMap((e) => [e.imagem, e.gif]),
+      ...c.grupos.flatMap((g) => (g.imagem ? [g.imagem] : [])),
+      ...c.treinos.map((t) => t.imagem),
+      ...c.planos.map((p) => p.imagem),
+      ...c.listas.map((l) => l.imagem),
+    ]);
+    let total = 0;
+    for (const p of paths) {
+      const size = statSync(join(DEFAULT_MEDIA_DIR, p)).size;
+      if (p.endsWith('.mp4')) assert.ok(size < 300 * 1024, `${p} is ${size} bytes`);
+      total += size;
+    }
+    assert.ok(total < 15 * 1024 * 1024, `media set is ${total} bytes`);
+  });
+});
+
+describe('the built app', () => {
+  it('answers app routes with index.html and keeps API misses as JSON 404', async () => {
+    for (const path of ['/', '/tabs/home', '/training/12', '/insterstial']) {
+      const res = await fetch(s.url + path);
+      assert.equal(res.status, 200, path);
+      assert.match(await res.text(), /<app-root>/);
+      assert.equal(res.headers.get('cache-control'), 'no-cache', path);
+    }
+    const bundle = await fetch(`${s.url}/main-ABCD1234.js`);
+    assert.match(bundle.headers.get('cache-control')!, /immutable/);
+    for (const path of ['/api/v2/nao-existe', '/api/nada', '/missing.js']) {
+      const res = await fetch(s.url + path);
+      assert.equal(res.status, 404, path);
+      assert.match(res.headers.get('content-type')!, /json/);
+    }
+  });
+});
