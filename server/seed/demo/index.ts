@@ -1,14 +1,21 @@
 import type { SeedCatalogue, SeedGrupo, SeedPlano, SeedTreino, SeedTreinoItem } from '../types.ts';
 import { MEMBROS, exercicio, membroId, slug } from './build.ts';
 import { ESTILOS, detalhe } from './estilos.ts';
-import { exerciciosA } from './exercicios-a.ts';
-import { exerciciosB } from './exercicios-b.ts';
+import { exerciciosGluteosAbdomen } from './exercicios-gluteos-abdomen.ts';
+import { exerciciosOmbrosBiceps } from './exercicios-ombros-biceps.ts';
+import { exerciciosPeitoCostas } from './exercicios-peito-costas.ts';
+import { exerciciosTricepsPernas } from './exercicios-triceps-pernas.ts';
 import { GRUPOS } from './grupos.ts';
 import { MODELOS } from './modelos.ts';
 import { PLANOS } from './planos.ts';
 import { treinadores, treinadoresDestaque } from './treinadores.ts';
 
-const exercicios = [...exerciciosA, ...exerciciosB].map((e, i) => exercicio(e, i + 1));
+const exercicios = [
+  ...exerciciosPeitoCostas,
+  ...exerciciosOmbrosBiceps,
+  ...exerciciosTricepsPernas,
+  ...exerciciosGluteosAbdomen,
+].map((e, i) => exercicio(e, i + 1));
 const exercicioId = (titulo: string) => {
   const found = exercicios.find((e) => e.titulo === titulo);
   if (!found) throw new Error(`demo catalogue: unknown exercise "${titulo}"`);

@@ -43,7 +43,7 @@ export async function trainerRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
         sql(`SELECT COUNT(*) AS n FROM treinadores ${where}`).get(...args) as { n: number }
       ).n;
       const rows = sql(
-        `SELECT * FROM treinadores ${where} ORDER BY ${p.order} ${p.direction}, id LIMIT ? OFFSET ?`,
+        `SELECT id, nome, profissao, foto_perfil FROM treinadores ${where} ORDER BY ${p.order} ${p.direction}, id LIMIT ? OFFSET ?`,
       ).all(...args, p.perPage, (p.page - 1) * p.perPage) as TreinadorRow[];
       const { data, ...meta } = page(rows.map(card), total, p.perPage, p.page);
       return ok({ result: data, ...meta });

@@ -9,13 +9,20 @@ export interface TokenClaims {
 const ISSUER = 'valko-api';
 
 export class TokenService {
-  private readonly key: Uint8Array;
+  /** imported once: importing the raw secret on every request costs more than the check itself */
+  private readonly key: Promise<CryptoKey>;
 
   constructor(
     secret: string,
     readonly ttlSeconds: number,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
   }
 
   async issue(claims: TokenClaims): Promise<string> {
@@ -25,20 +32,43 @@ export class TokenService {
       .setIssuer(ISSUER)
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + this.ttlSeconds)
-      .sign(this.key);
+      .sign(await this.key);
   }
+
+  /**
+   * Tokens already checked, with their expiry: every request carries the same token, and the
+   * signature check dominates the cost of a small reply.
+   */
+  private readonly checked = new Map<string, TokenClaims & { exp: number }>();
 
   /** Returns the claims of a valid, unexpired token, or null for anything else. */
   async verify(token: string): Promise<TokenClaims | null> {
+    const known = this.checked.get(token);
+    if (known) {
+      if (known.exp * 1000 > Date.now()) return { userId: known.userId, version: known.version };
+      this.checked.delete(token);
+      return null;
+    }
+    const claims = await this.check(token);
+    if (claims) {
+      if (this.checked.size >= 5000) this.checked.delete(this.checked.keys().next().value!);
+      this.checked.set(token, claims);
+    }
+    return claims && { userId: claims.userId, version: claims.version };
+  }
+
+  private async check(token: string): Promise<(TokenClaims & { exp: number }) | null> {
     try {
-      const { payload } = await jwtVerify(token, this.key, {
+      const { payload } = await jwtVerify(token, await this.key, {
         issuer: ISSUER,
         algorithms: ['HS256'],
       });
       const userId = Number(payload.sub);
       const version = typeof payload.ver === 'number' ? payload.ver : -1;
-      if (!Number.isSafeInteger(userId) || userId <= 0) return null;
-      return { userId, version };
+      if (!Number.isSafeInteger(userId) || userId <= 0 || typeof payload.exp !== 'number') {
+        return null;
+      }
+      return { userId, version, exp: payload.exp };
     } catch (err) {
       if (err instanceof errors.JOSEError) return null;
       throw err;

@@ -1,0 +1,76 @@
+// Load benchmark of the API (not a test): the training detail and the trainer directory at 50
+// connections. The server runs in a child process on a temporary data folder, so the load
+// generator does not share its CPU.
+//   npm run bench:api            (BENCH_SECONDS=10 BENCH_CONNECTIONS=50 by default)
+import { fork } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from '../server/src/app.ts';
+
+interface Result {
+  latency: { p50: number; p99: number };
+  requests: { average: number; total: number };
+  non2xx: number;
+  errors: number;
+}
+type Autocannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  headers: Record<string, string>;
+}) => Promise<Result>;
+
+async function serve(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'valko-bench-'));
+  const app = await buildApp({ dataDir, rateLimits: { loginMax: 1000 } });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  process.send?.(url);
+  process.on('disconnect', async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  });
+}
+
+async function bench(): Promise<void> {
+  const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+  const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+  const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+  const child = fork(fileURLToPath(import.meta.url), ['--serve'], {
+    execArgv: ['--import', 'tsx'],
+  });
+  const base = await new Promise<string>((resolve) =>
+    child.once('message', (m) => resolve(String(m))),
+  );
+  try {
+    const login = await fetch(`${base}/api/v2/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@valko.app', password: 'valko123', plataforma: 'app' }),
+    });
+    const { access_token } = (await login.json()) as { access_token: string };
+    const headers = { authorization: `Bearer ${access_token}` };
+    const targets: [string, string][] = [
+      ['training detail', '/api/v2/treinos/detail/19'],
+      ['trainer directory', '/api/v2/treinadores/50/nome/asc/empty?page=1'],
+    ];
+    console.log(`${connections} connections, ${seconds} s per target\n`);
+    for (const [name, path] of targets) {
+      const r = await autocannon({ url: base + path, connections, duration: seconds, headers });
+      const failures = r.non2xx + r.errors;
+      console.log(
+        `${name.padEnd(18)} p50 ${String(r.latency.p50).padStart(4)} ms   ` +
+          `p99 ${String(r.latency.p99).padStart(4)} ms   ` +
+          `${Math.round(r.requests.average)} req/s   ${r.requests.total} requests` +
+          (failures ? `   ${failures} failed` : ''),
+      );
+    }
+  } finally {
+    child.disconnect();
+  }
+}
+
+await (process.argv.includes('--serve') ? serve() : bench());
