@@ -54,6 +54,25 @@ export default tseslint.config(
     },
   },
   {
+    // The first bundle: the package root of Ionic re-exports every component, and
+    // importing it from here would drag all the components of the lazy pages in.
+    files: ['src/main.ts', 'src/app/core/**/*.ts'],
+    ignores: ['src/app/core/tabs/**', 'src/app/core/tab2/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from the deep entry point (e.g. @ionic/angular/nav-controller).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -1,11 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  ModalController,
-  NavController,
-  Platform,
-  ToastController,
-} from '@ionic/angular';
+// Deep entry points keep the components of the lazy pages out of the first bundle.
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Router } from '@angular/router';
 import { settings } from '../settings';
 import { CrudService } from './crud.service';

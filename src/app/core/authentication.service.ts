@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { UserCredential } from 'firebase/auth';
 import { BehaviorSubject, Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
