@@ -4,6 +4,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Angular's build names bundles like main-ABCD1234.js: those never change and may be kept for good. */
+/** Files that must be checked on every load: the shell, the service workers and their manifests. */
+const ALWAYS_CHECK =
+  /(?:^|[\\/])(?:index\.html|ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js|app-sw\.js|manifest\.webmanifest)$/;
 const HASHED = /-[A-Z0-9]{8}\.(?:js|css|mjs|woff2?|ttf|svg|png|jpe?g|webp)$/;
 
 /** /storage: the catalogue's pictures and videos, with range requests for the video players. */
@@ -18,7 +21,7 @@ export async function registerStatic(app: FastifyInstance, mediaDir: string, web
       dotfiles: 'deny',
       cacheControl: false,
       setHeaders(reply: FastifyReply, path: string) {
-        if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+        if (ALWAYS_CHECK.test(path)) reply.header('cache-control', 'no-cache');
         else if (HASHED.test(path))
           reply.header('cache-control', 'public, max-age=31536000, immutable');
         else reply.header('cache-control', 'public, max-age=3600');
