@@ -1,10 +1,31 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToolbar,
+} from '@ionic/angular';
 import { ConfigurationsPageRoutingModule } from './configurations-routing.module';
 import { ConfigurationsPage } from './configurations.page';
 
 @NgModule({
-  imports: [ConfigurationsPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    ConfigurationsPageRoutingModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
   declarations: [ConfigurationsPage],
 })
 export class ConfigurationsPageModule {}

@@ -1,4 +1,7 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { logOutOutline } from 'ionicons/icons';
+import { AuthenticationService } from '../../../core/authentication.service';
 
 @Component({
   selector: 'app-configurations',
@@ -6,4 +9,15 @@ import { Component } from '@angular/core';
   styleUrl: './configurations.page.scss',
   standalone: false,
 })
-export class ConfigurationsPage {}
+export class ConfigurationsPage {
+  private readonly auth = inject(AuthenticationService);
+
+  constructor() {
+    addIcons({ logOutOutline });
+  }
+
+  /** No confirmation: the welcome screen becomes the only page. */
+  logout(): void {
+    this.auth.logout();
+  }
+}

@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonRouterLink } from '@ionic/angular';
 import { InsterstialPageRoutingModule } from './insterstial-routing.module';
 import { InsterstialPage } from './insterstial.page';
 
 @NgModule({
-  imports: [InsterstialPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [InsterstialPageRoutingModule, RouterLink, IonRouterLink, IonContent, IonButton],
   declarations: [InsterstialPage],
 })
 export class InsterstialPageModule {}

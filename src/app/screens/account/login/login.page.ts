@@ -1,4 +1,9 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { LoadingController, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { AuthenticationService } from '../../../core/authentication.service';
 
 @Component({
   selector: 'app-login',
@@ -6,4 +11,41 @@ import { Component } from '@angular/core';
   styleUrl: './login.page.scss',
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly auth = inject(AuthenticationService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly nav = inject(NavController);
+
+  /** The login name may be an e-mail address or a user name, so it has no e-mail rule. */
+  readonly acessoForm = new FormGroup({
+    usuario: new FormControl<string | null>(null, Validators.required),
+    senha: new FormControl<string | null>(null, Validators.required),
+  });
+  readonly errorMessage = signal(false);
+
+  constructor() {
+    addIcons({ mailOutline, lockClosedOutline });
+  }
+
+  /** Always enabled: an incomplete form is sent as it stands and refused by the server. */
+  async onSubmit(): Promise<void> {
+    const loading = await this.loadingCtrl.create({
+      message: 'Fazendo login',
+      spinner: 'lines-small',
+    });
+    await loading.present();
+    const { usuario, senha } = this.acessoForm.getRawValue();
+    this.auth.login(usuario, senha).subscribe({
+      next: () => {
+        this.errorMessage.set(false);
+        void loading.dismiss();
+        void this.nav.navigateRoot('tabs');
+      },
+      error: () => {
+        this.errorMessage.set(true);
+        void loading.dismiss();
+        throw new Error('Falha ao tentar fazer login');
+      },
+    });
+  }
+}

@@ -1,10 +1,35 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRouterLink,
+  IonToolbar,
+} from '@ionic/angular';
 import { MyPersonalDataPageRoutingModule } from './my-personal-data-routing.module';
 import { MyPersonalDataPage } from './my-personal-data.page';
 
 @NgModule({
-  imports: [MyPersonalDataPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    MyPersonalDataPageRoutingModule,
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
   declarations: [MyPersonalDataPage],
 })
 export class MyPersonalDataPageModule {}

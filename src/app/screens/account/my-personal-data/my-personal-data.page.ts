@@ -1,4 +1,8 @@
 import { Component } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { idCardOutline, keyOutline } from 'ionicons/icons';
+import { settings } from '../../../settings';
+import { openOutside } from '../widgets/open-outside';
 
 @Component({
   selector: 'app-my-personal-data',
@@ -6,4 +10,15 @@ import { Component } from '@angular/core';
   styleUrl: './my-personal-data.page.scss',
   standalone: false,
 })
-export class MyPersonalDataPage {}
+export class MyPersonalDataPage {
+  protected readonly privacyUrl = settings.privacyPolicyUrl;
+  protected readonly termsUrl = settings.termsUrl;
+
+  constructor() {
+    addIcons({ idCardOutline, keyOutline });
+  }
+
+  protected open(url: string, event: Event): void {
+    openOutside(url, event);
+  }
+}

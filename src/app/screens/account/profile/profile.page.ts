@@ -1,4 +1,7 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { personCircleOutline, settingsOutline } from 'ionicons/icons';
+import { readCurrentUser } from '../../../core/storage-keys';
 
 @Component({
   selector: 'app-profile',
@@ -6,4 +9,16 @@ import { Component } from '@angular/core';
   styleUrl: './profile.page.scss',
   standalone: false,
 })
-export class ProfilePage {}
+export class ProfilePage implements OnInit {
+  /** The name stored at sign-in; an edit of the personal data does not change it. */
+  readonly name = signal('');
+
+  constructor() {
+    addIcons({ personCircleOutline, settingsOutline });
+  }
+
+  ngOnInit(): void {
+    const name: unknown = readCurrentUser()?.name;
+    this.name.set(typeof name === 'string' ? name : '');
+  }
+}

@@ -1,10 +1,33 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonToolbar,
+} from '@ionic/angular';
+import { MaskitoDirective } from '@maskito/angular';
+import { AccountWidgetsModule } from '../widgets/account-widgets.module';
 import { RegistrationPageRoutingModule } from './registration-routing.module';
 import { RegistrationPage } from './registration.page';
 
 @NgModule({
-  imports: [RegistrationPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    RegistrationPageRoutingModule,
+    ReactiveFormsModule,
+    MaskitoDirective,
+    AccountWidgetsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+  ],
   declarations: [RegistrationPage],
 })
 export class RegistrationPageModule {}

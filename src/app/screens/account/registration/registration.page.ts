@@ -1,4 +1,33 @@
-import { Component } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ValidationErrors,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
+import { LoadingController, NavController, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, eye, eyeOff } from 'ionicons/icons';
+import { readCurrentUser } from '../../../core/storage-keys';
+import type { UserAccount } from '../../../data/records';
+import { UserService } from '../../../data/user.service';
+import { settings } from '../../../settings';
+import { openOutside } from '../widgets/open-outside';
+import { formatPhone, ionInputElement, phoneMask } from './phone-mask';
+
+/** The edit form never changes the password; it always sends this text. */
+export const HIDDEN_PASSWORD = '********';
+
+/** Strict: an untouched field (null) differs from an emptied one (''). */
+export const passwordsMatch: ValidatorFn = (form: AbstractControl): ValidationErrors | null =>
+  form.get('password')?.value === form.get('confirmPassword')?.value
+    ? null
+    : { passwordMismatch: true };
+
+type ToastColor = 'success' | 'warning';
 
 @Component({
   selector: 'app-registration',
@@ -6,4 +35,186 @@ import { Component } from '@angular/core';
   styleUrl: './registration.page.scss',
   standalone: false,
 })
-export class RegistrationPage {}
+export class RegistrationPage implements OnInit {
+  private readonly users = inject(UserService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly nav = inject(NavController);
+
+  readonly cadastrar = new FormGroup({
+    id: new FormControl<number | null>(null),
+    nome: new FormControl<string | null>(null, [Validators.required, Validators.minLength(3)]),
+    email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
+    nr_tel: new FormControl<string | null>(null),
+    password: new FormControl<string | null>(null),
+    confirmPassword: new FormControl<string | null>(null),
+  });
+  readonly isEdit = signal(false);
+  userId: number | null = null;
+  readonly loading = signal(false);
+  readonly textPassword = signal(false);
+
+  protected readonly phoneMask = phoneMask;
+  protected readonly maskElement = ionInputElement;
+  protected readonly privacyUrl = settings.privacyPolicyUrl;
+  protected readonly termsUrl = settings.termsUrl;
+
+  constructor() {
+    addIcons({ chevronBack, eye, eyeOff });
+  }
+
+  ngOnInit(): void {
+    const stored = readCurrentUser()?.user_id;
+    const userId = stored === null || stored === undefined ? NaN : parseInt(String(stored), 10);
+    if (Number.isNaN(userId)) this.startCreate();
+    else this.startEdit(userId);
+  }
+
+  private startCreate(): void {
+    const { password, confirmPassword } = this.cadastrar.controls;
+    password.addValidators(Validators.minLength(6));
+    confirmPassword.addValidators(Validators.minLength(6));
+    this.cadastrar.addValidators(passwordsMatch);
+    this.cadastrar.updateValueAndValidity();
+  }
+
+  private startEdit(userId: number): void {
+    this.isEdit.set(true);
+    this.userId = userId;
+    const { password, confirmPassword } = this.cadastrar.controls;
+    password.setValue(HIDDEN_PASSWORD);
+    password.disable();
+    confirmPassword.disable();
+    this.users.getUsuarioLogado().subscribe({
+      next: (reply) => {
+        const data = reply?.data;
+        if (!data || typeof data !== 'object') return;
+        this.cadastrar.patchValue({
+          id: userId,
+          nome: data.name ?? null,
+          nr_tel: data.tel ?? null,
+          email: data.email ?? null,
+          password: HIDDEN_PASSWORD,
+          confirmPassword: HIDDEN_PASSWORD,
+        });
+      },
+      // Not shown: the form stays empty, so it cannot be saved.
+      error: () => undefined,
+    });
+  }
+
+  updateWithMaskTel(): void {
+    const control = this.cadastrar.controls.nr_tel;
+    const value = control.value;
+    if (value === null) return;
+    const masked = formatPhone(value);
+    if (masked !== value) control.setValue(masked);
+  }
+
+  evTextPaswword(): void {
+    this.textPassword.update((shown) => !shown);
+  }
+
+  submitValues(): void {
+    if (this.cadastrar.invalid || this.loading()) return;
+    this.loading.set(true);
+    if (this.userId !== null) void this.editUser();
+    else void this.saveUser();
+  }
+
+  async saveUser(): Promise<void> {
+    const overlay = await this.showLoading('Realizando cadastro');
+    this.users.register(this.account(this.cadastrar.controls.id.value)).subscribe({
+      next: () => {
+        void overlay.dismiss();
+        void this.toast(
+          'Usuário criado com sucesso!',
+          'Confira seu e-mail com os dados de acesso.',
+          'success',
+          5000,
+        );
+        this.loading.set(false);
+        void this.nav.navigateForward('/login');
+      },
+      error: (error: unknown) => {
+        const inUse = error instanceof HttpErrorResponse && error.status === 400;
+        void overlay.dismiss();
+        void this.toast(
+          inUse ? 'Atenção' : 'Falha',
+          inUse
+            ? 'Este e-mail já está sendo utilizado no aplicativo. Por favor faça login ou recupere sua senha.'
+            : 'Falha ao tentar criar um usuário',
+          'warning',
+          3000,
+        );
+        this.loading.set(false);
+        throw new Error('Falha ao tentar cadastrar cliente');
+      },
+    });
+  }
+
+  async editUser(): Promise<void> {
+    const userId = this.userId;
+    if (userId === null) return;
+    const overlay = await this.showLoading('Editando dados');
+    this.users.editUser(this.account(userId), userId).subscribe({
+      next: () => {
+        void this.toast('SUCESSO', 'Seus dados foram editados com sucesso', 'success', 3000);
+        void overlay.dismiss();
+        this.loading.set(false);
+        void this.nav.navigateForward('/tabs/profile');
+      },
+      error: () => {
+        void overlay.dismiss();
+        void this.toast('Falha', 'Falha ao tentar editar o usuário', 'warning', 3000);
+        this.loading.set(false);
+        throw new Error('Falha ao alterar dados do cliente');
+      },
+    });
+  }
+
+  backButton(): void {
+    void this.nav.navigateBack(this.isEdit() ? '/my-personal-data' : '/');
+  }
+
+  protected openPrivacyPolicy(event: Event): void {
+    openOutside(settings.privacyPolicyUrl, event);
+  }
+
+  protected openTerms(event: Event): void {
+    openOutside(settings.termsUrl, event);
+  }
+
+  private account(id: number | null): UserAccount {
+    const value = this.cadastrar.getRawValue();
+    return {
+      id,
+      name: value.nome ?? '',
+      tel: value.nr_tel,
+      email: value.email ?? '',
+      password: this.isEdit() ? HIDDEN_PASSWORD : value.password,
+    };
+  }
+
+  private async showLoading(message: string): Promise<HTMLIonLoadingElement> {
+    const overlay = await this.loadingCtrl.create({ message, spinner: 'lines-small' });
+    await overlay.present();
+    return overlay;
+  }
+
+  private async toast(
+    header: string,
+    message: string,
+    color: ToastColor,
+    duration: number,
+  ): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      header,
+      message,
+      color,
+      duration,
+      position: 'top',
+    });
+    await toast.present();
+  }
+}

@@ -1,10 +1,27 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+} from '@ionic/angular';
 import { SupportPageRoutingModule } from './support-routing.module';
 import { SupportPage } from './support.page';
 
 @NgModule({
-  imports: [SupportPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    SupportPageRoutingModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonButton,
+    IonIcon,
+  ],
   declarations: [SupportPage],
 })
 export class SupportPageModule {}

@@ -1,10 +1,33 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSearchbar,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TrainingWidgetsModule } from '../../training/widgets/training-widgets.module';
+import { MembersWidgetsModule } from '../widgets/members-widgets.module';
 import { TrainerTrainingPageRoutingModule } from './trainer-training-routing.module';
 import { TrainerTrainingPage } from './trainer-training.page';
 
 @NgModule({
-  imports: [TrainerTrainingPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    TrainerTrainingPageRoutingModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonSearchbar,
+    IonSkeletonText,
+    MembersWidgetsModule,
+    TrainingWidgetsModule,
+  ],
   declarations: [TrainerTrainingPage],
 })
 export class TrainerTrainingPageModule {}

@@ -1,4 +1,14 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { LoadingController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { mailOutline } from 'ionicons/icons';
+import { AuthenticationService } from '../../../../core/authentication.service';
+
+export const RECOVERY_SENT =
+  'Você receberá um e-mail com instruções para criação de uma nova senha.';
+export const RECOVERY_TOO_SOON =
+  'Se você tentou recentemente recuperar a senha, por favor aguarde um pouco.';
 
 @Component({
   selector: 'app-forgot-password',
@@ -6,4 +16,41 @@ import { Component } from '@angular/core';
   styleUrl: './forgot-password.page.scss',
   standalone: false,
 })
-export class ForgotPasswordPage {}
+export class ForgotPasswordPage {
+  private readonly auth = inject(AuthenticationService);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  readonly forgotForm = new FormGroup({
+    email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
+  });
+  /** The result state is final for this instance: a new request needs the screen anew. */
+  readonly success = signal(false);
+  readonly messageSuccess = signal('');
+
+  constructor() {
+    addIcons({ mailOutline });
+  }
+
+  async recoverPassowrd(): Promise<void> {
+    if (this.forgotForm.invalid || this.success()) return;
+    const loading = await this.loadingCtrl.create({
+      message: 'Enviando e-mail',
+      spinner: 'lines-small',
+    });
+    await loading.present();
+    this.auth.recoverPassword(this.forgotForm.getRawValue()).subscribe({
+      next: () => {
+        void loading.dismiss();
+        this.messageSuccess.set(RECOVERY_SENT);
+        this.success.set(true);
+      },
+      error: () => {
+        void loading.dismiss();
+        this.success.set(true);
+        // Every failure is worded as a request repeated too early.
+        this.messageSuccess.set(RECOVERY_TOO_SOON);
+        throw new Error('Falha ao tentar recuperar a senha');
+      },
+    });
+  }
+}
