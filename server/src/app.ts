@@ -49,7 +49,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: settings.logger
-      ? { redact: ['req.headers.authorization', 'req.headers.cookie'] }
+      ? {
+          serializers: {
+            // Reset links carry a one-time token in the query: keep it out of the log.
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              url: req.url.replace(/([?&]token=)[^&]*/g, '$1***'),
+              remoteAddress: req.ip,
+            }),
+          },
+        }
       : false,
     bodyLimit: 32 * 1024,
     routerOptions: { maxParamLength: 200 },
