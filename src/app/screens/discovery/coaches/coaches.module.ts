@@ -1,10 +1,29 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSearchbar,
+  IonSkeletonText,
+  IonToolbar,
+} from '@ionic/angular';
+import { DiscoveryWidgetsModule } from '../widgets/discovery-widgets.module';
 import { CoachesPageRoutingModule } from './coaches-routing.module';
 import { CoachesPage } from './coaches.page';
 
 @NgModule({
-  imports: [CoachesPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    CoachesPageRoutingModule,
+    DiscoveryWidgetsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonSearchbar,
+    IonContent,
+    IonSkeletonText,
+  ],
   declarations: [CoachesPage],
 })
 export class CoachesPageModule {}

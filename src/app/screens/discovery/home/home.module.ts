@@ -1,10 +1,23 @@
-import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { IonContent, IonIcon, IonSkeletonText } from '@ionic/angular';
+import { MembersWidgetsModule } from '../../members/widgets/members-widgets.module';
+import { DiscoveryWidgetsModule } from '../widgets/discovery-widgets.module';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
+import { SlideCoachesThumbsComponent } from './slide-coaches-thumbs/slide-coaches-thumbs.component';
+import { SlideTrainingComponent } from './slide-training/slide-training.component';
 
 @NgModule({
-  imports: [HomePageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
-  declarations: [HomePage],
+  imports: [
+    HomePageRoutingModule,
+    DiscoveryWidgetsModule,
+    MembersWidgetsModule,
+    IonContent,
+    IonIcon,
+    IonSkeletonText,
+  ],
+  declarations: [HomePage, SlideCoachesThumbsComponent, SlideTrainingComponent],
+  // the carousel is Swiper's custom element
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePageModule {}

@@ -1,9 +1,60 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import type { PlanoTreino } from '../../../data/records';
+import { PlanoTreinoService } from '../../../data/plano-treino.service';
+import type { TrainingItem } from '../../training/widgets/training-item';
+import { dataOf, isRecord } from '../shared/reply';
+import { type PlanView, planEntries, toPlanView, weekRows } from './plan-week';
 
+/** One training plan with its week, Monday to Sunday. */
 @Component({
   selector: 'app-plan',
   templateUrl: './plan.page.html',
   styleUrl: './plan.page.scss',
   standalone: false,
 })
-export class PlanPage {}
+export class PlanPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly planoService = inject(PlanoTreinoService);
+
+  readonly idPlano = signal<string | null>(null);
+  readonly plano = signal<PlanView | null>(null);
+  readonly treinos = signal<TrainingItem[]>([]);
+  protected readonly semana = computed(() => weekRows(this.treinos()));
+
+  /** Past the cover the bar turns solid and names the screen. */
+  protected readonly solidBar = signal(false);
+
+  constructor() {
+    addIcons({ calendarOutline });
+  }
+
+  ngOnInit(): void {
+    const id = this.route.snapshot.paramMap.get('id');
+    if (!id) return;
+    this.idPlano.set(id);
+    this.getDataPlano(id);
+  }
+
+  getDataPlano(id: string): void {
+    this.planoService.getPlano(id).subscribe({
+      next: (reply) => {
+        const data = dataOf(reply);
+        if (!isRecord(data)) return;
+        const view = toPlanView(data as unknown as PlanoTreino);
+        this.treinos.set(planEntries(view.treinos));
+        this.plano.set(view);
+      },
+      error: () => {
+        throw new Error('Falha ao buscar o plano');
+      },
+    });
+  }
+
+  protected onScroll(event: Event): void {
+    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0;
+    this.solidBar.set(top > 240);
+  }
+}

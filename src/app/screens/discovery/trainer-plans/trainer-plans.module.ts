@@ -1,10 +1,31 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSearchbar,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { DiscoveryWidgetsModule } from '../widgets/discovery-widgets.module';
 import { TrainerPlansPageRoutingModule } from './trainer-plans-routing.module';
 import { TrainerPlansPage } from './trainer-plans.page';
 
 @NgModule({
-  imports: [TrainerPlansPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    TrainerPlansPageRoutingModule,
+    DiscoveryWidgetsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonSearchbar,
+    IonContent,
+    IonSkeletonText,
+  ],
   declarations: [TrainerPlansPage],
 })
 export class TrainerPlansPageModule {}

@@ -1,4 +1,8 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { person } from 'ionicons/icons';
+import type { CoachItem } from './coach-item';
 
 @Component({
   selector: 'coache-item-scroll',
@@ -7,5 +11,15 @@ import { Component, Input } from '@angular/core';
   standalone: false,
 })
 export class CoacheItemScrollComponent {
-  @Input({ required: true }) treinador!: { id: number };
+  private readonly nav = inject(NavController);
+
+  @Input({ required: true }) treinador!: CoachItem;
+
+  constructor() {
+    addIcons({ person });
+  }
+
+  protected open(): void {
+    void this.nav.navigateForward(['/trainer', this.treinador.id]);
+  }
 }

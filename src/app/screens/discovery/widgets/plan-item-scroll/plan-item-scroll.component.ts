@@ -1,4 +1,8 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline, timeOutline } from 'ionicons/icons';
+import type { PlanItem } from './plan-item';
 
 @Component({
   selector: 'plan-item-scroll',
@@ -7,5 +11,15 @@ import { Component, Input } from '@angular/core';
   standalone: false,
 })
 export class PlanItemScrollComponent {
-  @Input({ required: true }) itemPlan!: { id: number };
+  private readonly nav = inject(NavController);
+
+  @Input({ required: true }) itemPlan!: PlanItem;
+
+  constructor() {
+    addIcons({ timeOutline, calendarOutline });
+  }
+
+  protected open(): void {
+    void this.nav.navigateForward(['/plan', this.itemPlan.id]);
+  }
 }

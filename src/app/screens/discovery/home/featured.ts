@@ -1,0 +1,102 @@
+import type { Observable } from 'rxjs';
+import type { StorageService } from '../../../core/storage.service';
+import { isRecord, pictureUrl } from '../shared/reply';
+
+/** One trainer of the featured strip. */
+export interface FeaturedTrainerItem {
+  id: number;
+  nome: string;
+  foto: string;
+}
+
+/** One featured training list of the carousel. */
+export interface FeaturedListItem {
+  id: number;
+  titulo: string;
+  urlImage: string;
+}
+
+export function toFeaturedTrainer(element: Record<string, unknown>): FeaturedTrainerItem {
+  return {
+    id: element['id'] as number,
+    nome: typeof element['nome'] === 'string' ? element['nome'] : '',
+    foto: pictureUrl(element['url']),
+  };
+}
+
+export function toFeaturedList(element: Record<string, unknown>): FeaturedListItem {
+  return {
+    id: element['id'] as number,
+    titulo: typeof element['titulo'] === 'string' ? element['titulo'] : '',
+    urlImage: pictureUrl(element['url']),
+  };
+}
+
+/** An element the section can link to. */
+function hasId(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && (typeof value['id'] === 'number' || typeof value['id'] === 'string');
+}
+
+/** Where a featured section keeps its copy, how it fetches and what it shows. */
+export interface FeaturedSource<T> {
+  key: string;
+  request: () => Observable<unknown>;
+  /** The list inside a reply, or null when the reply carries none (then it is ignored). */
+  listIn: (reply: unknown) => unknown;
+  map: (element: Record<string, unknown>) => T;
+  failure: string;
+  /** Appends entries to what the section shows. */
+  show: (items: T[]) => void;
+  /** The background refresh has answered. */
+  refreshed?: () => void;
+}
+
+async function readStored<T>(storage: StorageService, key: string): Promise<T[]> {
+  try {
+    const value = await storage.get<unknown>(key);
+    return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The home sections show the copy the previous run stored, so they fill at once, and
+ * refresh that copy in the background for the next run. With nothing stored yet they
+ * fetch, store and then show what the store holds.
+ */
+export function loadFeatured<T>(storage: StorageService, source: FeaturedSource<T>): void {
+  const fetch = (then: (items: T[]) => void) =>
+    source.request().subscribe({
+      next: (reply) => {
+        const list = source.listIn(reply);
+        if (!Array.isArray(list)) return;
+        then(list.filter(hasId).map(source.map));
+      },
+      error: () => {
+        throw new Error(source.failure);
+      },
+    });
+
+  void readStored<T>(storage, source.key).then((stored) => {
+    if (stored.length > 0) {
+      source.show(stored);
+      return;
+    }
+    fetch((items) => {
+      void storage
+        .set(source.key, items)
+        .then(() => readStored<T>(storage, source.key))
+        // a store that cannot be written still lets this run show what came
+        .catch(() => items)
+        .then((shown) => {
+          if (shown.length > 0) source.show(shown);
+        });
+    });
+  });
+
+  fetch((items) => {
+    source.refreshed?.();
+    void storage.set(source.key, items).catch(() => undefined);
+  });
+}

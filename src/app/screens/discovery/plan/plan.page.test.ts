@@ -1,0 +1,97 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { captureRaisedErrors } from '../../../data/testing/raised-errors';
+import {
+  type Doubles,
+  count,
+  settle,
+  setUpScreen,
+  texts,
+  treino,
+} from '../testing/discovery-test-bed';
+import { PlanPageModule } from './plan.module';
+import { PlanPage } from './plan.page';
+
+const URL = '/api/v2/planos-treino/9';
+const plan = {
+  id: 9,
+  nome: 'Plano Hipertrofia 12 semanas',
+  descricao: 'Cinco dias <b>fortes</b>.',
+  frequencia: '5x por semana',
+  imagem: { url: 'planos/9.jpg' },
+  treinos: [
+    { dia_semana: 1, treino: treino(1, 'Mobilidade') },
+    { dia_semana: '3', treino: treino(2, 'Peito') },
+    { dia_semana: 3, treino: treino(3, 'Tríceps') },
+    { dia_semana: 7, treino: treino(4, 'DayOff') },
+    { dia_semana: 2, treino: treino(5, 'Costas') },
+  ],
+};
+
+let doubles: Doubles;
+let fixture: ComponentFixture<PlanPage>;
+let raised: ReturnType<typeof captureRaisedErrors>;
+
+async function open(): Promise<PlanPage> {
+  doubles = setUpScreen(PlanPageModule, { id: '9' });
+  fixture = TestBed.createComponent(PlanPage);
+  await settle(fixture);
+  return fixture.componentInstance;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  raised = captureRaisedErrors();
+});
+afterEach(() => {
+  raised.restore();
+  doubles.http.verify();
+  vi.restoreAllMocks();
+});
+
+describe('plan screen', () => {
+  it('shows the cover, name, plain description and the week Monday to Sunday', async () => {
+    const page = await open();
+    expect(count(fixture, '.cover-placeholder')).toBe(1);
+    doubles.http.expectOne(URL).flush({ success: true, data: plan });
+    await settle(fixture);
+    expect(page.treinos().map((t) => t.titulo)).toEqual([
+      'Mobilidade',
+      'Peito',
+      'Tríceps',
+      'DayOff',
+      'Costas',
+    ]);
+    expect(texts(fixture, 'h1')).toEqual(['Plano Hipertrofia 12 semanas']);
+    expect(texts(fixture, '.descricao')).toEqual(['Cinco dias <b>fortes</b>.']);
+    expect(texts(fixture, '.section-title')).toEqual(['Treinos']);
+    const rows = fixture.debugElement
+      .queryAll((el) => el.name === 'training-item-scroll')
+      .map((el) => {
+        const item = el.componentInstance.itemTreino;
+        return `${item.dia_semana}: ${item.titulo}`;
+      });
+    expect(rows).toEqual([
+      'Segunda-feira: Costas',
+      'Terça-feira: Peito',
+      'Terça-feira: Tríceps',
+      'Sábado: DayOff',
+      'Domingo: Mobilidade',
+    ]);
+  });
+
+  it('keeps the full-page placeholder when the plan fails', async () => {
+    await open();
+    doubles.http.expectOne(URL).flush('down', { status: 500, statusText: 'x' });
+    await settle(fixture);
+    expect(count(fixture, '.cover-placeholder')).toBe(1);
+    expect(raised.messages()).toEqual(['Falha ao buscar o plano']);
+  });
+
+  it('ignores a reply without data', async () => {
+    const page = await open();
+    doubles.http.expectOne(URL).flush({ success: true });
+    await settle(fixture);
+    expect(page.plano()).toBeNull();
+    expect(raised.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,111 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { captureRaisedErrors } from '../../../data/testing/raised-errors';
+import {
+  type Doubles,
+  count,
+  plano,
+  settle,
+  setUpScreen,
+  texts,
+  treino,
+} from '../testing/discovery-test-bed';
+import { TrainerPlansPageModule } from './trainer-plans.module';
+import { TrainerPlansPage } from './trainer-plans.page';
+
+const PLANS_URL = '/api/v2/planos-treino/100/id/desc/empty/5';
+const TRAINER_URL = '/api/v2/treinadores/detail/5';
+const plans = [
+  plano(9, 'Plano Hipertrofia 12 semanas', [treino(1, 'A'), treino(2, 'DayOff')]),
+  plano(7, 'Emagrecimento', [treino(3, 'B')]),
+  plano(4, 'Força (avançado)'),
+];
+
+let doubles: Doubles;
+let fixture: ComponentFixture<TrainerPlansPage>;
+let raised: ReturnType<typeof captureRaisedErrors>;
+
+async function open(): Promise<TrainerPlansPage> {
+  doubles = setUpScreen(TrainerPlansPageModule, { id: '5' });
+  fixture = TestBed.createComponent(TrainerPlansPage);
+  await settle(fixture);
+  return fixture.componentInstance;
+}
+const titles = () => texts(fixture, 'plan-item-scroll h2');
+const typed = (value: string) => new CustomEvent('ionInput', { detail: { value } });
+const fail = (url: string) =>
+  doubles.http.expectOne(url).flush('down', { status: 503, statusText: 'Unavailable' });
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  raised = captureRaisedErrors();
+});
+afterEach(() => {
+  raised.restore();
+  doubles.http.verify();
+  vi.restoreAllMocks();
+});
+
+describe('trainer plans list', () => {
+  it('lists up to 100 plans as sent and names the trainer in the bar', async () => {
+    const page = await open();
+    expect(count(fixture, '.skeleton-row')).toBe(5);
+    doubles.http.expectOne(TRAINER_URL).flush({ data: { id: 5, nome: 'Ana Paula' } });
+    doubles.http.expectOne(PLANS_URL).flush({ data: { data: plans } });
+    await settle(fixture);
+    expect(page.planoLoad()).toBe(false);
+    expect(titles()).toEqual(['Plano Hipertrofia 12 semanas', 'Emagrecimento', 'Força (avançado)']);
+    expect(texts(fixture, 'ion-title')).toEqual(['Ana Paula']);
+    expect(texts(fixture, '.page-title')).toEqual(['Planos de Treino']);
+    expect(texts(fixture, 'plan-item-scroll .meta')[0]).toBe('2 dias | 2 treinos');
+  });
+
+  it.each<[string, string[]]>([
+    ['hipertrofia', ['Plano Hipertrofia 12 semanas']],
+    ['EMAGRE', ['Emagrecimento']],
+    ['(', ['Força (avançado)']],
+    ['forca', []],
+    ['', ['Plano Hipertrofia 12 semanas', 'Emagrecimento', 'Força (avançado)']],
+  ])('searching "%s"', async (query, kept) => {
+    const page = await open();
+    doubles.http.expectOne(TRAINER_URL).flush({ data: { id: 5, nome: 'Ana Paula' } });
+    doubles.http.expectOne(PLANS_URL).flush({ data: { data: plans } });
+    await settle(fixture);
+    page.getSearchPlanos(typed(query));
+    await settle(fixture);
+    expect(titles()).toEqual(kept);
+    expect(texts(fixture, '.empty-text')).toEqual(kept.length ? [] : ['Nenhum plano encontrado']);
+    page.cleanSearch();
+    await settle(fixture);
+    expect(titles()).toHaveLength(3);
+  });
+
+  it('keeps its placeholders when the plans fail; the name still comes', async () => {
+    const page = await open();
+    fail(PLANS_URL);
+    doubles.http.expectOne(TRAINER_URL).flush({ data: { id: 5, nome: 'Ana Paula' } });
+    await settle(fixture);
+    expect(page.planoLoad()).toBe(true);
+    expect(count(fixture, '.skeleton-row')).toBe(5);
+    expect(texts(fixture, 'ion-title')).toEqual(['Ana Paula']);
+    expect(raised.messages()).toEqual(['Falha ao tentar buscar os planos de treino']);
+  });
+
+  it('shows no name when the trainer fails; the list is unaffected', async () => {
+    await open();
+    fail(TRAINER_URL);
+    doubles.http.expectOne(PLANS_URL).flush({ data: { data: [] } });
+    await settle(fixture);
+    expect(count(fixture, 'ion-title')).toBe(0);
+    expect(texts(fixture, '.empty-text')).toEqual(['Nenhum plano encontrado']);
+    expect(raised.messages()).toEqual(['Falha ao buscar o treinador']);
+  });
+
+  it('ignores replies without data', async () => {
+    const page = await open();
+    doubles.http.match(() => true).forEach((req) => req.flush({ success: true }));
+    await settle(fixture);
+    expect(page.planoLoad()).toBe(true);
+    expect(page.treinador()).toBeNull();
+    expect(raised.errors).toEqual([]);
+  });
+});
