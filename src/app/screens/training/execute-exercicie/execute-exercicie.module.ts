@@ -1,10 +1,37 @@
-import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { registerSwiper } from '../../../core/platform/swiper';
+import { DiscoveryWidgetsModule } from '../../discovery/widgets/discovery-widgets.module';
 import { ExecuteExerciciePageRoutingModule } from './execute-exercicie-routing.module';
 import { ExecuteExerciciePage } from './execute-exercicie.page';
 
+registerSwiper();
+
 @NgModule({
-  imports: [ExecuteExerciciePageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    ExecuteExerciciePageRoutingModule,
+    DiscoveryWidgetsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSkeletonText,
+  ],
   declarations: [ExecuteExerciciePage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ExecuteExerciciePageModule {}

@@ -1,4 +1,24 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnInit,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element';
+import { prefersReducedMotion } from '../../../core/platform/swiper';
+import { ExercicioService } from '../../../data/exercicio.service';
+import { AppDescriptionComponent } from '../../discovery/widgets/app-description/app-description.component';
+import { toExerciseView, type ExerciseView } from './exercise-view';
+
+const CAROUSEL_SPEED_MS = 1500;
+const CAROUSEL_ADVANCE_MS = 1500;
 
 @Component({
   selector: 'app-execute-exercicie',
@@ -6,4 +26,61 @@ import { Component } from '@angular/core';
   styleUrl: './execute-exercicie.page.scss',
   standalone: false,
 })
-export class ExecuteExerciciePage {}
+export class ExecuteExerciciePage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly exercicioService = inject(ExercicioService);
+  private readonly modals = inject(ModalController);
+  private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
+
+  readonly exercicio = signal<ExerciseView | null>(null);
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+    afterRenderEffect(() => {
+      const el = this.carousel()?.nativeElement;
+      if (!el || el.swiper) return;
+      Object.assign(el, {
+        initialSlide: 0,
+        speed: CAROUSEL_SPEED_MS,
+        // The carousel hides the pager's lone bullet while there is a single slide.
+        pagination: true,
+        autoplay: prefersReducedMotion() ? false : { delay: CAROUSEL_ADVANCE_MS },
+      });
+      el.initialize();
+    });
+    afterRenderEffect(() => {
+      const video = this.video()?.nativeElement;
+      if (!video) return;
+      // Browsers start a video by themselves only when it is muted, and the
+      // muted attribute alone is not reflected onto the element's state.
+      video.muted = true;
+      video.play()?.catch(() => undefined);
+    });
+  }
+
+  ngOnInit(): void {
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.exercicioService.getExercicio(id).subscribe({
+      next: (reply) => {
+        const data = reply?.data;
+        if (data && typeof data === 'object') this.exercicio.set(toExerciseView(data));
+      },
+      error: () => {
+        throw new Error(
+          'Não foi possível carregar o exercício. Tente novamente em alguns instantes.',
+        );
+      },
+    });
+  }
+
+  async openDescription(): Promise<void> {
+    const view = this.exercicio();
+    if (!view) return;
+    const modal = await this.modals.create({
+      component: AppDescriptionComponent,
+      componentProps: { title: view.titulo, subtitle: '', descriptionText: view.descricao },
+    });
+    await modal.present();
+  }
+}

@@ -1,10 +1,29 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonList,
+  IonSkeletonText,
+  IonToolbar,
+} from '@ionic/angular';
+import { TrainingWidgetsModule } from '../widgets/training-widgets.module';
 import { FavoritesPageRoutingModule } from './favorites-routing.module';
 import { FavoritesPage } from './favorites.page';
 
 @NgModule({
-  imports: [FavoritesPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    FavoritesPageRoutingModule,
+    TrainingWidgetsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonSkeletonText,
+  ],
   declarations: [FavoritesPage],
 })
 export class FavoritesPageModule {}

@@ -1,4 +1,7 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import type { Favorito } from '../../../data/records';
+import { UserService } from '../../../data/user.service';
+import { toSavedTrainingItem, type SavedTrainingItem } from '../widgets/training-item';
 
 @Component({
   selector: 'app-favorites',
@@ -6,4 +9,45 @@ import { Component } from '@angular/core';
   styleUrl: './favorites.page.scss',
   standalone: false,
 })
-export class FavoritesPage {}
+export class FavoritesPage implements OnInit {
+  private readonly userService = inject(UserService);
+
+  readonly treinos = signal<SavedTrainingItem[]>([]);
+  readonly load = signal(false);
+  protected readonly placeholderRows = [0, 1, 2, 3, 4];
+
+  ngOnInit(): void {
+    this.getFavoriteTraining();
+  }
+
+  getFavoriteTraining(): void {
+    this.load.set(true);
+    this.userService.getFavoriteTraining().subscribe({
+      next: (reply) => {
+        this.load.set(false);
+        const favorite: unknown = reply?.data?.favorite;
+        // Without a list the rows already shown stay.
+        if (!Array.isArray(favorite)) return;
+        this.treinos.set(favorite.filter(isFavorito).map(toSavedTrainingItem));
+      },
+      error: () => {
+        this.load.set(false);
+        throw new Error('Falha ao tentar listar os treinos favoritos.');
+      },
+    });
+  }
+
+  /** Removes at once, without asking: the row's bookmark is the undo of the training's save. */
+  removeFavorite(id: number): void {
+    this.userService.umbindFavoritTraining(id).subscribe({
+      next: () => this.getFavoriteTraining(),
+      // The client has logged the failure; the row stays.
+      error: () => undefined,
+    });
+  }
+}
+
+function isFavorito(link: unknown): link is Favorito {
+  const treino = (link as { treino?: unknown } | null)?.treino;
+  return !!treino && typeof treino === 'object';
+}

@@ -1,10 +1,22 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonList, IonSearchbar, IonSkeletonText } from '@ionic/angular';
+import { DiscoveryWidgetsModule } from '../../discovery/widgets/discovery-widgets.module';
+import { MembersWidgetsModule } from '../../members/widgets/members-widgets.module';
+import { TrainingWidgetsModule } from '../widgets/training-widgets.module';
 import { LibraryExercicesPageRoutingModule } from './library-exercices-routing.module';
 import { LibraryExercicesPage } from './library-exercices.page';
 
 @NgModule({
-  imports: [LibraryExercicesPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    LibraryExercicesPageRoutingModule,
+    TrainingWidgetsModule,
+    DiscoveryWidgetsModule,
+    MembersWidgetsModule,
+    IonContent,
+    IonList,
+    IonSearchbar,
+    IonSkeletonText,
+  ],
   declarations: [LibraryExercicesPage],
 })
 export class LibraryExercicesPageModule {}

@@ -1,10 +1,27 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonList,
+  IonToolbar,
+} from '@ionic/angular';
+import { TrainingWidgetsModule } from '../widgets/training-widgets.module';
 import { PopularTrainerPageRoutingModule } from './popular-trainer-routing.module';
 import { PopularTrainerPage } from './popular-trainer.page';
 
 @NgModule({
-  imports: [PopularTrainerPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    PopularTrainerPageRoutingModule,
+    TrainingWidgetsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+  ],
   declarations: [PopularTrainerPage],
 })
 export class PopularTrainerPageModule {}

@@ -1,10 +1,35 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonThumbnail,
+  IonToolbar,
+} from '@ionic/angular';
+import { TrainingWidgetsModule } from '../widgets/training-widgets.module';
 import { TrainerEspecificPageRoutingModule } from './trainer-especific-routing.module';
 import { TrainerEspecificPage } from './trainer-especific.page';
 
 @NgModule({
-  imports: [TrainerEspecificPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    TrainerEspecificPageRoutingModule,
+    TrainingWidgetsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonIcon,
+  ],
   declarations: [TrainerEspecificPage],
 })
 export class TrainerEspecificPageModule {}

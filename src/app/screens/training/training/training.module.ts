@@ -1,10 +1,35 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonList,
+  IonToolbar,
+} from '@ionic/angular';
+import { TrainingWidgetsModule } from '../widgets/training-widgets.module';
 import { TrainingPageRoutingModule } from './training-routing.module';
 import { TrainingPage } from './training.page';
 
 @NgModule({
-  imports: [TrainingPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    TrainingPageRoutingModule,
+    TrainingWidgetsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
   declarations: [TrainingPage],
 })
 export class TrainingPageModule {}

@@ -1,4 +1,22 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController, NavController } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { bookmarkOutline, timeOutline } from 'ionicons/icons';
+import { TreinoService } from '../../../data/treino.service';
+import { UserService } from '../../../data/user.service';
+import {
+  GRUPO,
+  toTrainingEntries,
+  toTrainingView,
+  type TrainingEntry,
+  type TrainingView,
+} from './training-view';
+
+/** The scrolling area turns itself off once a training has exactly this many entries. */
+export const INFINITE_LIMIT = 1000;
+const INFINITE_PAUSE_MS = 500;
 
 @Component({
   selector: 'app-training',
@@ -6,4 +24,67 @@ import { Component } from '@angular/core';
   styleUrl: './training.page.scss',
   standalone: false,
 })
-export class TrainingPage {}
+export class TrainingPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly treinoService = inject(TreinoService);
+  private readonly userService = inject(UserService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The route's id, kept as text: the save request sends it as it came. */
+  protected id = '';
+  readonly treinoLoad = signal(true);
+  readonly treino = signal<TrainingView | null>(null);
+  readonly exercicios = signal<TrainingEntry[]>([]);
+  readonly infiniteDisabled = signal(false);
+  protected readonly grupo = GRUPO;
+
+  constructor() {
+    addIcons({ bookmarkOutline, timeOutline });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+  }
+
+  ngOnInit(): void {
+    this.id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.treinoService.getTreino(this.id).subscribe({
+      next: (reply) => {
+        const data = reply?.data;
+        if (!data || typeof data !== 'object') return;
+        this.treino.set(toTrainingView(data));
+        this.exercicios.set(toTrainingEntries(data.exercicios));
+        this.treinoLoad.set(false);
+      },
+      error: () => {
+        throw new Error('Não foi possível carregar os dados do treino.');
+      },
+    });
+  }
+
+  /** The whole training came with the first reply: the area only shows its indicator briefly. */
+  loadData(event: InfiniteScrollCustomEvent): void {
+    // The area fires again only after complete(), so one timer runs at a time.
+    this.timer = setTimeout(() => {
+      event.target.complete();
+      if (this.exercicios().length === INFINITE_LIMIT) this.infiniteDisabled.set(true);
+    }, INFINITE_PAUSE_MS);
+  }
+
+  async showCombinedDetails(entry: TrainingEntry): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Detalhes do Exercício combinado',
+      subHeader: '',
+      message: entry.detalhes ?? '',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  favoriteTraining(): void {
+    this.userService.favoriteTraining(this.id).subscribe({
+      next: () => this.nav.navigateForward('/favorites'),
+      // The client has logged the failure; the screen stays as it is.
+      error: () => undefined,
+    });
+  }
+}

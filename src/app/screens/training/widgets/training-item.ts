@@ -1,5 +1,5 @@
 import { mediaUrl } from '../../../core/crud.service';
-import type { Treino } from '../../../data/records';
+import type { Favorito, Treino } from '../../../data/records';
 
 /** One row of `training-item-scroll`: a training, or one day of a plan's week. */
 export interface TrainingItem {
@@ -40,5 +40,27 @@ export function toTrainingItem(treino: Treino): TrainingItem {
     duracao: treino.minutos_duracao,
     nr_exercicios: treino.contagem,
     img_treino: mediaUrl(treino.imagem?.url),
+  };
+}
+
+/** One row of `item-scroll-favorite-training`: a saved training. */
+export interface SavedTrainingItem {
+  id: number;
+  titulo: string;
+  foto: string;
+  treinador?: string;
+  nr_exercicios?: number;
+  duracao?: number;
+}
+
+export function toSavedTrainingItem(favorito: Favorito): SavedTrainingItem {
+  const treino = favorito.treino;
+  return {
+    id: treino.id,
+    titulo: treino.titulo,
+    foto: mediaUrl(treino.imagem?.url),
+    treinador: treino.treinador?.nome,
+    nr_exercicios: treino.contagem,
+    duracao: treino.minutos_duracao,
   };
 }

@@ -1,5 +1,9 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { barbellOutline } from 'ionicons/icons';
 import type { ExerciseItem } from '../training-item';
+
 @Component({
   selector: 'exercice-item-scroll',
   templateUrl: './exercice-item-scroll.component.html',
@@ -7,5 +11,15 @@ import type { ExerciseItem } from '../training-item';
   standalone: false,
 })
 export class ExerciceItemScrollComponent {
+  private readonly nav = inject(NavController);
   @Input({ required: true }) exercicio!: ExerciseItem;
+  protected brokenPicture = false;
+
+  constructor() {
+    addIcons({ barbellOutline });
+  }
+
+  protected open(): void {
+    this.nav.navigateForward(`/execute-exercicie/${this.exercicio.id}`);
+  }
 }

@@ -1,4 +1,8 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { barbellOutline, bookmark, timeOutline } from 'ionicons/icons';
+import type { SavedTrainingItem } from '../training-item';
 
 @Component({
   selector: 'item-scroll-favorite-training',
@@ -7,6 +11,21 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
   standalone: false,
 })
 export class ItemScrollFavoriteTrainingComponent {
-  @Input({ required: true }) treino!: { id: number };
+  private readonly nav = inject(NavController);
+  @Input({ required: true }) treino!: SavedTrainingItem;
+  /** The saved training's id, when its bookmark is tapped to remove it. */
   @Output() favoritEvent = new EventEmitter<number>();
+  protected brokenPicture = false;
+
+  constructor() {
+    addIcons({ bookmark, timeOutline, barbellOutline });
+  }
+
+  protected open(): void {
+    this.nav.navigateForward(`/training/${this.treino.id}`);
+  }
+
+  protected remove(): void {
+    this.favoritEvent.emit(this.treino.id);
+  }
 }

@@ -1,0 +1,136 @@
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { captureRaisedErrors } from '../../../data/testing/raised-errors';
+import { AppDescriptionComponent } from '../../discovery/widgets/app-description/app-description.component';
+import { doubles, setUpPage, settle, textOf, type Doubles } from '../testing/training-test-bed';
+import { ExecuteExerciciePageModule } from './execute-exercicie.module';
+import { ExecuteExerciciePage } from './execute-exercicie.page';
+
+const DETAIL_URL = '/api/v2/exercicios/detail/31';
+
+let http: HttpTestingController;
+let fakes: Doubles;
+let fixture: ComponentFixture<ExecuteExerciciePage>;
+let raised: ReturnType<typeof captureRaisedErrors>;
+const root = () => fixture.nativeElement as HTMLElement;
+const title = () => textOf(root().querySelector('ion-title'));
+const infoButton = () => root().querySelector<HTMLElement>('ion-buttons[slot="end"] ion-button');
+
+async function open(): Promise<ExecuteExerciciePage> {
+  fakes = doubles();
+  http = setUpPage(ExecuteExerciciePageModule, { id: '31' }, fakes);
+  fixture = TestBed.createComponent(ExecuteExerciciePage);
+  await settle(fixture);
+  return fixture.componentInstance;
+}
+
+const exercicio = (isVideo: boolean) => ({
+  success: true,
+  data: {
+    id: 31,
+    titulo: 'Desenvolvimento com halteres',
+    descricao: '<p>Sente-se com a coluna apoiada.</p>',
+    gif: { url: 'exercicios/31.mp4', isVideo },
+  },
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  // jsdom has no media playback.
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => undefined);
+  // nor the constructed style sheets the carousel element draws itself with.
+  const carousel = customElements.get('swiper-container') as CustomElementConstructor;
+  vi.spyOn(carousel.prototype as { initialize: () => void }, 'initialize').mockImplementation(
+    () => undefined,
+  );
+  raised = captureRaisedErrors();
+});
+
+afterEach(() => {
+  raised.restore();
+  vi.restoreAllMocks();
+  http.verify();
+});
+
+it.each([true, false])(
+  'plays the demonstration as muted, looping, inline MP4 (isVideo %s)',
+  async (isVideo) => {
+    await open();
+    expect(title()).toBe('');
+    expect(root().querySelector('ion-skeleton-text')).not.toBeNull();
+
+    http.expectOne(DETAIL_URL).flush(exercicio(isVideo));
+    await settle(fixture);
+
+    expect(title()).toBe('Desenvolvimento com halteres');
+    expect(root().querySelector('ion-skeleton-text')).toBeNull();
+    expect(root().querySelectorAll('swiper-container swiper-slide').length).toBe(1);
+    const video = root().querySelector('swiper-slide video') as HTMLVideoElement;
+    for (const flag of ['autoplay', 'loop', 'muted', 'playsinline']) {
+      expect(video.hasAttribute(flag)).toBe(true);
+    }
+    expect(video.muted).toBe(true);
+    expect(video.hasAttribute('controls')).toBe(false);
+    const sources = video.querySelectorAll('source');
+    expect(sources.length).toBe(1);
+    expect(sources[0].getAttribute('type')).toBe('video/mp4');
+    expect(sources[0].getAttribute('src')).toBe('/storage/exercicios/31.mp4');
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
+  },
+);
+
+it.each([
+  { reduced: false, autoplay: { delay: 1500 } },
+  { reduced: true, autoplay: false },
+])('sets up the carousel (reduced motion: $reduced)', async ({ reduced, autoplay }) => {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) => ({ matches: reduced && query.includes('reduce') }) as MediaQueryList,
+  );
+  await open();
+  http.expectOne(DETAIL_URL).flush(exercicio(true));
+  await settle(fixture);
+  const carousel = root().querySelector('swiper-container') as unknown as Record<string, unknown>;
+  expect(carousel['initialize']).toHaveBeenCalledOnce();
+  expect(carousel).toMatchObject({ initialSlide: 0, speed: 1500, pagination: true, autoplay });
+});
+
+it('opens the description with an empty subtitle, and nothing before the exercise has loaded', async () => {
+  const page = await open();
+  await page.openDescription();
+  expect(fakes.modals.create).not.toHaveBeenCalled();
+
+  http.expectOne(DETAIL_URL).flush(exercicio(true));
+  await settle(fixture);
+  infoButton()?.click();
+  await settle(fixture);
+  expect(fakes.presented).toEqual([
+    {
+      component: AppDescriptionComponent,
+      componentProps: {
+        title: 'Desenvolvimento com halteres',
+        subtitle: '',
+        descriptionText: '<p>Sente-se com a coluna apoiada.</p>',
+      },
+    },
+  ]);
+});
+
+it('keeps the placeholder and raises its text when the exercise cannot be loaded', async () => {
+  await open();
+  http.expectOne(DETAIL_URL).flush('no', { status: 404, statusText: 'Not Found' });
+  await settle(fixture);
+  expect(raised.messages()).toEqual([
+    'Não foi possível carregar o exercício. Tente novamente em alguns instantes.',
+  ]);
+  expect(root().querySelector('ion-skeleton-text')).not.toBeNull();
+  expect(root().querySelector('video')).toBeNull();
+});
+
+it('changes nothing on a reply without data', async () => {
+  await open();
+  http.expectOne(DETAIL_URL).flush({ success: true, data: null });
+  await settle(fixture);
+  expect(title()).toBe('');
+  expect(root().querySelector('video')).toBeNull();
+  expect(raised.messages()).toEqual([]);
+});

@@ -1,0 +1,99 @@
+import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { captureRaisedErrors } from '../../../data/testing/raised-errors';
+import { setUpPage, settle, textOf, textsOf, treino } from '../testing/training-test-bed';
+import { PopularTrainerPageModule } from './popular-trainer.module';
+import { PopularTrainerPage } from './popular-trainer.page';
+
+const SHOW_URL = '/api/v2/lista-treinos/show/3';
+
+let http: HttpTestingController;
+let fixture: ComponentFixture<PopularTrainerPage>;
+let raised: ReturnType<typeof captureRaisedErrors>;
+const root = () => fixture.nativeElement as HTMLElement;
+const skeleton = () => root().querySelector('training-cover-skeleton');
+
+async function open(): Promise<PopularTrainerPage> {
+  http = setUpPage(PopularTrainerPageModule, { id: '3' });
+  fixture = TestBed.createComponent(PopularTrainerPage);
+  await settle(fixture);
+  return fixture.componentInstance;
+}
+
+/**
+ * Answers under a fake clock and reports whether the placeholder was still up
+ * 1 ms before the 500 ms pause ended.
+ */
+async function answer(url: string, reply: (req: TestRequest) => void): Promise<boolean> {
+  vi.useFakeTimers();
+  try {
+    reply(http.expectOne(url));
+    vi.advanceTimersByTime(499);
+    fixture.detectChanges();
+    const placeholderBefore = skeleton() !== null;
+    vi.advanceTimersByTime(1);
+    return placeholderBefore;
+  } finally {
+    vi.useRealTimers();
+    await settle(fixture);
+  }
+}
+
+const ok = (body: object) => (req: TestRequest) => req.flush(body);
+const fails = (status: number) => (req: TestRequest) =>
+  req.flush('no', { status, statusText: 'Erro' });
+
+const lista = {
+  id: 3,
+  titulo: 'Hipertrofia em casa',
+  imagem_id: { url: 'listas/3.jpg' },
+  lista_treino: [
+    { treino: treino(8, 'Full body') },
+    { treino: treino(9, 'DayOff') },
+    { treino: treino(2, 'Braços') },
+  ],
+};
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  raised = captureRaisedErrors();
+});
+
+afterEach(() => {
+  raised.restore();
+  vi.restoreAllMocks();
+  http.verify();
+});
+
+it('shows banner, heading and rows 500 ms after the reply', async () => {
+  await open();
+  expect(await answer(SHOW_URL, ok({ success: true, data: lista }))).toBe(true);
+  expect(skeleton()).toBeNull();
+  expect(textOf(root().querySelector('h1'))).toBe('Hipertrofia em casa');
+  expect(root().querySelector<HTMLElement>('.cover')?.style.backgroundImage).toContain(
+    '/storage/listas/3.jpg',
+  );
+  expect(textsOf(root(), 'training-item-scroll h2')).toEqual(['Full body', 'DayOff', 'Braços']);
+});
+
+it('shows banner and heading without rows for a list without trainings', async () => {
+  await open();
+  await answer(SHOW_URL, ok({ success: true, data: { ...lista, lista_treino: undefined } }));
+  expect(textOf(root().querySelector('h1'))).toBe('Hipertrofia em casa');
+  expect(root().querySelectorAll('training-item-scroll').length).toBe(0);
+});
+
+it('stays on the placeholder for a reply without data', async () => {
+  const page = await open();
+  await answer(SHOW_URL, ok({ success: true }));
+  expect(page.ready()).toBe(true);
+  expect(skeleton()).not.toBeNull();
+  expect(raised.messages()).toEqual([]);
+});
+
+it('raises its text and keeps the placeholder when the list cannot be loaded', async () => {
+  await open();
+  await answer(SHOW_URL, fails(404));
+  expect(raised.messages()).toEqual(['Falha ao buscar o treinador']);
+  expect(skeleton()).not.toBeNull();
+});

@@ -1,0 +1,77 @@
+import { mediaUrl } from '../../../core/crud.service';
+import type { GrupoExercicio, Treino, TreinoExercicio } from '../../../data/records';
+import type { ExerciseItem } from '../widgets/training-item';
+
+export const GRUPO = 'Grupo';
+
+/** What the training screen shows above its exercises. */
+export interface TrainingView {
+  foto_capa: string;
+  titulo: string;
+  treinador?: string;
+  nr_exericicios?: number;
+  duracao?: number;
+  descricao: string;
+}
+
+/** One top-level entry: a single exercise, or a combined one with its members. */
+export interface TrainingEntry extends ExerciseItem {
+  tipo: string;
+  exercicios: ExerciseItem[];
+}
+
+export function toTrainingView(treino: Treino): TrainingView {
+  return {
+    foto_capa: mediaUrl(treino.imagem?.url),
+    titulo: treino.titulo ?? '',
+    treinador: treino.treinador?.nome,
+    nr_exericicios: treino.contagem,
+    duracao: treino.minutos_duracao,
+    descricao: typeof treino.descricao === 'string' ? treino.descricao : '',
+  };
+}
+
+/** Entries in the reply's order, unsorted and unmerged; "Grupo" is matched case-sensitively. */
+export function toTrainingEntries(exercicios: unknown): TrainingEntry[] {
+  return asObjects<TreinoExercicio>(exercicios).map((entry) => {
+    const common = {
+      id: entry.exercicio_id as number,
+      // Without a picture the row shows its own stand-in instead of a broken address.
+      foto: entry.imagem?.url ? mediaUrl(entry.imagem.url) : '',
+    };
+    if (entry.tipo === GRUPO) {
+      return {
+        ...common,
+        titulo: entry.grupo_titulo ?? '',
+        detalhes: entry.treino_grupo_detalhes,
+        repeticoes: entry.treino_grupo_repeticoes,
+        tipo: GRUPO,
+        exercicios: asObjects<GrupoExercicio>(entry.exercicios).map(toMemberItem),
+      };
+    }
+    return {
+      ...common,
+      titulo: entry.titulo ?? '',
+      detalhes: entry.detalhes,
+      repeticoes: entry.repeticoes,
+      tipo: entry.tipo,
+      exercicios: [],
+    };
+  });
+}
+
+function toMemberItem(member: GrupoExercicio): ExerciseItem {
+  return {
+    id: member.id,
+    foto: member.imagem_url ? mediaUrl(member.imagem_url) : '',
+    titulo: member.titulo ?? '',
+    detalhes: member.detalhes,
+    repeticoes: member.repeticoes,
+  };
+}
+
+/** A malformed reply yields no entries rather than a crash. */
+function asObjects<T>(value: unknown): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((item): item is T => !!item && typeof item === 'object');
+}
