@@ -29,6 +29,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'pt-BR',
     trace: 'retain-on-failure',
+    // The installed-app journey allows the service worker itself; elsewhere it would
+    // answer requests that tests hold back or count.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium(),
       args: asRoot ? ['--no-sandbox'] : [],

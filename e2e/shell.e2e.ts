@@ -33,10 +33,30 @@ test('a signed-in user starts on the home tab and the back button walks the stac
   await expect(page.locator('app-registration')).toBeVisible();
 });
 
-test('losing the connection shows the notice, which goes 3 s after coming back', async ({
+/** The connection type the platform reports after a reconnection. */
+const connectionType = (page: import('@playwright/test').Page, type: string) =>
+  page.addInitScript((value) => {
+    Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: value } });
+  }, type);
+
+test('reconnecting over a mobile network leaves the notice shown', async ({ page, context }) => {
+  await connectionType(page, 'cellular');
+  await page.goto('/insterstial');
+  await expect(page.locator('app-insterstial')).toBeVisible();
+  await page.waitForTimeout(500);
+  await context.setOffline(true);
+  const notice = page.locator('ion-toast').filter({ hasText: 'Sem conexão com internet.' });
+  await expect(notice).toHaveCount(1);
+  await context.setOffline(false);
+  await page.waitForTimeout(4000);
+  await expect(notice).toHaveCount(1);
+});
+
+test('losing the connection shows the notice, which goes 3 s after a Wi-Fi reconnection', async ({
   page,
   context,
 }) => {
+  await connectionType(page, 'wifi');
   await page.goto('/insterstial');
   await expect(page.locator('app-insterstial')).toBeVisible();
   await page.waitForTimeout(500);

@@ -111,7 +111,7 @@ export const routes: Routes = [
     loadChildren: () =>
       import('../screens/account/support/support.module').then((m) => m.SupportPageModule),
   },
-  { path: '**', redirectTo: '' },
+  { path: '**', redirectTo: rootRedirect },
 ];
 
 @NgModule({

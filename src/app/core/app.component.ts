@@ -84,14 +84,16 @@ export class AppComponent implements OnInit {
       message: 'Sem conexão com internet.',
       position: 'top',
     });
-    await toast.present();
-    await this.network.onConnect(() => {
+    // Listen before the entrance animation ends, so a quick reconnection is not missed.
+    const listening = this.network.onConnect(() => {
       setTimeout(() => {
         void this.network.connectionType().then((type) => {
           if (type === 'wifi') void toast.dismiss();
         });
       }, RECONNECT_CHECK_MS);
     });
+    await toast.present();
+    await listening;
   }
 
   async OneSignalInit(): Promise<void> {
