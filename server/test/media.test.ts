@@ -19,6 +19,10 @@ before(async () => {
   );
   mkdirSync(join(web, 'assets'));
   writeFileSync(join(web, 'main-ABCD1234.js'), 'console.log(1)');
+  writeFileSync(
+    join(web, 'chunk-WXYZ5678.js'),
+    `export const rows = ${JSON.stringify(Array(400).fill('treino'))};`,
+  );
   s = await startServer({ webRoot: web });
 });
 
@@ -112,5 +116,40 @@ describe('the built app', () => {
       assert.equal(res.status, 404, path);
       assert.match(res.headers.get('content-type')!, /json/);
     }
+  });
+});
+
+describe('compression', () => {
+  it('compresses bundles for browsers that accept it and leaves video ranges as they are', async () => {
+    const raw = async (path: string, headers: Record<string, string>) => {
+      const { port } = new URL(s.url);
+      return new Promise<{ status: number; headers: Record<string, unknown>; length: number }>(
+        (resolve, reject) => {
+          const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+            let length = 0;
+            res.on('data', (c: Buffer) => (length += c.length));
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, headers: res.headers, length }),
+            );
+          });
+          req.on('error', reject);
+          req.end();
+        },
+      );
+    };
+    const bundle = await raw('/chunk-WXYZ5678.js', { 'accept-encoding': 'gzip' });
+    assert.equal(bundle.headers['content-encoding'], 'gzip');
+    assert.ok(bundle.length < 400, `compressed to ${bundle.length} bytes`);
+    const plain = await raw('/chunk-WXYZ5678.js', {});
+    assert.equal(plain.headers['content-encoding'], undefined);
+
+    const video = demoCatalogue.exercicios[0].gif;
+    const part = await raw(`/storage/${video}`, {
+      'accept-encoding': 'gzip, br',
+      range: 'bytes=0-99',
+    });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers['content-encoding'], undefined);
+    assert.equal(part.length, 100);
   });
 });
