@@ -5,7 +5,7 @@ import { execSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { buildApp } from '../server/src/app.ts';
 
@@ -23,25 +23,38 @@ const SLOW_4G = {
   uploadThroughput: 93_750,
 };
 
+/** What the first load needs: index.html's scripts and styles and everything they import statically. */
 function initialFiles(): string[] {
   const html = readFileSync(join(www, 'index.html'), 'utf8');
-  const refs = [
+  const found = new Set<string>();
+  const queue = [
     ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+href="([^"]+\.css)"/g),
+    ...html.matchAll(/<link[^>]+href="([^"]+\.(?:css|js))"/g),
   ].map((m) => m[1]);
-  return [...new Set(refs)].filter((ref) => /\.(js|css)$/.test(ref));
+  while (queue.length) {
+    const file = queue.pop()!;
+    if (found.has(file) || !/\.(js|css)$/.test(file)) continue;
+    found.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(www, file), 'utf8');
+    // Static imports only: import("./chunk-…") is a lazy chunk.
+    for (const m of code.matchAll(/(?:from|import)\s*["']\.\/([\w-]+\.js)["']/g)) queue.push(m[1]);
+  }
+  return [...found];
 }
 
 function transfer() {
   let raw = 0;
   let gzip = 0;
+  let br = 0;
   for (const file of initialFiles()) {
     const bytes = readFileSync(join(www, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    // what the server sends to browsers that accept brotli
+    br += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }).length;
   }
-  return { rawKb: raw / 1024, gzipKb: gzip / 1024 };
+  return { rawKb: raw / 1024, gzipKb: gzip / 1024, brKb: br / 1024 };
 }
 
 const median = (values: number[]) => {
@@ -144,6 +157,7 @@ async function main() {
       `${size.gzipKb.toFixed(1)} kB`,
       `goal ≤ ${BUDGET.goalGzipKb} kB (starter ${BUDGET.starterGzipKb} kB)`,
     ],
+    ['initial JS+CSS (br q5, as served)', `${size.brKb.toFixed(1)} kB`, ''],
     [
       'initial JS+CSS (raw)',
       `${size.rawKb.toFixed(1)} kB`,
