@@ -9,7 +9,7 @@ import {
   Platform,
   ToastController,
 } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { PERSISTENT_STORE } from './storage.service';
 import { provideHttpClient } from '@angular/common/http';
 import { fakePersistentStore } from '../data/testing/http-test-bed';
 import { AppComponent, RECONNECT_CHECK_MS } from './app.component';
@@ -77,7 +77,7 @@ function setUp() {
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(),
-      { provide: Storage, useValue: { create: async () => persistent } },
+      { provide: PERSISTENT_STORE, useValue: { create: async () => persistent } },
       {
         provide: Router,
         useValue: {

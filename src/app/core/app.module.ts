@@ -15,8 +15,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Drivers } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideServiceWorker } from '@angular/service-worker';
 import { environment } from '../../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
@@ -27,16 +25,7 @@ registerLocaleData(localePt, 'pt-BR');
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    AppRoutingModule,
-    IonApp,
-    IonRouterOutlet,
-    IonicStorageModule.forRoot({
-      name: 'valko',
-      driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-    }),
-  ],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { PERSISTENT_STORE } from './storage.service';
 import { firstValueFrom } from 'rxjs';
 import { TreinoService } from '../data/treino.service';
 import { fakePersistentStore } from '../data/testing/http-test-bed';
@@ -62,7 +62,7 @@ beforeEach(() => {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: Storage, useValue: { create: async () => persistent } },
+      { provide: PERSISTENT_STORE, useValue: { create: async () => persistent } },
       { provide: NavController, useValue: nav },
       { provide: PushService, useValue: push },
       { provide: SocialSignInService, useValue: social },

@@ -1,6 +1,33 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { StorageKeys } from './storage-keys';
+
+/** The opened persistent store, as the app uses it. */
+export interface KeyValueStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
+  clear(): Promise<void>;
+}
+
+/**
+ * The platform's persistent store (Ionic Storage over IndexedDB), not yet opened.
+ * It is loaded when first opened, so its driver stays out of the first bundle.
+ */
+export const PERSISTENT_STORE = new InjectionToken<{ create(): Promise<KeyValueStore> }>(
+  'persistent store',
+  {
+    providedIn: 'root',
+    factory: () => ({
+      create: () =>
+        import('@ionic/storage').then(({ Drivers, Storage }) =>
+          new Storage({
+            name: 'valko',
+            driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+          }).create(),
+        ),
+    }),
+  },
+);
 
 /**
  * The persistent store (IndexedDB through Ionic Storage). The synchronous store
@@ -9,22 +36,22 @@ import { StorageKeys } from './storage-keys';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  readonly storage = inject(Storage);
-  _storage: Storage | null = null;
+  readonly storage = inject(PERSISTENT_STORE);
+  _storage: KeyValueStore | null = null;
   token: string | null = null;
-  private opening: Promise<Storage> | null = null;
+  private opening: Promise<KeyValueStore> | null = null;
 
   constructor() {
     void this.init().catch((error: unknown) => console.error('persistent store', error));
   }
 
   /** Opens the persistent store once; later calls share the same opening. */
-  init(): Promise<Storage> {
+  init(): Promise<KeyValueStore> {
     this.opening ??= this.storage.create().then((opened) => (this._storage = opened));
     return this.opening;
   }
 
-  async create(): Promise<Storage> {
+  async create(): Promise<KeyValueStore> {
     return this.init();
   }
 

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { PERSISTENT_STORE } from '../../core/storage.service';
 
 /** An in-memory stand-in for the persistent store. */
 export function fakePersistentStore() {
@@ -23,7 +23,7 @@ export function setUpHttpTestBed(): HttpTestingController {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: Storage, useValue: { create: async () => store } },
+      { provide: PERSISTENT_STORE, useValue: { create: async () => store } },
     ],
   });
   return TestBed.inject(HttpTestingController);
