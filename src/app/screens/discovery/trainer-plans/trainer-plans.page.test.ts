@@ -56,7 +56,7 @@ describe('trainer plans list', () => {
     expect(titles()).toEqual(['Plano Hipertrofia 12 semanas', 'Emagrecimento', 'Força (avançado)']);
     expect(texts(fixture, 'ion-title')).toEqual(['Ana Paula']);
     expect(texts(fixture, '.page-title')).toEqual(['Planos de Treino']);
-    expect(texts(fixture, 'plan-item-scroll .meta')[0]).toBe('2 dias | 2 treinos');
+    expect(texts(fixture, 'plan-item-scroll .clock')[0]).toBe('2 dias | 2 treinos');
   });
 
   it.each<[string, string[]]>([

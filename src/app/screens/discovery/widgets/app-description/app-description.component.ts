@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, ElementRef, Input, afterNextRender, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
@@ -15,6 +15,7 @@ import { closeOutline } from 'ionicons/icons';
 })
 export class AppDescriptionComponent {
   private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() title = '';
   @Input() subtitle = '';
@@ -22,6 +23,17 @@ export class AppDescriptionComponent {
 
   constructor() {
     addIcons({ closeOutline });
+    afterNextRender(() => this.nameDialog());
+  }
+
+  /**
+   * The modal's dialog element lies in Ionic's shadow DOM, where aria-labelledby cannot
+   * reach our heading; screen readers announce it by the same title instead.
+   */
+  private nameDialog(): void {
+    const modal = this.host.nativeElement.closest('ion-modal');
+    const dialog = modal?.shadowRoot?.querySelector('[role="dialog"]');
+    if (dialog && this.title) dialog.setAttribute('aria-label', this.title);
   }
 
   dismiss(): void {
