@@ -117,6 +117,13 @@ test('home and discovery: home, coaches, trainer, plans, plan, description', asy
     },
   ]);
 
+  // The search bar's own field and clear button carry Portuguese names.
+  await page.goto('/coaches');
+  const coaches = shown(page, 'app-coaches');
+  await expect(coaches.getByRole('searchbox', { name: 'Pesquisar' })).toBeVisible();
+  await coaches.getByRole('searchbox', { name: 'Pesquisar' }).fill('ana');
+  await expect(coaches.getByRole('button', { name: 'Limpar pesquisa' })).toBeVisible();
+
   await page.goto(`/trainer/${TRAINER}`);
   await shown(page, 'app-trainer').getByRole('button', { name: 'Saiba mais' }).click();
   await expect(page.locator('ion-modal app-description h1')).toBeVisible();

@@ -31,16 +31,11 @@ async function videoState(video: Locator) {
   }));
 }
 
-/** A phone on Wi-Fi whose shell hands its hardware back button to the app. */
+/** A phone on Wi-Fi. */
 async function onPhone(page: Page): Promise<void> {
   // Chromium reports no connection type.
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: 'wifi' } });
-  });
-  // The phone shell passes the hardware back button on as the document's `backbutton` event,
-  // and Ionic listens for that event only inside the shell: make this browser one.
-  await page.addInitScript(() => {
-    sessionStorage.setItem('ionic-persist-config', JSON.stringify({ hardwareBackButton: true }));
   });
 }
 
@@ -229,22 +224,21 @@ test('a new user: sign up, browse, train, save, search, edit data, sign out', as
   });
 });
 
-// Known fault in the shell's back handler: it goes back in the browser history, and the
-// on-screen back control pushes a history entry, so the hardware back button afterwards
-// returns to the screen just left instead of one screen further back. Drop `.fail` once fixed.
-test.fail(
-  'the hardware back button after the on-screen back control goes one screen back',
-  async ({ page, server }) => {
-    await onPhone(page);
-    await signIn(page, server.demoEmail, server.demoPassword);
-    await shown(page, 'app-home').getByRole('button', { name: 'Ver todos' }).click();
-    await page.waitForURL('**/coaches');
-    await shown(page, 'app-coaches').locator('coache-item-scroll').first().click();
-    await page.waitForURL(/\/trainer\/\d+$/);
-    await shown(page, 'app-trainer').getByRole('button', { name: 'Voltar' }).click();
-    await expect(page).toHaveURL(/\/coaches$/);
-    await expect(page.locator('app-trainer')).toHaveCount(0);
-    await backButton(page);
-    await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 3000 });
-  },
-);
+// The on-screen back control adds a history entry; the hardware back button still goes
+// one screen back on the page stack.
+test('the hardware back button after the on-screen back control goes one screen back', async ({
+  page,
+  server,
+}) => {
+  await onPhone(page);
+  await signIn(page, server.demoEmail, server.demoPassword);
+  await shown(page, 'app-home').getByRole('button', { name: 'Ver todos' }).click();
+  await page.waitForURL('**/coaches');
+  await shown(page, 'app-coaches').locator('coache-item-scroll').first().click();
+  await page.waitForURL(/\/trainer\/\d+$/);
+  await shown(page, 'app-trainer').getByRole('button', { name: 'Voltar' }).click();
+  await expect(page).toHaveURL(/\/coaches$/);
+  await expect(page.locator('app-trainer')).toHaveCount(0);
+  await backButton(page);
+  await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 3000 });
+});

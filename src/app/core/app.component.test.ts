@@ -60,7 +60,7 @@ let sheet: FakeOverlay | undefined;
 let modal: FakeOverlay | undefined;
 let toasts: FakeOverlay[];
 let network: FakeNetwork;
-let nav: { back: ReturnType<typeof vi.fn> };
+let nav: { back: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
 let exit: { exit: ReturnType<typeof vi.fn> };
 let persistent: ReturnType<typeof fakePersistentStore>;
 
@@ -70,7 +70,7 @@ function setUp() {
   modal = undefined;
   toasts = [];
   network = new FakeNetwork();
-  nav = { back: vi.fn() };
+  nav = { back: vi.fn(), pop: vi.fn(async () => true) };
   exit = { exit: vi.fn(async () => undefined) };
   persistent = fakePersistentStore();
   TestBed.configureTestingModule({
@@ -128,9 +128,30 @@ describe('hardware back button', () => {
     if (open.includes('sheet')) sheet = overlay();
     await app.onBackButton();
     expect(exit.exit).toHaveBeenCalledTimes(outcome === 'exit' ? 1 : 0);
-    expect(nav.back).toHaveBeenCalledTimes(outcome === 'back' ? 1 : 0);
+    expect(nav.pop).toHaveBeenCalledTimes(outcome === 'back' ? 1 : 0);
+    expect(nav.back).not.toHaveBeenCalled();
     expect(modal?.dismiss ?? vi.fn()).toHaveBeenCalledTimes(outcome === 'close modal' ? 1 : 0);
     expect(sheet?.dismiss ?? vi.fn()).toHaveBeenCalledTimes(outcome === 'close sheet' ? 1 : 0);
+  });
+});
+
+describe('going back', () => {
+  it('pops the page stack, falls back on the history, and ignores a press while one runs', async () => {
+    const app = setUp();
+    url = '/trainer/3';
+    let finish = () => undefined as unknown;
+    nav.pop.mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve(true))));
+    const first = app.onBackButton();
+    await vi.waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1));
+    await app.onBackButton();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    finish();
+    await first;
+
+    nav.pop.mockResolvedValueOnce(false);
+    await app.onBackButton();
+    expect(nav.pop).toHaveBeenCalledTimes(2);
+    expect(nav.back).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -36,6 +36,7 @@ export class AppComponent implements OnInit {
   private readonly push = inject(PushService);
   private readonly social = inject(SocialSignInService);
   private readonly appExit = inject(AppExit);
+  private goingBack = false;
 
   constructor() {
     void this.platform.ready().then(async () => {
@@ -58,6 +59,17 @@ export class AppComponent implements OnInit {
   }
 
   async onBackButton(): Promise<void> {
+    // A press while the previous one is still animating would leave the stack half-popped.
+    if (this.goingBack) return;
+    this.goingBack = true;
+    try {
+      await this.handleBack();
+    } finally {
+      this.goingBack = false;
+    }
+  }
+
+  private async handleBack(): Promise<void> {
     if (EXIT_ADDRESSES.includes(this.router.url)) {
       await this.appExit.exit();
       return;
@@ -72,7 +84,9 @@ export class AppComponent implements OnInit {
       await modal.dismiss();
       return;
     }
-    this.nav.back();
+    // One screen back on the page stack, whatever the browser history holds (the on-screen
+    // back control adds history entries); with nothing to pop, the history decides.
+    if (!(await this.nav.pop())) this.nav.back();
   }
 
   async netDisc(): Promise<void> {

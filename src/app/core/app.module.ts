@@ -29,7 +29,8 @@ registerLocaleData(localePt, 'pt-BR');
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ mode: 'ios' }),
+    // The phone shell hands its back key to the page as the document's backbutton event.
+    provideIonicAngular({ mode: 'ios', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     { provide: LOCALE_ID, useValue: 'pt-BR' },

@@ -1,3 +1,4 @@
+import { SearchbarLabelsDirective } from '../../../core/searchbar-labels.directive';
 import { NgModule } from '@angular/core';
 import {
   IonBackButton,
@@ -21,6 +22,7 @@ import { CoachesPage } from './coaches.page';
     IonButtons,
     IonBackButton,
     IonSearchbar,
+    SearchbarLabelsDirective,
     IonContent,
     IonSkeletonText,
   ],

@@ -1,3 +1,4 @@
+import { SearchbarLabelsDirective } from '../../../core/searchbar-labels.directive';
 import { NgModule } from '@angular/core';
 import {
   IonBackButton,
@@ -23,6 +24,7 @@ import { TrainerPlansPage } from './trainer-plans.page';
     IonButtons,
     IonBackButton,
     IonSearchbar,
+    SearchbarLabelsDirective,
     IonContent,
     IonSkeletonText,
   ],

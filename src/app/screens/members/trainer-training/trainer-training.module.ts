@@ -1,3 +1,4 @@
+import { SearchbarLabelsDirective } from '../../../core/searchbar-labels.directive';
 import { NgModule } from '@angular/core';
 import {
   IonBackButton,
@@ -24,6 +25,7 @@ import { TrainerTrainingPage } from './trainer-training.page';
     IonBackButton,
     IonContent,
     IonSearchbar,
+    SearchbarLabelsDirective,
     IonSkeletonText,
     MembersWidgetsModule,
     TrainingWidgetsModule,

@@ -1,3 +1,4 @@
+import { SearchbarLabelsDirective } from '../../../core/searchbar-labels.directive';
 import { NgModule } from '@angular/core';
 import { IonContent, IonList, IonSearchbar, IonSkeletonText } from '@ionic/angular';
 import { DiscoveryWidgetsModule } from '../../discovery/widgets/discovery-widgets.module';
@@ -15,6 +16,7 @@ import { LibraryExercicesPage } from './library-exercices.page';
     IonContent,
     IonList,
     IonSearchbar,
+    SearchbarLabelsDirective,
     IonSkeletonText,
   ],
   declarations: [LibraryExercicesPage],
