@@ -32,7 +32,8 @@ export async function startServer(
   const dataDir = mkdtempSync(join(tmpdir(), 'valko-e2e-'));
   const app = await buildApp({
     dataDir,
-    webRoot: options.webRoot ?? join(REPO_ROOT, 'www'),
+    // VALKO_E2E_WWW points the journeys at another build folder.
+    webRoot: options.webRoot ?? process.env.VALKO_E2E_WWW ?? join(REPO_ROOT, 'www'),
     seedFile: options.seedFile,
     demoEmail: DEMO_EMAIL,
     demoPassword: DEMO_PASSWORD,
