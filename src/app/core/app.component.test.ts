@@ -170,7 +170,6 @@ describe('connectivity notice', () => {
       options: { message: 'Sem conexão com internet.', position: 'top' },
     });
     expect((toasts[0] as unknown as { options: object }).options).not.toHaveProperty('duration');
-    await vi.waitFor(() => expect(network.connect.length).toBe(2));
 
     network.goOnline('cellular');
     await vi.advanceTimersByTimeAsync(RECONNECT_CHECK_MS);
@@ -181,6 +180,25 @@ describe('connectivity notice', () => {
     expect(toasts[0].dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(toasts.every((t) => t.dismiss.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('a reconnection during the notice set-up still removes it; a later notice waits for the next one', async () => {
+    vi.useFakeTimers();
+    const app = setUp();
+    await app.netDisc();
+
+    network.goOffline();
+    network.goOnline('wifi'); // before the toast has even been created
+    await vi.advanceTimersByTimeAsync(1000);
+    network.goOffline(); // drops again while the first check is pending
+    await vi.advanceTimersByTimeAsync(RECONNECT_CHECK_MS);
+    expect(toasts.length).toBe(2);
+    expect(toasts[0].dismiss).toHaveBeenCalledTimes(1);
+    expect(toasts[1].dismiss).not.toHaveBeenCalled();
+
+    network.goOnline('wifi');
+    await vi.advanceTimersByTimeAsync(RECONNECT_CHECK_MS);
+    expect(toasts[1].dismiss).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -37,6 +37,7 @@ export class AppComponent implements OnInit {
   private readonly social = inject(SocialSignInService);
   private readonly appExit = inject(AppExit);
   private goingBack = false;
+  private readonly offlineNotices = new Set<Promise<HTMLIonToastElement>>();
 
   constructor() {
     void this.platform.ready().then(async () => {
@@ -89,25 +90,31 @@ export class AppComponent implements OnInit {
     if (!(await this.nav.pop())) this.nav.back();
   }
 
+  /**
+   * Every disconnection shows a lasting notice; 3 s after a reconnection the notices shown
+   * before it go if the connection is Wi-Fi. One connection listener, registered up front,
+   * so a reconnection during a notice's set-up is never missed.
+   */
   async netDisc(): Promise<void> {
     await this.network.onDisconnect(() => void this.showOffline());
-  }
-
-  private async showOffline(): Promise<void> {
-    const toast = await this.toastCtrl.create({
-      message: 'Sem conexão com internet.',
-      position: 'top',
-    });
-    // Listen before the entrance animation ends, so a quick reconnection is not missed.
-    const listening = this.network.onConnect(() => {
+    await this.network.onConnect(() => {
+      const shown = [...this.offlineNotices];
       setTimeout(() => {
         void this.network.connectionType().then((type) => {
-          if (type === 'wifi') void toast.dismiss();
+          if (type !== 'wifi') return;
+          for (const notice of shown) {
+            this.offlineNotices.delete(notice);
+            void notice.then((toast) => toast.dismiss());
+          }
         });
       }, RECONNECT_CHECK_MS);
     });
-    await toast.present();
-    await listening;
+  }
+
+  private async showOffline(): Promise<void> {
+    const notice = this.toastCtrl.create({ message: 'Sem conexão com internet.', position: 'top' });
+    this.offlineNotices.add(notice);
+    await (await notice).present();
   }
 
   async OneSignalInit(): Promise<void> {
