@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { constants as zlibConstants } from 'node:zlib';
 import { resolveSettings, type AppOptions } from './config.ts';
 import type { AppContext } from './context.ts';
-import { openDatabase } from './db/database.ts';
+import { DATABASE_FILE, openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { TreinoQueries } from './db/treinos.ts';
 import { UserQueries } from './db/users.ts';
@@ -22,6 +22,9 @@ import { trainerRoutes } from './routes/trainers.ts';
 import { trainingRoutes } from './routes/trainings.ts';
 import { userRoutes } from './routes/users.ts';
 import { FirebaseVerifier } from './security/firebase.ts';
+import { capConnectionsPerClient } from './security/connections.ts';
+import { restrictDataDir } from './security/files.ts';
+import { redactUrl } from './security/redact.ts';
 import { TokenService, bearerToken } from './security/tokens.ts';
 
 export type { AppOptions } from './config.ts';
@@ -31,11 +34,19 @@ const ANGULAR_STYLE_ONLOAD = `'sha256-${createHash('sha256').update("this.media=
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
+  restrictDataDir(settings.dataDir, DATABASE_FILE);
   const db = openDatabase(settings.dataDir);
-  await seedIfEmpty(db, settings.seedFile, {
-    email: settings.demoEmail.toLowerCase(),
-    password: settings.demoPassword,
-  });
+  await seedIfEmpty(
+    db,
+    settings.seedFile,
+    settings.demo
+      ? {
+          email: settings.demoEmail.toLowerCase(),
+          password: settings.demoPassword,
+          cost: settings.passwordCost,
+        }
+      : null,
+  );
 
   const ctx: AppContext = {
     settings,
@@ -43,20 +54,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds),
     treinos: new TreinoQueries(db),
     users: new UserQueries(db),
-    mailer: createMailer(settings.smtpUrl, settings.outboxDir),
+    mailer:
+      settings.mailer ?? createMailer(settings.smtpUrl, settings.outboxDir, settings.onOutboxMail),
     firebase: settings.firebaseProjectId
       ? new FirebaseVerifier(settings.firebaseProjectId, settings.firebaseJwksUrl)
       : null,
   };
 
+  const limits = settings.connections;
   const app = Fastify({
     logger: settings.logger
       ? {
+          stream: settings.logStream,
           serializers: {
             // Reset links carry a one-time token in the query: keep it out of the log.
             req: (req: { method: string; url: string; ip?: string }) => ({
               method: req.method,
-              url: req.url.replace(/([?&]token=)[^&]*/g, '$1***'),
+              url: redactUrl(req.url),
               remoteAddress: req.ip,
             }),
           },
@@ -64,7 +78,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : false,
     bodyLimit: 32 * 1024,
     routerOptions: { maxParamLength: 200 },
+    // A slow client must not hold a connection open: headers, the whole request and idle
+    // kept-alive connections each get a time limit.
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
   });
+  capConnectionsPerClient(app.server, limits.maxPerClient);
   app.addHook('onClose', async () => db.close());
 
   // The reset page posts a plain HTML form.

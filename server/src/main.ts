@@ -17,6 +17,14 @@ const dataDir = resolve(env.VALKO_DATA_DIR || '.data');
 const demoEmail = env.VALKO_DEMO_EMAIL || 'demo@valko.app';
 const demoPassword = env.VALKO_DEMO_PASSWORD || 'valko123';
 const publicUrl = env.VALKO_PUBLIC_URL || `http://localhost:${port}`;
+const demoSetting = (env.VALKO_DEMO || 'on').toLowerCase();
+if (demoSetting !== 'on' && demoSetting !== 'off') throw new Error('VALKO_DEMO must be on or off');
+const demo = demoSetting === 'on';
+const lockMinutes = number('VALKO_ACCOUNT_LOCK_MINUTES');
+const perClient = env.VALKO_MAX_CONNECTIONS_PER_CLIENT;
+if (perClient && !/^\d+$/.test(perClient)) {
+  throw new Error('VALKO_MAX_CONNECTIONS_PER_CLIENT must be a whole number (0 turns the cap off)');
+}
 
 const app = await buildApp({
   dataDir,
@@ -25,6 +33,7 @@ const app = await buildApp({
   logger: env.VALKO_LOG !== 'off',
   jwtSecret: env.VALKO_JWT_SECRET || undefined,
   tokenTtlSeconds: number('VALKO_TOKEN_TTL'),
+  demo,
   demoEmail,
   demoPassword,
   smtpUrl: env.SMTP_URL || undefined,
@@ -40,11 +49,17 @@ const app = await buildApp({
     loginMax: number('VALKO_LOGIN_RATE_LIMIT'),
     recoveryMax: number('VALKO_RECOVERY_RATE_LIMIT'),
     recoveryIntervalSeconds: number('VALKO_RECOVERY_INTERVAL'),
+    signupMax: number('VALKO_SIGNUP_RATE_LIMIT'),
+    accountLockFailures: number('VALKO_ACCOUNT_LOCK_FAILURES'),
+    accountLockSeconds: lockMinutes === undefined ? undefined : lockMinutes * 60,
   },
+  connections: { maxPerClient: perClient ? Number(perClient) : undefined },
+  // Called only without SMTP_URL: the mail lands in the development outbox, so show where, and
+  // the link to follow. With SMTP nothing of a mail is printed.
   onOutboxMail: ({ to, subject, link }) => {
-    // Without SMTP the mail only lands in the outbox folder; show where, and the link to follow.
-    console.log(`\n✉  "${subject}" para ${to} gravado em ${dataDir}/outbox`);
-    if (link) console.log(`   Link de redefinição: ${link}\n`);
+    console.log(`\n✉  "${subject}" para ${to} (sem SMTP_URL: caixa de saída de desenvolvimento)`);
+    console.log(`   gravado em ${dataDir}/outbox`);
+    if (link) console.log(`   Link: ${link}\n`);
   },
 });
 
@@ -64,7 +79,9 @@ process.on('SIGTERM', () => void stop('SIGTERM'));
 await app.listen({ port, host });
 const defaultPassword = !env.VALKO_DEMO_PASSWORD;
 console.log(`\nValko App em ${publicUrl}`);
-console.log(
-  `Conta de demonstração: ${demoEmail} / ${defaultPassword ? demoPassword : '(senha de VALKO_DEMO_PASSWORD)'}`,
-);
+if (demo) {
+  console.log(
+    `Conta de demonstração: ${demoEmail} / ${defaultPassword ? demoPassword : '(senha de VALKO_DEMO_PASSWORD)'}`,
+  );
+}
 console.log(`Dados em ${dataDir}\n`);
