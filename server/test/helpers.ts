@@ -63,8 +63,8 @@ export async function startServer(overrides: Partial<AppOptions> = {}): Promise<
     passwordCost: TEST_PASSWORD_COST,
     ...overrides,
     onOutboxMail: (mail) => {
-      given?.(mail);
       for (const listener of listeners) listener();
+      return given?.(mail);
     },
   };
   const app = await buildApp(options);
