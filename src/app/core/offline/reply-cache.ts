@@ -1,0 +1,81 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { StorageService } from '../storage.service';
+
+/**
+ * Catalogue reads the screens send, kept so a screen seen before opens without a
+ * connection. Sign-in, token and account replies never match; the saved-trainings
+ * reply is kept with its list only.
+ */
+const CACHEABLE = [
+  /^v2\/treinos(\/|$)/,
+  /^v2\/treinadores(\/|$)/,
+  /^v2\/planos-treino(\/|$)/,
+  /^v2\/lista-treinos(\/|$)/,
+  /^v2\/exercicios(\/|$)/,
+  /^v2\/membros(\/|$)/,
+  /^v2\/grupos(\/|$)/,
+  /^v2\/default-users\/detail\/\d+$/,
+];
+
+/** Most recent replies kept; older ones go first. Downloaded trainings are kept apart. */
+export const REPLY_CACHE_LIMIT = 150;
+const INDEX_KEY = 'replies';
+const KEY_PREFIX = 'reply:';
+
+interface Kept {
+  body: unknown;
+  at: number;
+}
+
+export function isCacheable(path: string): boolean {
+  const bare = path.split('?')[0];
+  return CACHEABLE.some((rule) => rule.test(bare));
+}
+
+/** Only the saved list of the account detail is kept: name, e-mail and phone stay off the disk. */
+function keptBody(path: string, body: unknown): unknown {
+  if (!/^v2\/default-users\/detail\//.test(path)) return body;
+  const data = (body as { data?: { id?: unknown; favorite?: unknown } } | null)?.data;
+  return { success: true, data: { id: data?.id, favorite: data?.favorite ?? [] } };
+}
+
+@Injectable({ providedIn: 'root' })
+export class ReplyCache {
+  private readonly storage = inject(StorageService);
+  private readonly pinned = new Map<string, unknown>();
+  private writes: Promise<unknown> = Promise.resolve();
+  /** Set when the open screen was drawn from a kept reply because the server could not be reached. */
+  readonly showingStale = signal(false);
+
+  async remember(path: string, body: unknown): Promise<void> {
+    if (!isCacheable(path)) return;
+    const kept: Kept = { body: keptBody(path, body), at: Date.now() };
+    // One write at a time, so the index never loses an entry to an interleaved update.
+    this.writes = this.writes.then(async () => {
+      await this.storage.set(KEY_PREFIX + path, kept);
+      const index = ((await this.storage.get<string[]>(INDEX_KEY)) ?? []).filter((p) => p !== path);
+      index.push(path);
+      for (const old of index.splice(0, Math.max(0, index.length - REPLY_CACHE_LIMIT))) {
+        await this.storage.remove(KEY_PREFIX + old);
+      }
+      await this.storage.set(INDEX_KEY, index);
+    });
+    await this.writes.catch(() => undefined);
+  }
+
+  /** The last reply kept for an address, from the recent ones or a downloaded training. */
+  async recall(path: string): Promise<unknown> {
+    const kept = await this.storage.get<Kept>(KEY_PREFIX + path).catch(() => null);
+    if (kept && typeof kept === 'object' && 'body' in kept) return kept.body;
+    return this.pinned.has(path) ? this.pinned.get(path) : undefined;
+  }
+
+  /** Replies of downloaded trainings: never pruned, loaded by the downloads at start. */
+  pin(path: string, body: unknown): void {
+    this.pinned.set(path, body);
+  }
+
+  unpin(path: string): void {
+    this.pinned.delete(path);
+  }
+}
