@@ -45,8 +45,8 @@ const exercise = (id: number) => ({
 describe('DownloadsService', () => {
   let http: HttpTestingController;
   let files: FakeOfflineFiles;
-  let service: DownloadsService;
   let fetched: string[];
+  const svc = () => TestBed.inject(DownloadsService);
 
   beforeEach(() => {
     files = new FakeOfflineFiles();
@@ -71,7 +71,6 @@ describe('DownloadsService', () => {
         return new Response('x'.repeat(100), { status: 200 });
       }),
     );
-    service = TestBed.inject(DownloadsService);
   });
 
   afterEach(() => {
@@ -88,7 +87,7 @@ describe('DownloadsService', () => {
   }
 
   it('stores the detail, every exercise and every picture and video, then marks it downloaded', async () => {
-    const done = service.download(4);
+    const done = svc().download(4);
     await answer();
     const entry = await done;
     expect(entry.files.sort()).toEqual(
@@ -103,8 +102,8 @@ describe('DownloadsService', () => {
     );
     expect(files.stored.get('treino-4')?.size).toBe(9);
     expect(entry.bytes).toBe(900);
-    expect(service.isDownloaded('4')).toBe(true);
-    expect(Object.keys(entry.replies)).toContain('v2/exercicios/detail/8');
+    expect(svc().isDownloaded('4')).toBe(true);
+    expect(entry.replies).toContain('v2/exercicios/detail/8');
     // The replies answer the screens without a connection.
     expect(await TestBed.inject(ReplyCache).recall('v2/treinos/detail/4')).toEqual(detail());
     expect(await TestBed.inject(StorageService).get('downloads')).toHaveLength(1);
@@ -117,11 +116,11 @@ describe('DownloadsService', () => {
     'an interruption (%s) leaves nothing that claims to be downloaded',
     async (reason, text) => {
       files.failAt = { put: 4, reason };
-      const done = service.download(4);
+      const done = svc().download(4);
       await answer();
       await expect(done).rejects.toThrow(text);
       expect(files.stored.size).toBe(0);
-      expect(service.isDownloaded(4)).toBe(false);
+      expect(svc().isDownloaded(4)).toBe(false);
       expect(await TestBed.inject(StorageService).get('downloads')).toBeNull();
     },
   );
@@ -141,43 +140,44 @@ describe('DownloadsService', () => {
           }),
       ),
     );
-    const done = service.download(4);
+    const done = svc().download(4);
     await answer();
     await vi.waitFor(() => expect(fetched).toHaveLength(1));
     release();
     await vi.waitFor(() => expect(fetched).toHaveLength(2));
-    service.cancel();
+    svc().cancel();
     await expect(done).rejects.toBeInstanceOf(DownloadError);
     await expect(done).rejects.toThrow('Download cancelado.');
     expect(files.stored.size).toBe(0);
   });
 
   it('downloads again when the server copy changed, and not when it is the same', async () => {
-    const first = service.download(4);
+    const first = svc().download(4);
     await answer();
     await first;
-    service.refreshIfChanged(4, detail());
+    svc().refreshIfChanged(4, detail());
     http.expectNone('/api/v2/treinos/detail/4');
-    service.refreshIfChanged(4, detail('Costas e Bíceps (nova versão)'));
+    svc().refreshIfChanged(4, detail('Costas e Bíceps (nova versão)'));
     await answer(detail('Costas e Bíceps (nova versão)'));
     await vi.waitFor(() =>
-      expect(service.downloads()[0].titulo).toBe('Costas e Bíceps (nova versão)'),
+      expect(svc().downloads()[0].titulo).toBe('Costas e Bíceps (nova versão)'),
     );
-    expect(service.downloads()).toHaveLength(1);
+    expect(svc().downloads()).toHaveLength(1);
   });
 
   it('at start, removes files of downloads that never completed', async () => {
+    // Left by a download the app was closed in the middle of.
     await files.put('treino-99', '/storage/a.jpg', new Blob(['z']));
-    await service.load();
+    await svc().load();
     expect(await files.groups()).toEqual([]);
   });
 
   it('sign-out forgets every download', async () => {
-    const first = service.download(4);
+    const first = svc().download(4);
     await answer();
     await first;
-    await service.forget();
-    expect(service.downloads()).toEqual([]);
+    await svc().forget();
+    expect(svc().downloads()).toEqual([]);
     expect(files.stored.size).toBe(0);
     expect(await TestBed.inject(ReplyCache).recall('v2/treinos/detail/4')).toBeUndefined();
   });

@@ -19,8 +19,8 @@ export interface DownloadedTraining {
   /** The detail reply as it was downloaded: a changed reply means the server's copy changed. */
   version: string;
   at: number;
-  /** Reply addresses (relative to the REST base) and their bodies. */
-  replies: Record<string, unknown>;
+  /** Addresses (relative to the REST base) of the replies kept with it. */
+  replies: string[];
   files: string[];
 }
 
@@ -79,20 +79,22 @@ export class DownloadsService {
   private abort: AbortController | null = null;
   private loading: Promise<void> | null = null;
 
+  constructor() {
+    void this.load();
+  }
+
   readonly downloads = signal<DownloadedTraining[]>([]);
   readonly progress = signal<DownloadProgress | null>(null);
   readonly downloadedIds = computed(() => new Set(this.downloads().map((d) => d.treinoId)));
   readonly totalBytes = computed(() => this.downloads().reduce((sum, d) => sum + d.bytes, 0));
 
-  /** Reads the index once, pins its replies and removes what interrupted downloads left. */
+  /** Reads the index once and removes what interrupted downloads left. */
   load(): Promise<void> {
     this.loading ??= (async () => {
       const stored = (await this.storage.get<DownloadedTraining[]>(INDEX_KEY)) ?? [];
       const user = readCurrentUser()?.user_id ?? null;
       const mine = Array.isArray(stored) ? stored.filter((d) => d.userId === user) : [];
       this.downloads.set(mine);
-      for (const d of mine)
-        for (const [path, body] of Object.entries(d.replies)) this.replies.pin(path, body);
       const kept = new Set(mine.map((d) => groupOf(d.treinoId)));
       for (const group of await this.files.groups().catch(() => [])) {
         if (!kept.has(group)) await this.files.removeGroup(group).catch(() => undefined);
@@ -145,11 +147,11 @@ export class DownloadsService {
         bytes,
         version: plan.version,
         at: Date.now(),
-        replies: plan.replies,
+        replies: Object.keys(plan.replies),
         files: plan.files,
       };
+      for (const [path, body] of Object.entries(plan.replies)) await this.replies.pin(path, body);
       await this.writeIndex([...this.downloads().filter((d) => d.treinoId !== id), entry]);
-      for (const [path, body] of Object.entries(entry.replies)) this.replies.pin(path, body);
       return entry;
     } catch (error) {
       // A previous complete copy stays; a first download leaves nothing behind.
@@ -169,7 +171,7 @@ export class DownloadsService {
     const id = Number(treinoId);
     const gone = this.downloads().find((d) => d.treinoId === id);
     await this.writeIndex(this.downloads().filter((d) => d.treinoId !== id));
-    for (const path of Object.keys(gone?.replies ?? {})) this.replies.unpin(path);
+    for (const path of gone?.replies ?? []) await this.replies.unpin(path);
     await this.files.removeGroup(groupOf(id));
   }
 
@@ -192,8 +194,9 @@ export class DownloadsService {
 
   /** Sign-out: nothing of this user's downloads stays on the device. */
   async forget(): Promise<void> {
-    for (const d of this.downloads())
-      for (const path of Object.keys(d.replies)) this.replies.unpin(path);
+    for (const d of this.downloads()) {
+      for (const path of d.replies) await this.replies.unpin(path);
+    }
     this.downloads.set([]);
     this.loading = null;
     for (const group of await this.files.groups().catch(() => [])) {

@@ -21,6 +21,7 @@ const CACHEABLE = [
 export const REPLY_CACHE_LIMIT = 150;
 const INDEX_KEY = 'replies';
 const KEY_PREFIX = 'reply:';
+const PINNED_PREFIX = 'pinned:';
 
 interface Kept {
   body: unknown;
@@ -42,7 +43,6 @@ function keptBody(path: string, body: unknown): unknown {
 @Injectable({ providedIn: 'root' })
 export class ReplyCache {
   private readonly storage = inject(StorageService);
-  private readonly pinned = new Map<string, unknown>();
   private writes: Promise<unknown> = Promise.resolve();
   /** Set when the open screen was drawn from a kept reply because the server could not be reached. */
   readonly showingStale = signal(false);
@@ -67,15 +67,16 @@ export class ReplyCache {
   async recall(path: string): Promise<unknown> {
     const kept = await this.storage.get<Kept>(KEY_PREFIX + path).catch(() => null);
     if (kept && typeof kept === 'object' && 'body' in kept) return kept.body;
-    return this.pinned.has(path) ? this.pinned.get(path) : undefined;
+    const pinned = await this.storage.get<Kept>(PINNED_PREFIX + path).catch(() => null);
+    return pinned && typeof pinned === 'object' && 'body' in pinned ? pinned.body : undefined;
   }
 
-  /** Replies of downloaded trainings: never pruned, loaded by the downloads at start. */
-  pin(path: string, body: unknown): void {
-    this.pinned.set(path, body);
+  /** Replies of downloaded trainings: kept apart from the recent ones and never pruned. */
+  async pin(path: string, body: unknown): Promise<void> {
+    await this.storage.set(PINNED_PREFIX + path, { body, at: Date.now() });
   }
 
-  unpin(path: string): void {
-    this.pinned.delete(path);
+  async unpin(path: string): Promise<void> {
+    await this.storage.remove(PINNED_PREFIX + path);
   }
 }
