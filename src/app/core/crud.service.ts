@@ -142,7 +142,7 @@ export class CrudService {
     return from(this.replies.recall(path)).pipe(
       switchMap((kept) => {
         if (kept === undefined) return throwError(() => notStored(error));
-        this.replies.showingStale.set(true);
+        this.replies.markStale();
         return of(kept as T);
       }),
     );

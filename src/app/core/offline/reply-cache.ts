@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { StorageService } from '../storage.service';
 
 /**
@@ -20,6 +21,8 @@ const CACHEABLE = [
 /** Most recent replies kept; older ones go first. Downloaded trainings are kept apart. */
 export const REPLY_CACHE_LIMIT = 150;
 const INDEX_KEY = 'replies';
+export const STALE_NOTICE = 'Sem conexão — mostrando a última versão';
+const STALE_NOTICE_PAUSE_MS = 20_000;
 const KEY_PREFIX = 'reply:';
 const PINNED_PREFIX = 'pinned:';
 
@@ -43,9 +46,28 @@ function keptBody(path: string, body: unknown): unknown {
 @Injectable({ providedIn: 'root' })
 export class ReplyCache {
   private readonly storage = inject(StorageService);
+  private readonly toasts = inject(ToastController);
   private writes: Promise<unknown> = Promise.resolve();
+  private lastNotice = 0;
   /** Set when the open screen was drawn from a kept reply because the server could not be reached. */
   readonly showingStale = signal(false);
+
+  /** Says once in a while that what the screen shows may be old. */
+  markStale(): void {
+    this.showingStale.set(true);
+    const now = Date.now();
+    if (now - this.lastNotice < STALE_NOTICE_PAUSE_MS) return;
+    this.lastNotice = now;
+    void this.toasts
+      .create({
+        message: STALE_NOTICE,
+        duration: 3000,
+        position: 'bottom',
+        cssClass: 'valko-stale-notice',
+      })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
+  }
 
   async remember(path: string, body: unknown): Promise<void> {
     if (!isCacheable(path)) return;
