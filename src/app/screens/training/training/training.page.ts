@@ -4,6 +4,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bookmarkOutline, timeOutline } from 'ionicons/icons';
+import { DownloadsService } from '../../../core/offline/downloads.service';
 import { TreinoService } from '../../../data/treino.service';
 import { UserService } from '../../../data/user.service';
 import {
@@ -30,6 +31,7 @@ export class TrainingPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly downloads = inject(DownloadsService);
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   /** The route's id, kept as text: the save request sends it as it came. */
@@ -54,6 +56,8 @@ export class TrainingPage implements OnInit {
         this.treino.set(toTrainingView(data));
         this.exercicios.set(toTrainingEntries(data.exercicios));
         this.treinoLoad.set(false);
+        // A downloaded copy follows the server's when it changed.
+        this.downloads.refreshIfChanged(this.id, reply);
       },
       error: () => {
         throw new Error('Não foi possível carregar os dados do treino.');
