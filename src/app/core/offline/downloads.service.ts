@@ -70,6 +70,9 @@ function failureOf(error: unknown): OfflineFailure {
 
 /** "18 MB", "740 kB": sizes as the screens print them. */
 export function formatBytes(bytes: number): string {
+  if (bytes >= 1_000_000_000) {
+    return `${(bytes / 1_000_000_000).toLocaleString('pt-BR', { maximumFractionDigits: 1 })} GB`;
+  }
   if (bytes >= 1_000_000) {
     return `${(bytes / 1_000_000).toLocaleString('pt-BR', { maximumFractionDigits: 1 })} MB`;
   }
