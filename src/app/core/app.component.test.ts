@@ -18,7 +18,7 @@ import './app.module';
 import { CommonService } from './common.service';
 import { CrudService } from './crud.service';
 import { AppExit } from './platform/app-exit';
-import { ConnectionType, NetworkMonitor } from './platform/network-monitor';
+import { NetworkMonitor } from './platform/network-monitor';
 import { PushService } from './platform/push.service';
 import { SocialSignInService } from './platform/social-sign-in.service';
 
