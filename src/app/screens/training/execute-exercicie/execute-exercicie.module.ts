@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { registerSwiper } from '../../../core/platform/swiper';
+import { VideoPlayerModule } from '../../shared/video-player/video-player.module';
 import { DiscoveryWidgetsModule } from '../../discovery/widgets/discovery-widgets.module';
 import { ExecuteExerciciePageRoutingModule } from './execute-exercicie-routing.module';
 import { ExecuteExerciciePage } from './execute-exercicie.page';
@@ -21,6 +22,7 @@ registerSwiper();
   imports: [
     ExecuteExerciciePageRoutingModule,
     DiscoveryWidgetsModule,
+    VideoPlayerModule,
     IonHeader,
     IonToolbar,
     IonButtons,
