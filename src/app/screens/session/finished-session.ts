@@ -1,36 +1,22 @@
+import type { SerieRegistro, SessaoRegistro } from '../../data/sessao.service';
 import type { SessionPlan } from './session-plan';
 import type { SessionState } from './session-state';
 
-/** One set as it was done. */
-export interface FinishedSet {
-  exercicio_id: number;
-  /** Set of this exercise within the session, counted from 1. */
-  ordem: number;
-  repeticoes: number | null;
-  carga_kg: number | null;
-  segundos: number;
-}
-
-/** A finished session, ready to be sent: ISO times, the id chosen on the device. */
-export interface FinishedSession {
-  id: string;
-  treino_id: number;
-  inicio: string;
-  fim: string;
-  series: FinishedSet[];
-}
+/**
+ * A finished session as the server takes it: ISO times, the id chosen on the device,
+ * the sets in the order done. Repetitions are the prescribed ones (0 when the set was
+ * timed or to failure) and the load 0 until the set view asks for them.
+ */
+export type FinishedSession = SessaoRegistro;
 
 export function toFinishedSession(state: SessionState, plan: SessionPlan): FinishedSession {
-  const counts = new Map<number, number>();
-  const series = state.done.map((set): FinishedSet => {
-    const ordem = (counts.get(set.exercicio_id) ?? 0) + 1;
-    counts.set(set.exercicio_id, ordem);
+  const series = state.done.map((set, i): SerieRegistro => {
     const prescription = plan.steps[set.step]?.prescription;
     return {
       exercicio_id: set.exercicio_id,
-      ordem,
-      repeticoes: prescription?.reps ?? null,
-      carga_kg: null,
+      ordem: i + 1,
+      repeticoes: prescription?.reps ?? 0,
+      carga_kg: 0,
       segundos: Math.max(0, Math.round((set.to - set.from) / 1000)),
     };
   });

@@ -190,9 +190,9 @@ describe('the finished session', () => {
       inicio: '2026-01-05T18:00:00.000Z',
       fim: '2026-01-05T18:02:10.000Z',
       series: [
-        { exercicio_id: 1, ordem: 1, repeticoes: 12, carga_kg: null, segundos: 30 },
-        { exercicio_id: 1, ordem: 2, repeticoes: 12, carga_kg: null, segundos: 30 },
-        { exercicio_id: 2, ordem: 1, repeticoes: null, carga_kg: null, segundos: 30 },
+        { exercicio_id: 1, ordem: 1, repeticoes: 12, carga_kg: 0, segundos: 30 },
+        { exercicio_id: 1, ordem: 2, repeticoes: 12, carga_kg: 0, segundos: 30 },
+        { exercicio_id: 2, ordem: 3, repeticoes: 0, carga_kg: 0, segundos: 30 },
       ],
     });
   });

@@ -10,8 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { DiscoveryWidgetsModule } from '../discovery/widgets/discovery-widgets.module';
-import { VideoPlayerModule } from '../shared/video-player/video-player.module';
+import { SharedWidgetsModule } from '../shared/shared-widgets.module';
 import { SessionRestComponent } from './session-rest/session-rest.component';
 import { SessionSetComponent } from './session-set/session-set.component';
 import { SessionSummaryComponent } from './session-summary/session-summary.component';
@@ -21,8 +20,7 @@ import { SessionPage } from './session.page';
 @NgModule({
   imports: [
     SessionPageRoutingModule,
-    VideoPlayerModule,
-    DiscoveryWidgetsModule,
+    SharedWidgetsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -8,7 +8,7 @@ import { ExercicioService } from '../../data/exercicio.service';
 import type { Treino } from '../../data/records';
 import { TreinoHandoff } from '../../data/treino-handoff';
 import { TreinoService } from '../../data/treino.service';
-import { AppDescriptionComponent } from '../discovery/widgets/app-description/app-description.component';
+import { AppDescriptionComponent } from '../shared/app-description/app-description.component';
 import { summaryOf, toFinishedSession, type FinishedSession } from './finished-session';
 import { SessionRunner } from './session-runner';
 import { toSessionPlan, type PlanStep } from './session-plan';

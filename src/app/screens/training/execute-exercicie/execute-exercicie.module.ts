@@ -11,18 +11,16 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { registerSwiper } from '../../../core/platform/swiper';
-import { VideoPlayerModule } from '../../shared/video-player/video-player.module';
-import { DiscoveryWidgetsModule } from '../../discovery/widgets/discovery-widgets.module';
 import { ExecuteExerciciePageRoutingModule } from './execute-exercicie-routing.module';
 import { ExecuteExerciciePage } from './execute-exercicie.page';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 
 registerSwiper();
 
 @NgModule({
   imports: [
     ExecuteExerciciePageRoutingModule,
-    DiscoveryWidgetsModule,
-    VideoPlayerModule,
+    SharedWidgetsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
