@@ -19,6 +19,7 @@ import { HeaderValkoComponent } from './header-valko/header-valko.component';
 import { PlaceholderRowsComponent } from './placeholder-rows/placeholder-rows.component';
 import { SlideMembersListComponent } from './slide-members-list/slide-members-list.component';
 import { TrainingItemScrollComponent } from './training-item-scroll/training-item-scroll.component';
+import { VideoPlayerModule } from './video-player/video-player.module';
 
 const widgets = [
   HeaderValkoComponent,
@@ -44,8 +45,9 @@ const widgets = [
     IonLabel,
     IonThumbnail,
     IonSkeletonText,
+    VideoPlayerModule,
   ],
   declarations: widgets,
-  exports: widgets,
+  exports: [...widgets, VideoPlayerModule],
 })
 export class SharedWidgetsModule {}
