@@ -76,6 +76,11 @@ export const routes: Routes = [
       ),
   },
   {
+    path: 'training/:id/treinar',
+    loadChildren: () =>
+      import('../screens/session/session.module').then((m) => m.SessionPageModule),
+  },
+  {
     path: 'training/:id',
     loadChildren: () =>
       import('../screens/training/training/training.module').then((m) => m.TrainingPageModule),

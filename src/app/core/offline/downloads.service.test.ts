@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePersistentStore } from '../../data/testing/http-test-bed';
+import { fakePersistentStore } from '../../testing';
 import { OFFLINE_FILES } from '../platform/offline-files';
 import { FakeOfflineFiles } from '../platform/offline-files.fake';
 import { PERSISTENT_STORE, StorageService } from '../storage.service';

@@ -23,6 +23,7 @@ import { HeaderValkoComponent } from './header-valko/header-valko.component';
 import { PlaceholderRowsComponent } from './placeholder-rows/placeholder-rows.component';
 import { SlideMembersListComponent } from './slide-members-list/slide-members-list.component';
 import { TrainingItemScrollComponent } from './training-item-scroll/training-item-scroll.component';
+import { VideoPlayerModule } from './video-player/video-player.module';
 
 const widgets = [
   HeaderValkoComponent,
@@ -52,8 +53,9 @@ const widgets = [
     IonSkeletonText,
     IonProgressBar,
     IonSpinner,
+    VideoPlayerModule,
   ],
   declarations: widgets,
-  exports: widgets,
+  exports: [...widgets, VideoPlayerModule],
 })
 export class SharedWidgetsModule {}
