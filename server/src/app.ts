@@ -17,6 +17,7 @@ import { firebaseRoutes, v2AuthRoutes } from './routes/auth.ts';
 import { exerciseRoutes } from './routes/exercises.ts';
 import { planRoutes } from './routes/plans.ts';
 import { recoveryRoutes } from './routes/recovery.ts';
+import { sessaoRoutes } from './routes/sessoes.ts';
 import { registerStatic } from './routes/static.ts';
 import { trainerRoutes } from './routes/trainers.ts';
 import { trainingRoutes } from './routes/trainings.ts';
@@ -65,6 +66,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: settings.logger
       ? {
+          level: settings.logLevel,
           stream: settings.logStream,
           serializers: {
             // Reset links carry a one-time token in the query: keep it out of the log.
@@ -175,6 +177,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         trainingRoutes,
         exerciseRoutes,
         planRoutes,
+        sessaoRoutes,
       ]) {
         await v2.register(routes, { ctx });
       }

@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { connect, createServer, type Socket } from 'node:net';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
 import { DEMO, body, cleanUp, startServer, tempDir, type TestServer } from './helpers.ts';
@@ -352,7 +353,13 @@ describe('the same address taken by two users at once', () => {
 describe('secrets in logs', () => {
   it('redacts tokens in the request log however the query spells them', async () => {
     const lines: string[] = [];
-    const s = await startServer({ logger: true, logStream: { write: (l) => lines.push(l) } });
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const s = await startServer({ logger: true, logStream });
     const queries = [
       '?token=s3cr3t-a',
       '?%74oken=s3cr3t-b',
