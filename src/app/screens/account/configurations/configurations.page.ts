@@ -1,7 +1,11 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { logOutOutline } from 'ionicons/icons';
+import { logOutOutline, trashOutline } from 'ionicons/icons';
 import { AuthenticationService } from '../../../core/authentication.service';
+import { OFFLINE_FILES } from '../../../core/platform/offline-files';
+import { UserService } from '../../../data/user.service';
 import { REST_CHOICES, SessionSettings } from '../../../core/session-settings';
 
 @Component({
@@ -16,11 +20,98 @@ export class ConfigurationsPage {
   protected readonly restChoices = REST_CHOICES;
 
   constructor() {
-    addIcons({ logOutOutline });
+    addIcons({ logOutOutline, trashOutline });
   }
 
   /** No confirmation: the welcome screen becomes the only page. */
   logout(): void {
     this.auth.logout();
   }
+
+  private readonly users = inject(UserService);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly offlineFiles = inject(OFFLINE_FILES);
+  protected deleting = false;
+
+  /** Names what goes, and asks for the password before anything is removed. */
+  async confirmDeletion(): Promise<void> {
+    if (this.deleting) return;
+    const alert = await this.alerts.create({
+      header: 'Excluir conta',
+      message: DELETION_NOTICE,
+      inputs: [
+        {
+          name: 'password',
+          type: 'password',
+          placeholder: 'Sua senha',
+          attributes: { autocomplete: 'current-password', 'aria-label': 'Sua senha' },
+        },
+      ],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Excluir',
+          role: 'destructive',
+          handler: (values: { password?: string }) => {
+            const password = values?.password ?? '';
+            if (!password) {
+              alert.message = `${DELETION_NOTICE} Digite a sua senha para confirmar.`;
+              return false;
+            }
+            this.deleteAccount(password);
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private deleteAccount(password: string): void {
+    this.deleting = true;
+    this.users.deleteAccount({ password }).subscribe({
+      next: () => void this.afterDeletion(),
+      error: (error: unknown) => {
+        this.deleting = false;
+        void this.toast(deletionFailure(error));
+      },
+    });
+  }
+
+  /** The account is gone: nothing of it stays on the device, downloaded trainings included. */
+  private async afterDeletion(): Promise<void> {
+    try {
+      for (const group of await this.offlineFiles.groups()) {
+        await this.offlineFiles.removeGroup(group);
+      }
+    } catch (error) {
+      console.error('downloads', error);
+    }
+    this.auth.logout();
+    this.deleting = false;
+    await this.toast('Sua conta foi excluída.');
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3500, position: 'bottom' });
+    await toast.present();
+  }
+}
+
+const DELETION_NOTICE =
+  'Sua conta será apagada para sempre, com tudo o que pertence a ela: seus dados pessoais, ' +
+  'os treinos salvos, o histórico de treinos e as sessões abertas em outros aparelhos. ' +
+  'Os treinos baixados e as preferências deste aparelho também serão removidos.';
+
+function deletionFailure(error: unknown): string {
+  if (error instanceof HttpErrorResponse) {
+    if (error.status === 403) return 'Senha incorreta. A conta não foi excluída.';
+    if (error.status === 429) {
+      const message = (error.error as { message?: unknown } | null)?.message;
+      return typeof message === 'string' ? message : 'Muitas tentativas. Tente mais tarde.';
+    }
+    if (error.status === 401) return 'Sua sessão expirou. Entre novamente para excluir a conta.';
+  }
+  return 'Não foi possível excluir a conta. Verifique a conexão e tente novamente.';
 }
