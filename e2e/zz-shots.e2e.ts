@@ -1,0 +1,74 @@
+import { demoCatalogue } from '../server/seed/demo/index.ts';
+import { expect, test } from './support/fixtures.ts';
+import { signIn } from './support/session.ts';
+
+test('shots', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  await page.clock.install();
+  await signIn(page, server.demoEmail, server.demoPassword);
+  const shot = (n: string) => page.screenshot({ path: `/tmp/session-shots/${n}.png` });
+  await page.goto('/training/22');
+  await expect(page.getByRole('button', { name: 'INICIAR TREINO' })).toBeVisible();
+  await page.waitForTimeout(800);
+  await shot('01-training');
+  await page.getByRole('button', { name: 'INICIAR TREINO' }).click();
+  await page.waitForTimeout(1200);
+  await shot('02-ready');
+  await page.clock.fastForward(3500);
+  await page.waitForTimeout(1500);
+  await shot('03-set');
+  await page.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).click();
+  await page.waitForTimeout(1500);
+  await shot('04-rest');
+  for (let i = 0; i < 3; i++) {
+    await page.getByRole('button', { name: 'PULAR DESCANSO' }).click();
+    await page.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).click();
+  }
+  await page.getByRole('button', { name: 'PULAR DESCANSO' }).click();
+  await page.waitForTimeout(1500);
+  await shot('05-block');
+  await page.getByRole('button', { name: 'Descrição do exercício' }).click();
+  await page.waitForTimeout(1200);
+  await shot('06-description');
+  await page.getByRole('button', { name: 'Fechar' }).click();
+  await page.getByRole('button', { name: 'Sair do treino' }).click();
+  await page.waitForTimeout(800);
+  await shot('07-leave');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  const t = demoCatalogue.treinos.find((x) => x.itens[0]?.repeticoes === '3x30s')!;
+  await page.goto(`/training/${t.id}`);
+  await page.getByRole('button', { name: 'INICIAR TREINO' }).click();
+  await page.waitForTimeout(500);
+  await page.clock.fastForward(3500);
+  await page.waitForTimeout(1200);
+  await shot('08-timed');
+  await page.getByRole('button', { name: /INICIAR \d+ s/ }).click();
+  await page.clock.fastForward(10_000);
+  await page.waitForTimeout(500);
+  await shot('09-timed-running');
+  await page.goto('/training/22/treinar');
+  await page.waitForTimeout(1000);
+  await shot('10-resume');
+  await page.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
+  for (let i = 0; i < 40; i++) {
+    const done = page.getByRole('heading', { name: 'Treino concluído' });
+    if (await done.isVisible()) break;
+    const skip = page.getByRole('button', { name: 'PULAR DESCANSO' });
+    if (await skip.isVisible()) await skip.click();
+    else await page.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).click();
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(800);
+  await shot('11-summary');
+  await page.goto('/configurations');
+  await page.waitForTimeout(1200);
+  await shot('12-config');
+  await page.route('**/*.mp4', (r) => r.abort());
+  await page.goto(`/execute-exercicie/${demoCatalogue.exercicios[3].id}`);
+  await page.waitForTimeout(1500);
+  await shot('13-failed');
+  await page.unroute('**/*.mp4');
+  await page.goto(`/execute-exercicie/${demoCatalogue.exercicios[3].id}`);
+  await page.waitForTimeout(2500);
+  await shot('14-player');
+});
