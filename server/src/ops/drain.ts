@@ -26,9 +26,9 @@ export function createDrainer(app: FastifyInstance): Drainer {
   let running: Promise<{ forced: boolean }> | undefined;
   // Keep-alive clients would hold their connection open to the end of the bound: once draining,
   // every reply closes its connection, and connections that fall idle are closed as they do.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (draining) reply.header('connection', 'close');
-    return payload;
+    done(null, payload);
   });
   const drain = async ({
     timeoutMs = 10_000,

@@ -61,7 +61,12 @@ export function loggerOptions(settings: Settings): FastifyServerOptions['logger'
     level: settings.logLevel,
     serializers,
     redact: {
-      paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'],
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'headers.authorization',
+        'headers.cookie',
+      ],
       censor: MASK,
     },
   };
@@ -77,29 +82,35 @@ export function loggerOptions(settings: Settings): FastifyServerOptions['logger'
 const QUIET = new Set(['/healthz', '/readyz', '/metrics']);
 
 /** One line per request (method, path, status, duration, request id) and the X-Request-Id header. */
-export function registerRequestLog(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+export function registerRequestLog(app: FastifyInstance, settings: Settings): void {
+  const enabled = settings.logger;
+  const debug = settings.logLevel === 'debug';
+  // Plain callbacks, not async functions: these run on every request.
+  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done) => {
     reply.header('x-request-id', request.id);
-    request.log.debug(
-      {
-        req: request,
-        headers: { ...request.headers, authorization: undefined, cookie: undefined },
-      },
-      `→ ${request.method} ${redactUrl(request.url)}`,
-    );
+    if (enabled && debug) {
+      request.log.debug(
+        { req: request, headers: request.headers },
+        `→ ${request.method} ${redactUrl(request.url)}`,
+      );
+    }
+    done();
   });
-  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+  if (!enabled) return;
+  app.addHook('onResponse', (request: FastifyRequest, reply: FastifyReply, done) => {
     const status = reply.statusCode;
     const ms = reply.elapsedTime;
-    const line = {
-      req: request,
-      res: { statusCode: status },
-      responseTime: Math.round(ms * 10) / 10,
-    };
-    const msg = `${request.method} ${redactUrl(request.url)} ${status} ${ms < 10 ? ms.toFixed(1) : Math.round(ms)} ms`;
     const quiet = QUIET.has(request.routeOptions.url ?? '') && status < 400;
-    if (status >= 500) request.log.error(line, msg);
-    else if (quiet) request.log.debug(line, msg);
-    else request.log.info(line, msg);
+    const level = status >= 500 ? 'error' : quiet ? 'debug' : 'info';
+    if (level !== 'debug' || debug) {
+      const line = {
+        req: request,
+        res: { statusCode: status },
+        responseTime: Math.round(ms * 10) / 10,
+      };
+      const took = ms < 10 ? ms.toFixed(1) : String(Math.round(ms));
+      request.log[level](line, `${request.method} ${redactUrl(request.url)} ${status} ${took} ms`);
+    }
+    done();
   });
 }

@@ -104,16 +104,18 @@ export function registerMetrics(
   metrics: Metrics,
   token: string | undefined,
 ): void {
-  app.addHook('onRequest', async () => {
+  app.addHook('onRequest', (_request, _reply, done) => {
     metrics.inFlight.inc();
+    done();
   });
-  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('onResponse', (request: FastifyRequest, reply: FastifyReply, done) => {
     metrics.inFlight.dec();
     const route = request.routeOptions.url ?? 'unmatched';
     const labels = { method: request.method, route, status: String(reply.statusCode) };
     metrics.requests.inc(labels);
     metrics.duration.observe(labels, reply.elapsedTime / 1000);
     if (reply.statusCode === 429) metrics.refusals.inc({ route });
+    done();
   });
 
   app.get('/metrics', async (request, reply) => {
