@@ -254,7 +254,9 @@ export function curl(
             cable([26, 8], sk.arms[0].end, { x: 32, top: 150 }) +
             seg([26, 8], [32, 150], 0.8, '#d9dde2'),
         };
-      const style = variant === 'hammer' || (variant === 'zottman' && t > 0.5) ? 'forearm' : 'end';
+      // Zottman: palms up on the way up, turned down for the way back, up again before the loop.
+      const style =
+        variant === 'hammer' || (variant === 'zottman' && t > 0.5 && t < 0.96) ? 'forearm' : 'end';
       return weights(sk, eq, style);
     },
     extent: eq === 'polia' ? [[40, 150]] : [],
