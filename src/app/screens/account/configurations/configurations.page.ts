@@ -5,7 +5,11 @@ import { addIcons } from 'ionicons';
 import { logOutOutline, trashOutline } from 'ionicons/icons';
 import { AuthenticationService } from '../../../core/authentication.service';
 import { OFFLINE_FILES } from '../../../core/platform/offline-files';
-import { UserService } from '../../../data/user.service';
+import {
+  SocialSignInService,
+  type SocialProvider,
+} from '../../../core/platform/social-sign-in.service';
+import { UserService, type AccountDeletion } from '../../../data/user.service';
 import { REST_CHOICES, SessionSettings } from '../../../core/session-settings';
 
 @Component({
@@ -32,6 +36,7 @@ export class ConfigurationsPage {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly offlineFiles = inject(OFFLINE_FILES);
+  private readonly social = inject(SocialSignInService);
   protected deleting = false;
 
   /** Names what goes, and asks for the password before anything is removed. */
@@ -50,6 +55,11 @@ export class ConfigurationsPage {
       ],
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
+        // An account made by a social sign-in has no password: a new sign-in confirms instead.
+        {
+          text: 'Entrei com Google, Facebook ou Apple',
+          handler: () => void this.confirmSocially(),
+        },
         {
           text: 'Excluir',
           role: 'destructive',
@@ -59,7 +69,7 @@ export class ConfigurationsPage {
               alert.message = `${DELETION_NOTICE} Digite a sua senha para confirmar.`;
               return false;
             }
-            this.deleteAccount(password);
+            this.deleteAccount({ password });
             return true;
           },
         },
@@ -68,9 +78,35 @@ export class ConfigurationsPage {
     await alert.present();
   }
 
-  private deleteAccount(password: string): void {
+  private async confirmSocially(): Promise<void> {
+    const choose = (provider: SocialProvider) => () => void this.deleteSocially(provider);
+    const alert = await this.alerts.create({
+      header: 'Excluir conta',
+      message: 'Entre de novo com a conta que você usa no aplicativo para confirmar a exclusão.',
+      buttons: [
+        { text: 'Google', handler: choose('google') },
+        { text: 'Facebook', handler: choose('facebook') },
+        { text: 'Apple', handler: choose('apple') },
+        { text: 'Cancelar', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async deleteSocially(provider: SocialProvider): Promise<void> {
+    let token: string;
+    try {
+      token = await (await this.social.signIn(provider)).user.getIdToken();
+    } catch {
+      await this.toast('Não foi possível confirmar com o login social. A conta não foi excluída.');
+      return;
+    }
+    this.deleteAccount({ firebase_token: token });
+  }
+
+  private deleteAccount(confirmation: AccountDeletion): void {
     this.deleting = true;
-    this.users.deleteAccount({ password }).subscribe({
+    this.users.deleteAccount(confirmation).subscribe({
       next: () => void this.afterDeletion(),
       error: (error: unknown) => {
         this.deleting = false;
@@ -106,7 +142,12 @@ const DELETION_NOTICE =
 
 function deletionFailure(error: unknown): string {
   if (error instanceof HttpErrorResponse) {
-    if (error.status === 403) return 'Senha incorreta. A conta não foi excluída.';
+    if (error.status === 403) {
+      const message = (error.error as { message?: unknown } | null)?.message;
+      return message === 'Senha incorreta'
+        ? 'Senha incorreta. A conta não foi excluída.'
+        : 'Não foi possível confirmar que a conta é sua. A conta não foi excluída.';
+    }
     if (error.status === 429) {
       const message = (error.error as { message?: unknown } | null)?.message;
       return typeof message === 'string' ? message : 'Muitas tentativas. Tente mais tarde.';
