@@ -116,6 +116,33 @@ describe('sign-in abuse', () => {
     const again = await loginFrom(s, '127.0.1.30', u.email, u.password);
     assert.equal(again.status, 429);
     assert.ok(Number(again.headers['retry-after']) > 1700);
+
+    // A new password set through the mailed link lifts the lock.
+    await s.call('/api/auth/forgot-password', { json: { email: u.email } });
+    const link = /(http:\/\/\S+reset-password\?token=[\w-]+)/.exec(
+      (await s.mail(u.email, 'Redefinição')).text,
+    )![1];
+    const reset = await s.call('/api/auth/reset-password', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        token: new URL(link).searchParams.get('token')!,
+        password: 'liberada1',
+        password_confirmation: 'liberada1',
+      }).toString(),
+    });
+    assert.equal(reset.status, 200);
+    assert.equal((await loginFrom(s, '127.0.1.31', u.email, 'liberada1')).status, 200);
+  });
+
+  it('answers an unknown address exactly as a known one, lock included', async () => {
+    const s = await startServer({ rateLimits: { loginMax: 4 } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const res = await loginFrom(s, `127.0.5.${2 + Math.floor(i / 3)}`, 'Ninguem@teste.app', 'x1');
+      statuses.push(res.status);
+    }
+    assert.deepEqual(statuses, [...Array(10).fill(401), 429]);
   });
 
   it('counts parallel guesses too, and a success starts the count over', async () => {

@@ -83,7 +83,9 @@ export async function v2AuthRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
       const password = typeof b['password'] === 'string' ? b['password'] : '';
       const user = login && login.length <= 254 ? ctx.users.byLogin.get(login, login) : undefined;
       if (!user) {
-        // The same work as a real check, so that unknown accounts cannot be told by timing.
+        // The same answers and the same work as for an account, so that none is told apart.
+        const wait = login ? lock.attemptUnknown(login) : null;
+        if (wait !== null) return lockedReply(reply, wait);
         await verifyPassword(password, null, ctx.settings.passwordCost);
         return fail(reply, 401, 'Usuário ou senha inválidos');
       }

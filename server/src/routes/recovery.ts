@@ -15,6 +15,8 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 export const origin = (ctx: AppContext, request: FastifyRequest) =>
   ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
 
+const prepared = new WeakMap<AppContext['db'], RecoveryQueries>();
+
 /**
  * A one-time link to the reset page. With `restoreEmail`, using it also gives the account back
  * that address (the link mailed to the old address when the e-mail is changed).
@@ -27,12 +29,9 @@ export function resetLink(
   restoreEmail: string | null = null,
 ): string {
   const token = randomBytes(32).toString('base64url');
-  new RecoveryQueries(ctx.db).insertReset.run(
-    sha256(token),
-    userId,
-    Date.now() + ttlSeconds * 1000,
-    restoreEmail,
-  );
+  let queries = prepared.get(ctx.db);
+  if (!queries) prepared.set(ctx.db, (queries = new RecoveryQueries(ctx.db)));
+  queries.insertReset.run(sha256(token), userId, Date.now() + ttlSeconds * 1000, restoreEmail);
   return `${origin(ctx, request)}/api/auth/reset-password?token=${token}`;
 }
 

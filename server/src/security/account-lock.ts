@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import type { UserQueries } from '../db/users.ts';
+import type { LoginFailures, UserQueries } from '../db/users.ts';
 
 export interface AccountLockPolicy {
   failures: number;
@@ -9,6 +9,32 @@ export interface AccountLockPolicy {
 
 /** A lock never grows past a day: the owner can always reset the password by mail. */
 const MAX_LOCK_MS = 24 * 3600 * 1000;
+/** Unknown sign-in names counted at once; the oldest are forgotten first. */
+const MAX_UNKNOWN = 10_000;
+
+/** One more attempt on a count: the new count, and the wait when it is locked. */
+function count(
+  row: LoginFailures | undefined,
+  now: number,
+  policy: AccountLockPolicy,
+): { next: LoginFailures; wait: number | null } {
+  if (row?.locked_until && row.locked_until > now) {
+    return { next: row, wait: Math.ceil((row.locked_until - now) / 1000) };
+  }
+  const fresh = !row || now - row.window_start > policy.windowSeconds * 1000;
+  const failures = (fresh ? 0 : row.failures) + 1;
+  const locks = row?.locks ?? 0;
+  if (failures <= policy.failures) {
+    const window_start = fresh ? now : row.window_start;
+    return { next: { failures, window_start, locks, locked_until: null }, wait: null };
+  }
+  // Each lock before a successful sign-in lasts twice as long as the one before.
+  const lockMs = Math.min(policy.lockSeconds * 1000 * 2 ** locks, MAX_LOCK_MS);
+  return {
+    next: { failures: 0, window_start: now, locks: locks + 1, locked_until: now + lockMs },
+    wait: Math.ceil(lockMs / 1000),
+  };
+}
 
 /**
  * Failed password checks per account, whatever address they come from. An attempt is counted
@@ -26,23 +52,35 @@ export class AccountLock {
   attempt(userId: number, now = Date.now()): number | null {
     return this.db.transaction(() => {
       const row = this.users.failures.get(userId);
-      if (row?.locked_until && row.locked_until > now) {
-        return Math.ceil((row.locked_until - now) / 1000);
+      const { next, wait } = count(row, now, this.policy);
+      if (next !== row) {
+        this.users.saveFailures.run(
+          userId,
+          next.failures,
+          next.window_start,
+          next.locks,
+          next.locked_until,
+        );
       }
-      const windowMs = this.policy.windowSeconds * 1000;
-      const fresh = !row || now - row.window_start > windowMs;
-      const failures = (fresh ? 0 : row.failures) + 1;
-      const locks = row?.locks ?? 0;
-      if (failures <= this.policy.failures) {
-        this.users.saveFailures.run(userId, failures, fresh ? now : row.window_start, locks, null);
-        return null;
-      }
-      // Each lock before a successful sign-in lasts twice as long as the one before.
-      const lockMs = Math.min(this.policy.lockSeconds * 1000 * 2 ** locks, MAX_LOCK_MS);
-      this.users.saveFailures.run(userId, 0, now, locks + 1, now + lockMs);
-      return Math.ceil(lockMs / 1000);
+      return wait;
     })();
   }
+
+  /**
+   * The same count for a sign-in name no account has, kept in memory: a lock that only known
+   * accounts got would tell which addresses are registered.
+   */
+  attemptUnknown(login: string, now = Date.now()): number | null {
+    const key = login.toLowerCase();
+    const row = this.unknown.get(key);
+    const { next, wait } = count(row, now, this.policy);
+    this.unknown.delete(key);
+    if (this.unknown.size >= MAX_UNKNOWN) this.unknown.delete(this.unknown.keys().next().value!);
+    this.unknown.set(key, next);
+    return wait;
+  }
+
+  private readonly unknown = new Map<string, LoginFailures>();
 
   /** A correct password (or a reset by mail): the count starts over. */
   succeeded(userId: number): void {
