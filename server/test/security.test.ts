@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
+import { migrations } from '../src/db/schema.ts';
 import { DEMO, body, cleanUp, startServer, tempDir, type TestServer } from './helpers.ts';
 
 cleanUp();
@@ -283,6 +284,38 @@ describe('user ids', () => {
     const next = await newUser(s);
     assert.ok(next.id > u.id, `${next.id} after ${u.id}`);
     assert.equal((await s.call('/api/v2/meus-dados', { token })).status, 401);
+  });
+});
+
+describe('an existing database', () => {
+  it('keeps every user and what belongs to them when ids stop being reused', () => {
+    const dir = tempDir();
+    const before = new Database(join(dir, 'valko.sqlite'));
+    // The database as it stood before: the first migrations, with a user who owns records.
+    const older = migrations.findIndex((sql) => sql.includes('AUTOINCREMENT'));
+    before.pragma('foreign_keys = ON');
+    migrations.slice(0, older).forEach((sql) => before.exec(sql));
+    before.pragma(`user_version = ${older}`);
+    before.exec(`
+      INSERT INTO treinos (id, titulo) VALUES (5, 'Peito');
+      INSERT INTO users (id, name, email) VALUES (1, 'Ana', 'ana@teste.app'), (7, 'Bia', 'bia@teste.app');
+      INSERT INTO favorites (user_id, treino_id, created_at) VALUES (7, 5, 1);
+      INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES ('h', 7, 1);
+    `);
+    before.close();
+
+    const db = openDatabase(dir);
+    assert.deepEqual(db.prepare('SELECT id, email FROM users ORDER BY id').all(), [
+      { id: 1, email: 'ana@teste.app' },
+      { id: 7, email: 'bia@teste.app' },
+    ]);
+    assert.equal(db.prepare('SELECT count(*) FROM favorites WHERE user_id = 7').pluck().get(), 1);
+    assert.equal(db.prepare('SELECT count(*) FROM password_resets').pluck().get(), 1);
+    db.prepare('DELETE FROM users WHERE id = 7').run();
+    assert.equal(db.prepare('SELECT count(*) FROM favorites').pluck().get(), 0);
+    const next = db.prepare("INSERT INTO users (name, email) VALUES ('Cris', 'c@teste.app')").run();
+    assert.equal(next.lastInsertRowid, 8);
+    db.close();
   });
 });
 
