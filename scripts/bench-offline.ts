@@ -10,7 +10,12 @@ import { buildApp } from '../server/src/app.ts';
 import { DEMO_ACCOUNT } from '../server/src/config.ts';
 
 // Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 200_000,
+  uploadThroughput: 93_750,
+};
 const FCP_SCRIPT = `
   window.__fcp = 0;
   new PerformanceObserver((list) => {
@@ -48,13 +53,16 @@ async function json<T>(url: string, token: string): Promise<T> {
 
 /** The demo training whose download is the largest: its files and their total size. */
 async function largestTraining(address: string, token: string) {
-  const list = await json<{ data: { data: { id: number }[] } }>(
+  const list = await json<{ data: { result: { total: number } } }>(
     `${address}/api/v2/treinos/50/id/desc/empty`,
     token,
   );
   let best = { treinoId: 0, titulo: '', files: 0, bytes: -1 };
-  for (const { id } of list.data.data) {
-    const detail = await json<Detail>(`${address}/api/v2/treinos/detail/${id}`, token);
+  for (let id = 1; id <= list.data.result.total; id++) {
+    const detail = await json<Detail>(`${address}/api/v2/treinos/detail/${id}`, token).catch(
+      () => null,
+    );
+    if (!detail) continue;
     const media = new Set<string>();
     const ids = new Set<number>();
     if (detail.data.imagem?.url) media.add(detail.data.imagem.url);
@@ -79,7 +87,8 @@ async function largestTraining(address: string, token: string) {
       const head = await fetch(`${address}/storage/${path}`, { method: 'HEAD' });
       bytes += Number(head.headers.get('content-length')) || 0;
     }
-    if (bytes > best.bytes) best = { treinoId: id, titulo: detail.data.titulo, files: media.size, bytes };
+    if (bytes > best.bytes)
+      best = { treinoId: id, titulo: detail.data.titulo, files: media.size, bytes };
   }
   return best;
 }
@@ -122,16 +131,25 @@ export async function measureOffline(browser: Browser, address: string): Promise
     await confirm.click();
     await page.getByText(/Treino baixado · \d/).waitFor({ timeout: 600_000 });
     const downloadMs = Date.now() - started;
-    await cdp.send('Network.emulateNetworkConditions', { ...SLOW_4G, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      ...SLOW_4G,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
 
     // The installed app started again with the network off.
     await cdp.send('Network.clearBrowserCache');
     await context.setOffline(true);
     const offline = await context.newPage();
-    await (await context.newCDPSession(offline)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await (
+      await context.newCDPSession(offline)
+    ).send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await offline.goto(`${address}/tabs/home`, { waitUntil: 'load' });
     await offline.waitForFunction(() => (window as unknown as { __fcp: number }).__fcp > 0);
-    const offlineFcpMs = await offline.evaluate(() => (window as unknown as { __fcp: number }).__fcp);
+    const offlineFcpMs = await offline.evaluate(
+      () => (window as unknown as { __fcp: number }).__fcp,
+    );
     return { ...largest, downloadMs, offlineFcpMs };
   } finally {
     await context.close();
@@ -146,14 +164,21 @@ export function offlineRows(f: OfflineFigures): string[][] {
       `${(f.downloadMs / 1000).toFixed(1)} s`,
       `"${f.titulo}": ${f.files} files, ${mb} MB`,
     ],
-    ['installed app, offline start FCP (4x CPU)', `${Math.round(f.offlineFcpMs)} ms`, 'network off'],
+    [
+      'installed app, offline start FCP (4x CPU)',
+      `${Math.round(f.offlineFcpMs)} ms`,
+      'network off',
+    ],
   ];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dataDir = mkdtempSync(join(tmpdir(), 'valko-bench-offline-'));
   const app = await buildApp({ dataDir, webRoot: join(process.cwd(), 'www'), logger: false });
-  const address = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('127.0.0.1', 'localhost');
+  const address = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(
+    '127.0.0.1',
+    'localhost',
+  );
   const executablePath = process.env.CHROME_PATH || execSync('which chromium').toString().trim();
   const browser = await chromium.launch({ executablePath });
   try {
