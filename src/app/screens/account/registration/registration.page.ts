@@ -17,6 +17,7 @@ import { UserService } from '../../../data/user.service';
 import { settings } from '../../../settings';
 import { openOutside } from '../widgets/open-outside';
 import { formatPhone, ionInputElement, phoneMask } from './phone-mask';
+import { recordInData, textField } from '../../../data/reply';
 
 /** The edit form never changes the password; it always sends this text. */
 export const HIDDEN_PASSWORD = '********';
@@ -87,13 +88,13 @@ export class RegistrationPage implements OnInit {
     confirmPassword.disable();
     this.users.getUsuarioLogado().subscribe({
       next: (reply) => {
-        const data = reply?.data;
-        if (!data || typeof data !== 'object') return;
+        const data = recordInData<UserAccount>(reply);
+        if (!data) return;
         this.cadastrar.patchValue({
           id: userId,
-          nome: data.name ?? null,
-          nr_tel: data.tel ?? null,
-          email: data.email ?? null,
+          nome: textField(data.name) || null,
+          nr_tel: textField(data.tel) || null,
+          email: textField(data.email) || null,
           password: HIDDEN_PASSWORD,
           confirmPassword: HIDDEN_PASSWORD,
         });

@@ -1,5 +1,5 @@
-import { mediaUrl } from '../../../core/crud.service';
 import type { Exercicio } from '../../../data/records';
+import { pictureUrl } from '../../../data/reply';
 
 export interface ExerciseView {
   id: number;
@@ -13,7 +13,7 @@ export function toExerciseView(exercicio: Exercicio): ExerciseView {
   return {
     id: exercicio.id,
     titulo: exercicio.titulo ?? '',
-    url: mediaUrl(exercicio.gif?.url),
+    url: pictureUrl(exercicio.gif),
     descricao: typeof exercicio.descricao === 'string' ? exercicio.descricao : '',
   };
 }

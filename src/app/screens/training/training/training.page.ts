@@ -13,6 +13,8 @@ import {
   type TrainingEntry,
   type TrainingView,
 } from './training-view';
+import { recordInData } from '../../../data/reply';
+import type { Treino } from '../../../data/records';
 
 /** The scrolling area turns itself off once a training has exactly this many entries. */
 export const INFINITE_LIMIT = 1000;
@@ -49,8 +51,8 @@ export class TrainingPage implements OnInit {
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
     this.treinoService.getTreino(this.id).subscribe({
       next: (reply) => {
-        const data = reply?.data;
-        if (!data || typeof data !== 'object') return;
+        const data = recordInData<Treino>(reply);
+        if (!data) return;
         this.treino.set(toTrainingView(data));
         this.exercicios.set(toTrainingEntries(data.exercicios));
         this.treinoLoad.set(false);
