@@ -65,7 +65,10 @@ async function readStored<T extends object>(storage: StorageService, key: string
  * refresh that copy in the background for the next run. With nothing stored yet they
  * fetch, store and then show what the store holds.
  */
-export function loadFeatured<T extends object>(storage: StorageService, source: FeaturedSource<T>): void {
+export function loadFeatured<T extends object>(
+  storage: StorageService,
+  source: FeaturedSource<T>,
+): void {
   const fetch = (then: (items: T[]) => void) =>
     source.request().subscribe({
       next: (reply) => {
