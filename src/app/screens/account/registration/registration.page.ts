@@ -135,7 +135,7 @@ export class RegistrationPage implements OnInit {
           5000,
         );
         this.loading.set(false);
-        void this.nav.navigateForward('/login');
+        void this.nav.navigateForward(['/login']);
       },
       error: (error: unknown) => {
         const inUse = error instanceof HttpErrorResponse && error.status === 400;
@@ -163,7 +163,7 @@ export class RegistrationPage implements OnInit {
         void this.toast('SUCESSO', 'Seus dados foram editados com sucesso', 'success', 3000);
         void overlay.dismiss();
         this.loading.set(false);
-        void this.nav.navigateForward('/tabs/profile');
+        void this.nav.navigateForward(['/tabs/profile']);
       },
       error: () => {
         void overlay.dismiss();
@@ -175,7 +175,7 @@ export class RegistrationPage implements OnInit {
   }
 
   backButton(): void {
-    void this.nav.navigateBack(this.isEdit() ? '/my-personal-data' : '/');
+    void this.nav.navigateBack(this.isEdit() ? ['/my-personal-data'] : ['/']);
   }
 
   protected openPrivacyPolicy(event: Event): void {

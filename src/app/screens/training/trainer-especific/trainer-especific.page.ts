@@ -55,7 +55,7 @@ export class TrainerEspecificPage implements OnInit {
   }
 
   protected openList(row: FeaturedListRow): void {
-    this.nav.navigateForward(`/popular-trainer/${row.id}`);
+    void this.nav.navigateForward(['/popular-trainer', row.id]);
   }
 
   private loadFree(): void {

@@ -67,7 +67,7 @@ export class TrainingPage implements OnInit {
   loadData(event: InfiniteScrollCustomEvent): void {
     // The area fires again only after complete(), so one timer runs at a time.
     this.timer = setTimeout(() => {
-      event.target.complete();
+      void event.target.complete();
       if (this.exercicios().length === INFINITE_LIMIT) this.infiniteDisabled.set(true);
     }, INFINITE_PAUSE_MS);
   }
@@ -84,7 +84,7 @@ export class TrainingPage implements OnInit {
 
   favoriteTraining(): void {
     this.userService.favoriteTraining(this.id).subscribe({
-      next: () => this.nav.navigateForward('/favorites'),
+      next: () => void this.nav.navigateForward(['/favorites']),
       // The client has logged the failure; the screen stays as it is.
       error: () => undefined,
     });
