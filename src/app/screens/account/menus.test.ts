@@ -37,7 +37,7 @@ describe('profile', () => {
     const fixture = TestBed.createComponent(ProfilePage);
     await settle(fixture);
     expect(text(fixture, '.profile-name')).toBe(name);
-    expect(texts(fixture, 'ion-item')).toEqual(['Meus Dados', 'Configurações']);
+    expect(texts(fixture, 'ion-item')).toEqual(['Meus Dados', 'Treinos baixados', 'Configurações']);
     expect(text(fixture, '.support-link')).toBe('Problemas com o app?');
   });
 });
