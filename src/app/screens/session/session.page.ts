@@ -184,7 +184,7 @@ export class SessionPage implements OnInit {
 
   /** The back control: the route's guard asks before leaving. */
   async exit(): Promise<void> {
-    await this.nav.navigateBack(`/training/${this.id}`);
+    await this.nav.navigateBack(['/training', this.id]);
   }
 
   /** Asked by the route before any way out; a finished session leaves at once. */
@@ -214,6 +214,6 @@ export class SessionPage implements OnInit {
   async conclude(): Promise<void> {
     this.runner.forget();
     this.leaving = true;
-    await this.nav.navigateBack(`/training/${this.id}`);
+    await this.nav.navigateBack(['/training', this.id]);
   }
 }
