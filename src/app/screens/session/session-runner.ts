@@ -99,7 +99,8 @@ export class SessionRunner {
       fresh ? startSession(plan, crypto.randomUUID(), now, this.settings.descanso()) : resume,
     );
     this.now.set(now);
-    this.lastLeft = this.left();
+    // The get-ready count ticks from its very first second.
+    this.lastLeft = 0;
     this.save();
     void this.keepAwake.acquire();
     document.addEventListener('visibilitychange', this.onVisibility);
