@@ -112,6 +112,11 @@ export const routes: Routes = [
       ),
   },
   {
+    path: 'treinos-baixados',
+    loadChildren: () =>
+      import('../screens/offline/downloads/downloads.module').then((m) => m.DownloadsPageModule),
+  },
+  {
     path: 'support',
     loadChildren: () =>
       import('../screens/account/support/support.module').then((m) => m.SupportPageModule),

@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePersistentStore } from '../../data/testing/http-test-bed';
+import { fakePersistentStore } from '../../testing';
+import { mediaUrl } from '../crud.service';
 import { OFFLINE_FILES } from '../platform/offline-files';
 import { FakeOfflineFiles } from '../platform/offline-files.fake';
 import { PERSISTENT_STORE, StorageService } from '../storage.service';
@@ -182,7 +183,20 @@ describe('DownloadsService', () => {
     expect(await TestBed.inject(ReplyCache).recall('v2/treinos/detail/4')).toBeUndefined();
   });
 
+  it('on the phone, stored files play from their local address until removed', async () => {
+    files.localPrefix = 'https://localhost/_capacitor_file_';
+    const done = svc().download(4);
+    await answer();
+    await done;
+    expect(mediaUrl('exercicios/videos/e8.mp4')).toBe(
+      'https://localhost/_capacitor_file_/treino-4/storage/exercicios/videos/e8.mp4',
+    );
+    await svc().remove(4);
+    expect(mediaUrl('exercicios/videos/e8.mp4')).toBe('/storage/exercicios/videos/e8.mp4');
+  });
+
   it.each([
+    [10_737_400_000, '10,7 GB'],
     [18_400_000, '18,4 MB'],
     [1_000_000, '1 MB'],
     [740_000, '740 kB'],

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { mediaUrl, segments } from '../crud.service';
+import { localMedia, segments, serverMediaUrl } from '../crud.service';
 import { OFFLINE_FILES, OfflineFilesError, type OfflineFailure } from '../platform/offline-files';
 import { StorageService } from '../storage.service';
 import { StorageKeys, readCurrentUser } from '../storage-keys';
@@ -22,6 +22,18 @@ export interface DownloadedTraining {
   /** Addresses (relative to the REST base) of the replies kept with it. */
   replies: string[];
   files: string[];
+}
+
+/** What a download stores, read before it starts. */
+export interface DownloadPlan {
+  treinoId: number;
+  titulo: string;
+  imagem: string | null;
+  version: string;
+  replies: Record<string, unknown>;
+  files: string[];
+  /** Sum of the sizes the server announced; 0 when it announced none. */
+  bytes: number;
 }
 
 export interface DownloadProgress {
@@ -58,6 +70,9 @@ function failureOf(error: unknown): OfflineFailure {
 
 /** "18 MB", "740 kB": sizes as the screens print them. */
 export function formatBytes(bytes: number): string {
+  if (bytes >= 1_000_000_000) {
+    return `${(bytes / 1_000_000_000).toLocaleString('pt-BR', { maximumFractionDigits: 1 })} GB`;
+  }
   if (bytes >= 1_000_000) {
     return `${(bytes / 1_000_000).toLocaleString('pt-BR', { maximumFractionDigits: 1 })} MB`;
   }
@@ -95,6 +110,7 @@ export class DownloadsService {
       const user = readCurrentUser()?.user_id ?? null;
       const mine = Array.isArray(stored) ? stored.filter((d) => d.userId === user) : [];
       this.downloads.set(mine);
+      for (const d of mine) await this.mapLocal(d);
       const kept = new Set(mine.map((d) => groupOf(d.treinoId)));
       for (const group of await this.files.groups().catch(() => [])) {
         if (!kept.has(group)) await this.files.removeGroup(group).catch(() => undefined);
@@ -107,15 +123,20 @@ export class DownloadsService {
     return this.downloadedIds().has(Number(treinoId));
   }
 
-  /** Sum of the files' sizes, asked of the server before anything is stored. */
-  async plannedBytes(treinoId: number | string): Promise<number> {
-    const plan = await this.plan(treinoId, new AbortController().signal);
+  /**
+   * Reads what a download needs and asks the server the size of each file, so the user
+   * sees the total before anything is stored; the download then reuses it.
+   */
+  async prepare(treinoId: number | string): Promise<DownloadPlan> {
+    const plan = await this.plan(treinoId, new AbortController().signal).catch((error: unknown) => {
+      throw new DownloadError(failureOf(error));
+    });
     const sizes = await Promise.all(plan.files.map((url) => this.size(url)));
-    return sizes.reduce((sum, n) => sum + n, 0);
+    return { ...plan, treinoId: Number(treinoId), bytes: sizes.reduce((sum, n) => sum + n, 0) };
   }
 
   /** Downloads one training; rejects with a DownloadError whose message the screen shows. */
-  async download(treinoId: number | string): Promise<DownloadedTraining> {
+  async download(treinoId: number | string, prepared?: DownloadPlan): Promise<DownloadedTraining> {
     await this.load();
     if (this.abort) throw new DownloadError('unknown');
     const id = Number(treinoId);
@@ -124,7 +145,7 @@ export class DownloadsService {
     const signal = this.abort.signal;
     try {
       void this.files.persist().catch(() => false);
-      const plan = await this.plan(id, signal);
+      const plan = prepared?.treinoId === id ? prepared : await this.plan(id, signal);
       let bytes = 0;
       this.progress.set({ treinoId: id, done: 0, total: plan.files.length, bytes });
       for (const [index, url] of plan.files.entries()) {
@@ -152,6 +173,7 @@ export class DownloadsService {
       };
       for (const [path, body] of Object.entries(plan.replies)) await this.replies.pin(path, body);
       await this.writeIndex([...this.downloads().filter((d) => d.treinoId !== id), entry]);
+      await this.mapLocal(entry);
       return entry;
     } catch (error) {
       // A previous complete copy stays; a first download leaves nothing behind.
@@ -171,6 +193,7 @@ export class DownloadsService {
     const id = Number(treinoId);
     const gone = this.downloads().find((d) => d.treinoId === id);
     await this.writeIndex(this.downloads().filter((d) => d.treinoId !== id));
+    for (const url of gone?.files ?? []) localMedia.delete(url);
     for (const path of gone?.replies ?? []) await this.replies.unpin(path);
     await this.files.removeGroup(groupOf(id));
   }
@@ -198,6 +221,7 @@ export class DownloadsService {
       for (const path of d.replies) await this.replies.unpin(path);
     }
     this.downloads.set([]);
+    localMedia.clear();
     this.loading = null;
     for (const group of await this.files.groups().catch(() => [])) {
       await this.files.removeGroup(group).catch(() => undefined);
@@ -208,12 +232,23 @@ export class DownloadsService {
     return this.files.estimate();
   }
 
+  /** Where the phone plays each stored file from; nothing to map on the web. */
+  private async mapLocal(d: DownloadedTraining): Promise<void> {
+    for (const url of d.files) {
+      const local = await this.files.localUrl(groupOf(d.treinoId), url).catch(() => null);
+      if (local) localMedia.set(url, local);
+    }
+  }
+
   private async writeIndex(list: DownloadedTraining[]): Promise<void> {
     await this.storage.set(INDEX_KEY, list);
     this.downloads.set(list);
   }
 
-  private async plan(treinoId: number | string, signal: AbortSignal) {
+  private async plan(
+    treinoId: number | string,
+    signal: AbortSignal,
+  ): Promise<Omit<DownloadPlan, 'treinoId' | 'bytes'>> {
     const detailPath = segments('v2/treinos/detail', treinoId);
     const detail = await this.read(detailPath, signal);
     const data = (detail as { data?: unknown })?.data;
@@ -234,7 +269,7 @@ export class DownloadsService {
       imagem: typeof record.imagem?.url === 'string' ? record.imagem.url : null,
       version: JSON.stringify(detail),
       replies,
-      files: [...media].map((path) => mediaUrl(path)),
+      files: [...media].map((path) => serverMediaUrl(path)),
     };
   }
 

@@ -1,12 +1,6 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import {
-  AlertController,
-  ModalController,
-  NavController,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { FakeHaptics } from '../../core/platform/haptics.fake';
 import { HapticsAdapter } from '../../core/platform/haptics';
 import { FakeKeepAwake } from '../../core/platform/keep-awake.fake';
@@ -16,8 +10,8 @@ import { LocalNotificationsAdapter } from '../../core/platform/local-notificatio
 import { FakeTone } from '../../core/platform/tone.fake';
 import { ToneAdapter } from '../../core/platform/tone';
 import type { Treino } from '../../data/records';
-import { setUpHttpTestBed } from '../../data/testing/http-test-bed';
 import { TreinoHandoff } from '../../data/treino-handoff';
+import { doubles, settle as settleFixture, setUpPage, textOf, type Doubles } from '../../testing';
 import { SESSION_CLOCK } from './session-runner';
 import { SessionPageModule } from './session.module';
 import { SessionPage } from './session.page';
@@ -47,9 +41,9 @@ let time: number;
 let alertRoles: string[];
 let alerts: { header: string; buttons: { text: string; role: string }[] }[];
 let keepAwake: FakeKeepAwake;
-const nav = { navigateBack: vi.fn(async () => true) };
+let fakes: Doubles;
 const root = () => fixture.nativeElement as HTMLElement;
-const text = () => (root().textContent ?? '').replace(/\s+/g, ' ').trim();
+const text = () => textOf(root());
 
 function setUp(): void {
   time = T0;
@@ -57,37 +51,34 @@ function setUp(): void {
   alerts = [];
   alertRoles = [];
   keepAwake = new FakeKeepAwake();
-  TestBed.configureTestingModule({
-    imports: [SessionPageModule],
-    providers: [
-      provideRouter([]),
-      provideIonicAngular({ mode: 'ios' }),
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ id: '5' }) } },
-      },
-      { provide: NavController, useValue: nav },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: (typeof alerts)[number]) => {
-            alerts.push(options);
-            return {
-              present: async () => undefined,
-              onDidDismiss: async () => ({ role: alertRoles.shift() }),
-            };
+  fakes = doubles();
+  http = setUpPage(
+    SessionPageModule,
+    { id: '5' },
+    {
+      fakes,
+      providers: [
+        // The session reads the answer to its questions.
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: (typeof alerts)[number]) => {
+              alerts.push(options);
+              return {
+                present: async () => undefined,
+                onDidDismiss: async () => ({ role: alertRoles.shift() }),
+              };
+            },
           },
         },
-      },
-      { provide: ModalController, useValue: { create: vi.fn() } },
-      { provide: SESSION_CLOCK, useValue: clock },
-      { provide: HapticsAdapter, useClass: FakeHaptics },
-      { provide: KeepAwakeAdapter, useValue: keepAwake },
-      { provide: LocalNotificationsAdapter, useClass: FakeLocalNotifications },
-      { provide: ToneAdapter, useClass: FakeTone },
-    ],
-  });
-  http = setUpHttpTestBed();
+        { provide: SESSION_CLOCK, useValue: clock },
+        { provide: HapticsAdapter, useClass: FakeHaptics },
+        { provide: KeepAwakeAdapter, useValue: keepAwake },
+        { provide: LocalNotificationsAdapter, useClass: FakeLocalNotifications },
+        { provide: ToneAdapter, useClass: FakeTone },
+      ],
+    },
+  ).http;
 }
 
 async function open(): Promise<void> {
@@ -96,11 +87,7 @@ async function open(): Promise<void> {
   await settle();
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-  fixture.detectChanges();
-  await fixture.whenStable();
-}
+const settle = () => settleFixture(fixture);
 
 /** Moves the injected clock and lets the screen read it. */
 async function pass(ms: number): Promise<void> {

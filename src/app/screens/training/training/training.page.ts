@@ -6,6 +6,8 @@ import { addIcons } from 'ionicons';
 import { bookmarkOutline, timeOutline } from 'ionicons/icons';
 import type { Treino } from '../../../data/records';
 import { TreinoHandoff } from '../../../data/treino-handoff';
+import { isNotStored } from '../../../core/crud.service';
+import { DownloadsService } from '../../../core/offline/downloads.service';
 import { TreinoService } from '../../../data/treino.service';
 import { UserService } from '../../../data/user.service';
 import {
@@ -32,6 +34,7 @@ export class TrainingPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly downloads = inject(DownloadsService);
   private readonly handoff = inject(TreinoHandoff);
   /** The detail as it came, handed to the guided session so it is not asked for again. */
   private detail: Treino | null = null;
@@ -43,6 +46,8 @@ export class TrainingPage implements OnInit {
   readonly treino = signal<TrainingView | null>(null);
   readonly exercicios = signal<TrainingEntry[]>([]);
   readonly infiniteDisabled = signal(false);
+  /** Offline, and the device has no copy of this training. */
+  readonly notStored = signal(false);
   protected readonly grupo = GRUPO;
 
   constructor() {
@@ -60,8 +65,11 @@ export class TrainingPage implements OnInit {
         this.treino.set(toTrainingView(data));
         this.exercicios.set(toTrainingEntries(data.exercicios));
         this.treinoLoad.set(false);
+        // A downloaded copy follows the server's when it changed.
+        this.downloads.refreshIfChanged(this.id, reply);
       },
-      error: () => {
+      error: (error: unknown) => {
+        this.notStored.set(isNotStored(error));
         throw new Error('Não foi possível carregar os dados do treino.');
       },
     });
