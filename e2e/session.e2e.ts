@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoCatalogue } from '../server/seed/demo/index.ts';
 import { expect, test } from './support/fixtures.ts';
@@ -138,4 +139,45 @@ test('the player with its video failing shows the still and "Vídeo indisponíve
   // The description is still within reach.
   await page.getByRole('button', { name: 'Descrição do exercício' }).click();
   await expect(page.locator('ion-modal app-description h1')).toHaveText(exercicio.titulo);
+});
+
+test('the session screens pass the accessibility checks, with named controls', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  await signIn(page, server.demoEmail, server.demoPassword);
+  await page.goto(`/training/${OMBROS_3D}/treinar`);
+  const screen = session(page);
+  await expect(screen.getByText('Prepare-se')).toBeVisible();
+
+  const check = async (where: string) => {
+    // Let Ionic's entrance transitions settle before looking.
+    await page.waitForTimeout(400);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' > ')).join(' | ')}`);
+    expect.soft(serious, `axe on ${where}`).toEqual([]);
+  };
+  await page.clock.fastForward(3_500);
+  await expect(screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' })).toBeVisible();
+  for (const name of ['Pausar vídeo', 'Câmera lenta', 'Sair do treino', 'Descrição do exercício']) {
+    await expect(screen.getByRole('button', { name })).toBeVisible();
+  }
+  const big = await screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).boundingBox();
+  expect(big!.height).toBeGreaterThanOrEqual(48);
+  await check('set');
+
+  await screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).click();
+  await expect(screen.getByRole('button', { name: 'PULAR DESCANSO' })).toBeVisible();
+  for (const name of ['Mais 15 segundos', 'Menos 15 segundos']) {
+    const box = await screen.getByRole('button', { name }).boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+  }
+  // The countdown is announced at 10 s, not every second.
+  const live = screen.locator('[aria-live="polite"]');
+  await page.clock.fastForward(50_000);
+  await expect(live).toHaveText('10 segundos');
+  await check('rest');
 });

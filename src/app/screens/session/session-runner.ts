@@ -103,6 +103,8 @@ export class SessionRunner {
     this.lastLeft = 0;
     this.save();
     void this.keepAwake.acquire();
+    // The tap that opened the session (or answered the resume question) lets sound start.
+    this.unlockSound();
     document.addEventListener('visibilitychange', this.onVisibility);
     clearInterval(this.timer);
     this.timer = setInterval(() => this.tick(), REFRESH_MS);
