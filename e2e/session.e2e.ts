@@ -76,7 +76,7 @@ test('a whole training from INICIAR TREINO to the summary, resumed after a reloa
   await expect(countdown).toHaveText('1:00');
   await page.clock.fastForward(20_000);
   await expect(countdown).toHaveText(/^0:(39|40)$/);
-  await screen.getByRole('button', { name: 'Mais 15 segundos' }).click();
+  await screen.getByRole('button', { name: '+15 s' }).click();
   await expect(countdown).toHaveText(/^0:(54|55)$/);
   await expect(screen.getByText('A seguir', { exact: true }).first()).toBeVisible();
   await expect(screen.locator('app-session-rest .title')).toHaveText(titleOf(first.exercicio_id));
@@ -96,11 +96,11 @@ test('a whole training from INICIAR TREINO to the summary, resumed after a reloa
   while (!(await screen.getByRole('heading', { name: blockMembers[0] }).isVisible())) {
     await nextMove(page);
   }
-  await expect(screen.getByText('Volta 1 de 3')).toBeVisible();
+  await expect(screen.getByText('Série 1 de 3')).toBeVisible();
   await expect(screen.getByText('Exercício 2 de 4')).toBeVisible();
   await screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).click();
   await expect(screen.getByRole('heading', { name: blockMembers[1] })).toBeVisible();
-  await expect(screen.getByText('Volta 1 de 3')).toBeVisible();
+  await expect(screen.getByText('Série 1 de 3')).toBeVisible();
 
   // A reload mid-session offers to go on from there.
   await page.reload();
@@ -108,7 +108,7 @@ test('a whole training from INICIAR TREINO to the summary, resumed after a reloa
   await expect(resume.getByText('Continuar de onde parou?')).toBeVisible();
   await resume.getByRole('button', { name: 'Continuar' }).click();
   await expect(screen.getByRole('heading', { name: blockMembers[1] })).toBeVisible();
-  await expect(screen.getByText('Volta 1 de 3')).toBeVisible();
+  await expect(screen.getByText('Série 1 de 3')).toBeVisible();
 
   let moves = 0;
   while ((await nextMove(page)) !== 'done') moves++;
@@ -162,7 +162,12 @@ test('the session screens pass the accessibility checks, with named controls', a
   };
   await page.clock.fastForward(3_500);
   await expect(screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' })).toBeVisible();
-  for (const name of ['Pausar vídeo', 'Câmera lenta', 'Sair do treino', 'Descrição do exercício']) {
+  for (const name of [
+    'Pausar vídeo',
+    '0.5× câmera lenta',
+    'Sair do treino',
+    'Descrição do exercício',
+  ]) {
     await expect(screen.getByRole('button', { name })).toBeVisible();
   }
   const big = await screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).boundingBox();
@@ -171,7 +176,7 @@ test('the session screens pass the accessibility checks, with named controls', a
 
   await screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).click();
   await expect(screen.getByRole('button', { name: 'PULAR DESCANSO' })).toBeVisible();
-  for (const name of ['Mais 15 segundos', 'Menos 15 segundos']) {
+  for (const name of ['+15 s', '−15 s']) {
     const box = await screen.getByRole('button', { name }).boundingBox();
     expect(box!.height).toBeGreaterThanOrEqual(48);
   }

@@ -102,7 +102,7 @@ describe('the video player', () => {
     expect(vi.mocked(HTMLMediaElement.prototype.play).mock.calls.length).toBe(plays + 1);
 
     const speed = root().querySelector('button.speed') as HTMLButtonElement;
-    expect(speed.getAttribute('aria-label')).toBe('Câmera lenta');
+    expect(speed.textContent?.replace(/\s+/g, ' ').trim()).toBe('0.5× câmera lenta');
     speed.click();
     await render();
     expect(video().playbackRate).toBe(0.5);
