@@ -43,6 +43,10 @@ export class SessionPage implements OnInit {
   protected readonly runner = inject(SessionRunner);
 
   protected id = '';
+  /** No shimmer for those who ask the system for less motion. */
+  protected readonly shimmer = !(
+    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
   private readonly loadFailed = signal(false);
   /** Details by exercise id; null when it could not be loaded. */
   private readonly media = signal(new Map<number, ExerciseMedia | null>());
@@ -86,7 +90,7 @@ export class SessionPage implements OnInit {
   constructor() {
     addIcons({ chevronBackOutline, informationCircleOutline });
     const back = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, () => {
-      void this.exit();
+      void this.onBackButton();
     });
     inject(DestroyRef).onDestroy(() => {
       back.unsubscribe();
@@ -180,6 +184,13 @@ export class SessionPage implements OnInit {
       },
     });
     await modal.present();
+  }
+
+  /** The hardware back closes the description first, as elsewhere in the app. */
+  private async onBackButton(): Promise<void> {
+    const modal = await this.modals.getTop();
+    if (modal) await modal.dismiss();
+    else await this.exit();
   }
 
   /** The back control: the route's guard asks before leaving. */
