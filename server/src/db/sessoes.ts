@@ -128,6 +128,17 @@ function toResumo(row: ResumoRow): SessaoResumo {
   };
 }
 
+export interface ExportRow {
+  inicio: string;
+  treino_titulo: string;
+  exercicio_titulo: string;
+  /** the set's number within its exercise in that session */
+  serie: number;
+  repeticoes: number;
+  carga_kg: number;
+  segundos: number;
+}
+
 export type InsertResult =
   | { kind: 'created' | 'existing'; sessao: Sessao }
   | { kind: 'foreign' }
@@ -147,6 +158,7 @@ export class SessaoQueries {
   private readonly iniciosOf;
   private readonly deleteSessao;
   private readonly progressRows;
+  private readonly exportRows;
 
   constructor(db: Db) {
     this.db = db;
@@ -187,6 +199,27 @@ export class SessaoQueries {
        WHERE ss.user_id = ? AND ss.exercicio_id = ?
        ORDER BY s.inicio, ss.sessao_id, ss.ordem`,
     );
+    this.exportRows = db.prepare<
+      [number],
+      Omit<ExportRow, 'serie'> & { sessao_id: string; exercicio_key: string }
+    >(
+      `SELECT s.id AS sessao_id, s.inicio, s.treino_titulo, ss.exercicio_titulo,
+         COALESCE(ss.exercicio_id, ss.exercicio_titulo) AS exercicio_key,
+         ss.repeticoes, ss.carga_kg, ss.segundos
+       FROM sessoes s JOIN sessao_series ss ON ss.sessao_id = s.id
+       WHERE s.user_id = ? ORDER BY s.inicio, s.id, ss.ordem`,
+    );
+  }
+
+  /** Every set of the user, oldest session first, numbered within each exercise. */
+  exportAll(userId: number): ExportRow[] {
+    const counters = new Map<string, number>();
+    return this.exportRows.all(userId).map(({ sessao_id, exercicio_key, ...row }) => {
+      const key = `${sessao_id}|${exercicio_key}`;
+      const serie = (counters.get(key) ?? 0) + 1;
+      counters.set(key, serie);
+      return { ...row, serie };
+    });
   }
 
   /**
