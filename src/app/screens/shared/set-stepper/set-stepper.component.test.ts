@@ -5,9 +5,9 @@ import { SetStepperComponent, parseTyped } from './set-stepper.component';
 
 @Component({
   imports: [SetStepperComponent],
-  template: `<set-stepper [(value)]="value" [timed]="timed()" [lastTime]="last()" />`,
+  template: `<app-set-stepper [(value)]="value" [timed]="timed()" [lastTime]="last()" />`,
 })
-class Host {
+class HostComponent {
   readonly value = signal<SetValues>({ repeticoes: 12, carga_kg: 20, segundos: 0 });
   readonly timed = signal(false);
   readonly last = signal<string | null>('Última vez: 12 × 20 kg');
@@ -15,7 +15,7 @@ class Host {
 
 async function render() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-  const fixture = TestBed.createComponent(Host);
+  const fixture = TestBed.createComponent(HostComponent);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
   const press = async (label: string, times = 1) => {

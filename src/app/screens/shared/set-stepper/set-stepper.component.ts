@@ -24,7 +24,7 @@ export function parseTyped(text: string, field: Field): number | null {
  * the number itself can be tapped and typed.
  */
 @Component({
-  selector: 'set-stepper',
+  selector: 'app-set-stepper',
   templateUrl: './set-stepper.component.html',
   styleUrl: './set-stepper.component.scss',
 })
