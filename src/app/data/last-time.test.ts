@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SessionOutbox } from '../core/session-outbox';
 import { LastTimeLookup, lastTimeText, parsePrescription, prefill } from './last-time';
-import { setUpHttpTestBed } from './testing/http-test-bed';
+import { setUpHttpTestBed } from '../testing';
 
 describe('prescription', () => {
   it.each([

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { downloadOutline, logOutOutline } from 'ionicons/icons';
 import { AuthenticationService } from '../../../core/authentication.service';
 import { HistoryExport } from '../../../core/history-export';
+import { REST_CHOICES, SessionSettings } from '../../../core/session-settings';
 
 @Component({
   selector: 'app-configurations',
@@ -16,6 +17,8 @@ export class ConfigurationsPage {
   private readonly historyExport = inject(HistoryExport);
   private readonly toasts = inject(ToastController);
   readonly exporting = signal(false);
+  protected readonly sessionSettings = inject(SessionSettings);
+  protected readonly restChoices = REST_CHOICES;
 
   constructor() {
     addIcons({ logOutOutline, downloadOutline });
