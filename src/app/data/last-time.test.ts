@@ -1,68 +1,67 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SessionOutbox } from '../core/session-outbox';
-import { LastTimeLookup, lastTimeText, parsePrescription, prefill } from './last-time';
+import { LastTimeLookup, lastTimeText, prefill } from './last-time';
 import { setUpHttpTestBed } from '../testing';
-
-describe('prescription', () => {
-  it.each([
-    ['4 x 10 a 12', { series: 4, repeticoes: 10, segundos: null }],
-    ['3 x 12', { series: 3, repeticoes: 12, segundos: null }],
-    ['5x5', { series: 5, repeticoes: 5, segundos: null }],
-    ['4 x 40 segundos', { series: 4, repeticoes: null, segundos: 40 }],
-    ['3 × 30 s', { series: 3, repeticoes: null, segundos: 30 }],
-    ['2 x 1 minuto', { series: 2, repeticoes: null, segundos: 60 }],
-    ['12', { series: null, repeticoes: 12, segundos: null }],
-    ['até a falha', { series: null, repeticoes: null, segundos: null }],
-    ['', { series: null, repeticoes: null, segundos: null }],
-  ])('"%s" reads as %o', (text, expected) => {
-    expect(parsePrescription(text)).toEqual(expected);
-  });
-});
 
 describe('pre-filled set', () => {
   const last = [
     { repeticoes: 12, carga_kg: 20, segundos: 0 },
     { repeticoes: 10, carga_kg: 22.5, segundos: 0 },
   ];
-  it.each([
+  const reps12 = { reps: 12, seconds: null };
+  const earlier = { repeticoes: 9, carga_kg: 25 };
+  it.each<[string, typeof last | null, number, typeof earlier | null, object, object]>([
     [
       'the same set of last time',
       last,
       1,
-      '4 x 10 a 12',
+      earlier,
+      reps12,
       { repeticoes: 10, carga_kg: 22.5, segundos: 0 },
     ],
     [
-      'the last set when there were fewer',
+      'the set just done when last time had fewer',
       last,
       3,
-      '4 x 10 a 12',
+      earlier,
+      reps12,
+      { repeticoes: 9, carga_kg: 25, segundos: 0 },
+    ],
+    [
+      'the last set of last time, first set of none',
+      last,
+      3,
+      null,
+      reps12,
       { repeticoes: 10, carga_kg: 22.5, segundos: 0 },
     ],
     [
       'the prescription without a last time',
       null,
       0,
-      '4 x 10 a 12',
-      { repeticoes: 10, carga_kg: 0, segundos: 0 },
+      null,
+      reps12,
+      { repeticoes: 12, carga_kg: 0, segundos: 0 },
     ],
     [
       'the prescribed seconds of a timed set',
       null,
       0,
-      '4 x 40 segundos',
+      null,
+      { reps: null, seconds: 40 },
       { repeticoes: 0, carga_kg: 0, segundos: 40 },
     ],
     [
-      'ten repetitions when nothing is prescribed',
+      'no repetitions for a set to failure',
       [],
       0,
-      'até a falha',
-      { repeticoes: 10, carga_kg: 0, segundos: 0 },
+      null,
+      { reps: null, seconds: null },
+      { repeticoes: 0, carga_kg: 0, segundos: 0 },
     ],
-  ])('starts from %s', (_name, before, index, text, expected) => {
-    expect(prefill(before, index, parsePrescription(text))).toEqual(expected);
+  ])('starts from %s', (_name, before, index, done, prescription, expected) => {
+    expect(prefill(before, index, prescription as typeof reps12, done)).toEqual(expected);
   });
 
   it.each([

@@ -9,46 +9,32 @@ export interface SetValues {
   segundos: number;
 }
 
-/** What a training prescribes for each set: "4 x 10 a 12", "3 x 12", "4 x 40 segundos". */
-export interface Prescription {
-  series: number | null;
-  repeticoes: number | null;
-  segundos: number | null;
-}
-
-/** Reads the prescribed repetitions (the lower end of a range) or the seconds of a timed set. */
-export function parsePrescription(text: string | null | undefined): Prescription {
-  const t = (text ?? '').toLocaleLowerCase('pt-BR').replace(/\s+/g, ' ').trim();
-  const sets = /^(\d{1,2})\s*[x×]\s*/.exec(t);
-  const rest = sets ? t.slice(sets[0].length) : t;
-  const seconds = /^(\d{1,4})\s*(s|seg|segundos?|")\b/.exec(rest);
-  const minutes = /^(\d{1,3})\s*(min|minutos?)\b/.exec(rest);
-  const reps = /^(\d{1,4})/.exec(rest);
-  return {
-    series: sets ? Number(sets[1]) : null,
-    repeticoes: seconds || minutes ? null : reps ? Number(reps[1]) : null,
-    segundos: seconds ? Number(seconds[1]) : minutes ? Number(minutes[1]) * 60 : null,
-  };
+/** What a training prescribes for one set, as the guided session reads it. */
+export interface SetPrescription {
+  reps: number | null;
+  seconds: number | null;
 }
 
 /**
- * The values a set starts from: the same set of the last time this exercise was done (or its
- * last set), else the prescription with no load.
+ * The values a set starts from: the same set of the last time this exercise was done, else
+ * the set just done on it in this session, else the last set of last time, else the
+ * prescription with no load.
  */
 export function prefill(
   last: readonly SetValues[] | null,
   setIndex: number,
-  prescription: Prescription,
+  prescription: SetPrescription,
+  earlier?: Pick<SetValues, 'repeticoes' | 'carga_kg'> | null,
 ): SetValues {
-  const before = last?.[setIndex] ?? last?.at(-1);
+  const before = last?.[setIndex] ?? earlier ?? last?.at(-1);
   if (before) {
-    return { repeticoes: before.repeticoes, carga_kg: before.carga_kg, segundos: before.segundos };
+    return {
+      repeticoes: before.repeticoes,
+      carga_kg: before.carga_kg,
+      segundos: 'segundos' in before ? Number(before.segundos) : (prescription.seconds ?? 0),
+    };
   }
-  return {
-    repeticoes: prescription.repeticoes ?? (prescription.segundos === null ? 10 : 0),
-    carga_kg: 0,
-    segundos: prescription.segundos ?? 0,
-  };
+  return { repeticoes: prescription.reps ?? 0, carga_kg: 0, segundos: prescription.seconds ?? 0 };
 }
 
 const kg = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
