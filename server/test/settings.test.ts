@@ -11,6 +11,7 @@ import {
   SETTINGS,
   SettingsError,
   appOptionsFromEnv,
+  resolveSettings,
   settingsFromEnv,
   settingsTable,
 } from '../src/config.ts';
@@ -55,6 +56,14 @@ describe('settings from the environment', () => {
       recoveryIntervalSeconds: 60,
     });
     assert.equal(appOptionsFromEnv(unset).publicUrl, 'http://localhost:8100');
+    // And an option given as undefined does not wipe its default further down either.
+    const resolved = resolveSettings({
+      dataDir: dir,
+      jwtSecret: 'x'.repeat(32),
+      rateLimits: { loginMax: undefined, recoveryIntervalSeconds: undefined },
+    });
+    assert.equal(resolved.rateLimits.loginMax, 30);
+    assert.equal(resolved.rateLimits.recoveryIntervalSeconds, 60);
   });
 
   const valid: [string, string, keyof ReturnType<typeof settingsFromEnv>, unknown][] = [
