@@ -202,6 +202,18 @@ describe('the started server (unset environment, as npm start runs it)', () => {
     assert.match(bad.output(), /VALKO_LOGIN_RATE_LIMIT/);
   });
 
+  it('passes --help through npm start, and stops there on a bad setting before any build', async () => {
+    const help = runMain({ PORT: '9100' }, ['--help'], true);
+    assert.deepEqual(await help.exited, { code: 0, signal: null });
+    assert.match(help.output(), /^PORT\s+9100\s+ambiente/m);
+    assert.doesNotMatch(help.output(), /ng build/);
+
+    const bad = runMain({ VALKO_LOG: 'tudo' }, [], true);
+    assert.deepEqual(await bad.exited, { code: 1, signal: null });
+    assert.match(bad.output(), /^Configuração inválida: VALKO_LOG deve ser off, info ou debug/);
+    assert.doesNotMatch(bad.output(), /ng build|Construindo/);
+  });
+
   it('holds the default sign-in and recovery limits and the pause between mails', async () => {
     const server = await startMain({ VALKO_DATA_DIR: join(dir, 'data'), VALKO_LOG: '' });
     const post = (path: string, json: unknown) =>
