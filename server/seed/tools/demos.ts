@@ -27,7 +27,7 @@ export const DEMOS: Record<string, () => Demo> = {
   'Hip thrust na máquina': () => [P.hipThrust('maquina'), ['gluteos']],
   'Good morning com barra': () => [P.hinge('barra', 'goodmorning'), ['posteriores', 'lombar']],
   'Kickback no aparelho': () => [P.kickback('maquina'), ['gluteos']],
-  'Afundo reverso': () => [P.lunge('peso', 'reverso'), ['gluteos']],
+  'Afundo reverso': () => [P.lunge('halteres', 'reverso'), ['gluteos', 'quadriceps']],
   'Abdução em pé na polia': () => [P.abduction('polia'), ['abdutores']],
   // Abdômen
   'Abdominal supra': () => [P.crunch('supra'), ['abdomen']],

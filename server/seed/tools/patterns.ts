@@ -80,7 +80,10 @@ export function squat(eq: Eq | 'goblet' | 'frontal' | 'hack' | 'sumo'): Pattern 
     arms = { sh: [80, 80], el: [150, 150] };
     armsLow = { sh: [112, 112], el: [150, 150] };
   }
-  if (eq === 'elastico') arms = armsLow = { sh: [20, 20], el: [140, 140] };
+  if (eq === 'elastico') {
+    arms = { sh: [30, 30], el: [100, 100] };
+    armsLow = { sh: [70, 70], el: [90, 90] };
+  }
   if (eq === 'hack') {
     const keys = [
       k(0, { tr: -18, hp: [-10, -10], kn: [4, 4], sh: [-25, -25], el: [120, 120] }),
@@ -155,7 +158,15 @@ export function squat(eq: Eq | 'goblet' | 'frontal' | 'hack' | 'sumo'): Pattern 
       }
       if (eq === 'frontal') return barbell(sk, 'olympic');
       if (eq === 'goblet') return { front: dumbbell(sk.arms[0].end, [0, 1], 8) };
-      if (eq === 'elastico') return { back: band(sk.legs[0].tip!, sk.arms[0].end) };
+      if (eq === 'elastico') {
+        // A mini band just above the knees, seen as a strap across the thigh.
+        const l = sk.legs[0];
+        const at = lerpPt(l.root, l.mid, 0.84);
+        const u = along(l.root, l.mid);
+        return {
+          front: band([at[0] - u[1] * 9, at[1] + u[0] * 9], [at[0] + u[1] * 9, at[1] - u[0] * 9]),
+        };
+      }
       return weights(sk, eq);
     },
   };
@@ -853,7 +864,7 @@ export function pushUp(variant: 'solo' | 'pes' | 'fechada'): Pattern {
     ),
     seconds: 3,
     still: 0.5,
-    props: () => ({ back: variant === 'pes' ? bench(-140, -84, 40) : '' }),
+    props: () => ({ back: variant === 'pes' ? bench(-122, -66, 40) : '' }),
     extent: variant === 'pes' ? [[-140, 0]] : [],
   };
 }

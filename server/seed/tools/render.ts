@@ -77,7 +77,8 @@ function camera(
   const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(0, ...ys), Math.max(...ys)];
   const bw = w - 2 * safe.x;
   const bh = h - safe.top - safe.bottom;
-  const s = Math.min(bw / (x1 - x0 + 16), bh / (y1 - y0 + 16), cap);
+  // The margin leaves room for what the hands hold beyond the joints (plates, dumbbells).
+  const s = Math.min(bw / (x1 - x0 + 44), bh / (y1 - y0 + 24), cap);
   const tx = w / 2 - ((x0 + x1) / 2) * s;
   // The floor sits at the bottom of the safe area; tall scenes are centred.
   const ty = h - safe.bottom - (bh - (y1 - y0) * s) * 0.35 + y0 * s;
@@ -102,7 +103,8 @@ function svg(scene: Scene, t: number, w: number, h: number, cam: Camera): string
   );
 }
 
-const CLIP_SAFE = { x: 62, top: 150, bottom: 150 };
+// The player fills a phone screen (object-fit: cover), which trims about 42 px off each side.
+const CLIP_SAFE = { x: 84, top: 150, bottom: 150 };
 const STILL_SAFE = { x: 24, top: 24, bottom: 36 };
 
 export function clipFrames(scene: Scene): string[] {
