@@ -75,7 +75,7 @@ export const DEMOS: Record<string, () => Demo> = {
   'Rosca na polia baixa': () => [P.curl('polia'), ['biceps']],
   'Rosca inclinada com halteres': () => [P.curlBench('inclinada'), ['biceps']],
   'Rosca 21': () => [P.curl('barra', '21'), ['biceps']],
-  'Rosca spider': () => [P.curlBench('spider', 'w'), ['biceps']],
+  'Rosca spider': () => [P.curlBench('spider'), ['biceps']],
   'Rosca inversa com barra': () => [P.curlBench('inversa'), ['antebraco', 'biceps']],
   'Rosca martelo na corda': () => [P.curlBench('corda'), ['biceps', 'antebraco']],
   'Rosca bayesiana na polia': () => [P.curlBench('bayesiana'), ['biceps']],

@@ -621,12 +621,20 @@ export function calfRaise(variant: 'pe' | 'sentado'): Pattern {
     anchor: 'feet-hands',
     at: [14, 12],
     keys: rep(
-      { tr: 2, ...STAND, an: P2(-12), sh: P2(0), el: P2(6) },
-      { tr: 2, ...STAND, an: P2(34), sh: P2(0), el: P2(6) },
+      { tr: 2, ...STAND, an: P2(-12), sh: P2(-20), el: P2(150) },
+      { tr: 2, ...STAND, an: P2(34), sh: P2(-20), el: P2(150) },
     ),
     seconds: 2.5,
     still: 0.5,
-    props: (sk) => merge({ back: rect(-6, 0, 30, 9, 2, FRAME) }, dumbbells(sk)),
+    // The standing calf machine: shoulder pads on a sled that rides up a column behind.
+    props: (sk) => {
+      const pad: Pt = [sk.chest[0] - 2, sk.chest[1] + 4];
+      return {
+        back: rect(-6, 0, 30, 9, 2, FRAME) + column(-40, 200) + seg([-40, pad[1]], pad, 5, FRAME),
+        mid: padAt(pad, 6),
+      };
+    },
+    extent: [[-50, 200]],
   };
 }
 
