@@ -1,9 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { logOutOutline, trashOutline } from 'ionicons/icons';
+import { downloadOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 import { AuthenticationService } from '../../../core/authentication.service';
+import { HistoryExport } from '../../../core/history-export';
 import { OFFLINE_FILES } from '../../../core/platform/offline-files';
 import {
   SocialSignInService,
@@ -20,11 +22,28 @@ import { REST_CHOICES, SessionSettings } from '../../../core/session-settings';
 })
 export class ConfigurationsPage {
   private readonly auth = inject(AuthenticationService);
+  private readonly historyExport = inject(HistoryExport);
+  private readonly toasts = inject(ToastController);
+  readonly exporting = signal(false);
   protected readonly sessionSettings = inject(SessionSettings);
   protected readonly restChoices = REST_CHOICES;
 
   constructor() {
-    addIcons({ logOutOutline, trashOutline });
+    addIcons({ logOutOutline, downloadOutline, trashOutline });
+  }
+
+  /** A CSV of every set: a download on the web, the share sheet on a phone. */
+  async exportHistory(): Promise<void> {
+    this.exporting.set(true);
+    const outcome = await this.historyExport.run();
+    this.exporting.set(false);
+    if (outcome !== 'failed') return;
+    const toast = await this.toasts.create({
+      message: 'Não foi possível exportar o histórico. Verifique sua conexão e tente de novo.',
+      duration: 4000,
+      position: 'bottom',
+    });
+    await toast.present();
   }
 
   /** No confirmation: the welcome screen becomes the only page. */
@@ -34,7 +53,6 @@ export class ConfigurationsPage {
 
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
   private readonly offlineFiles = inject(OFFLINE_FILES);
   private readonly social = inject(SocialSignInService);
   protected deleting = false;
