@@ -72,7 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     treinos: new TreinoQueries(db),
     users: new UserQueries(db),
     mailer: countMails(
-      settings.mailer ?? createMailer(settings.smtpUrl, settings.outboxDir, settings.onOutboxMail),
+      createMailer(settings.smtpUrl, settings.outboxDir, settings.onOutboxMail),
       metrics,
     ),
     firebase: settings.firebaseProjectId

@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Mailer } from './mail.ts';
 import { DEFAULT_FIREBASE_JWKS_URL } from './security/firebase.ts';
 import { DEFAULT_PASSWORD_COST } from './security/passwords.ts';
 
@@ -78,8 +77,6 @@ export interface AppOptions {
   connections?: Partial<ConnectionLimits>;
   /** log2 of scrypt's N for new password hashes (default 17) */
   passwordCost?: number;
-  /** replaces the SMTP or outbox transport */
-  mailer?: Mailer;
 }
 
 export interface Settings {
@@ -109,7 +106,6 @@ export interface Settings {
   metricsToken?: string;
   connections: ConnectionLimits;
   passwordCost: number;
-  mailer?: Mailer;
 }
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -194,7 +190,6 @@ export function resolveSettings(o: AppOptions): Settings {
     metricsToken: o.metricsToken || undefined,
     connections: withDefaults(DEFAULT_CONNECTION_LIMITS, o.connections),
     passwordCost: o.passwordCost ?? DEFAULT_PASSWORD_COST,
-    mailer: o.mailer,
   };
 }
 
