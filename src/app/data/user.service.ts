@@ -67,6 +67,7 @@ export class UserService extends CrudService {
     return this.create<RefreshReply>({});
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   getPaginateUsers(
     perPage: number,
     page: number,
@@ -78,12 +79,13 @@ export class UserService extends CrudService {
     return this.getPaginationSearch(perPage, page, orderBy, direction, search);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   getUserId(id: Id): Observable<unknown> {
     this.apiPath = 'v2/default-users/detail';
     return this.getById(id);
   }
 
-  /** Read at every call, so that a login with another account takes effect at once. */
+  /** Read at every call, so that a login with another account takes effect at once. Server contract with no caller in the screens: keep it and its name. */
   getStorageUserId(): number | null {
     this.currentUser = readCurrentUser();
     return this.currentUser?.user_id ?? null;
