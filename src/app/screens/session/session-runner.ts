@@ -15,6 +15,7 @@ import {
   skipRest,
   startSession,
   startTimedSet,
+  type DoneSet,
   type SessionState,
 } from './session-state';
 
@@ -134,8 +135,9 @@ export class SessionRunner {
     if (this.settings.som()) this.tone.unlock();
   }
 
-  completeSet(): void {
-    this.update((s, plan, now) => completeSet(s, plan, now));
+  /** Ends the current set, with the repetitions and load logged for it when there are any. */
+  completeSet(valores?: DoneSet['valores']): void {
+    this.update((s, plan, now) => completeSet(s, plan, now, valores));
   }
 
   startTimedSet(): void {

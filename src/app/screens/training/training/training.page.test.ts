@@ -286,7 +286,7 @@ describe('TrainingPage', () => {
       req.flush({ success: true });
       await settle(fixture);
     }
-    expect(fakes.nav.navigateForward.mock.calls).toEqual([['/favorites'], ['/favorites']]);
+    expect(fakes.nav.navigateForward.mock.calls).toEqual([[['/favorites']], [['/favorites']]]);
   });
 
   it('stays put when saving fails, raising nothing', async () => {
