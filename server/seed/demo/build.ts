@@ -3,28 +3,15 @@ import type { SeedExercicio } from '../types.ts';
 export type MembroKey =
   'peito' | 'costas' | 'ombros' | 'biceps' | 'triceps' | 'pernas' | 'gluteos' | 'abdomen';
 
-/** Demonstration clips; exercises of one movement pattern share a clip. */
-export type Clip =
-  | 'empurrar'
-  | 'puxar'
-  | 'abrir'
-  | 'elevar'
-  | 'rosca'
-  | 'extensao'
-  | 'agachar'
-  | 'quadril'
-  | 'ponte'
-  | 'abdominal'
-  | 'prancha';
-
 export interface ExercicioBase {
   t: string;
   m: MembroKey[];
-  v: Clip;
   musc: string;
   ini: string;
   exe: string;
   dica: string;
+  /** how to breathe, when the usual "out on the effort" does not fit (holds, fast cycles) */
+  resp?: string;
 }
 
 export const MEMBROS: { key: MembroKey; id: number; titulo: string }[] = [
@@ -54,14 +41,15 @@ export function exercicio(base: ExercicioBase, id: number): SeedExercicio {
     `<p><strong>Posição inicial:</strong> ${base.ini}</p>` +
     `<p><strong>Execução:</strong> ${base.exe}</p>` +
     `<ul><li><strong>Músculos trabalhados:</strong> ${base.musc}.</li>` +
-    `<li><strong>Respiração:</strong> solte o ar na fase de esforço e inspire na volta.</li></ul>` +
+    `<li><strong>Respiração:</strong> ${base.resp ?? 'solte o ar na fase de esforço e inspire na volta'}.</li></ul>` +
     `<p><em>Dica do treinador:</em> ${base.dica}</p>`;
   return {
     id,
     titulo: base.t,
     descricao,
     imagem: `exercicios/${slug(base.t)}.jpg`,
-    gif: `exercicios/videos/${base.v}.mp4`,
+    // Each exercise has its own demonstration clip, drawn by server/seed/tools/make-media.ts.
+    gif: `exercicios/videos/${slug(base.t)}.mp4`,
     membros: base.m.map(membroId),
   };
 }

@@ -100,9 +100,12 @@ export class SessionRunner {
       fresh ? startSession(plan, crypto.randomUUID(), now, this.settings.descanso()) : resume,
     );
     this.now.set(now);
-    this.lastLeft = this.left();
+    // The get-ready count ticks from its very first second.
+    this.lastLeft = 0;
     this.save();
     void this.keepAwake.acquire();
+    // The tap that opened the session (or answered the resume question) lets sound start.
+    this.unlockSound();
     document.addEventListener('visibilitychange', this.onVisibility);
     clearInterval(this.timer);
     this.timer = setInterval(() => this.tick(), REFRESH_MS);

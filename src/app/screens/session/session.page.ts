@@ -55,6 +55,10 @@ export class SessionPage implements OnInit {
   private logged = '';
 
   protected id = '';
+  /** No shimmer for those who ask the system for less motion. */
+  protected readonly shimmer = !(
+    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
   private readonly loadFailed = signal(false);
   /** Details by exercise id; null when it could not be loaded. */
   private readonly media = signal(new Map<number, ExerciseMedia | null>());
@@ -98,7 +102,7 @@ export class SessionPage implements OnInit {
   constructor() {
     addIcons({ chevronBackOutline, informationCircleOutline });
     const back = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, () => {
-      void this.exit();
+      void this.onBackButton();
     });
     inject(DestroyRef).onDestroy(() => {
       back.unsubscribe();
@@ -240,9 +244,16 @@ export class SessionPage implements OnInit {
     await modal.present();
   }
 
+  /** The hardware back closes the description first, as elsewhere in the app. */
+  private async onBackButton(): Promise<void> {
+    const modal = await this.modals.getTop();
+    if (modal) await modal.dismiss();
+    else await this.exit();
+  }
+
   /** The back control: the route's guard asks before leaving. */
   async exit(): Promise<void> {
-    await this.nav.navigateBack(`/training/${this.id}`);
+    await this.nav.navigateBack(['/training', this.id]);
   }
 
   /** Asked by the route before any way out; a finished session leaves at once. */
@@ -272,6 +283,6 @@ export class SessionPage implements OnInit {
   async conclude(): Promise<void> {
     this.runner.forget();
     this.leaving = true;
-    await this.nav.navigateBack(`/training/${this.id}`);
+    await this.nav.navigateBack(['/training', this.id]);
   }
 }
