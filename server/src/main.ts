@@ -71,7 +71,19 @@ const onSignal = (signal: NodeJS.Signals) => {
 process.on('SIGINT', onSignal);
 process.on('SIGTERM', onSignal);
 
-await app.listen({ port: settings.port, host: settings.host });
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code !== 'EADDRINUSE' && code !== 'EACCES' && code !== 'EADDRNOTAVAIL') throw error;
+  await app.close();
+  console.error(
+    code === 'EADDRINUSE'
+      ? `A porta ${settings.port} já está em uso: encerre o outro servidor ou escolha outra com PORT.`
+      : `Não foi possível escutar em ${settings.host}:${settings.port} (${code}): verifique HOST e PORT.`,
+  );
+  process.exit(1);
+}
 const address = app.server.address();
 const port = address && typeof address === 'object' ? address.port : settings.port;
 console.log(`\nValko App em http://localhost:${port}`);
