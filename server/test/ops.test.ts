@@ -339,6 +339,13 @@ describe('graceful drain', () => {
     assert.match(reply, /"access_token"/);
     assert.deepEqual(await server.exited, { code: 0, signal: null });
     assert.match(server.output(), /Servidor encerrado\./);
+    // Piped (no terminal), what the server writes is JSON lines only, start-up and stop included.
+    for (const line of server
+      .output()
+      .split('\n')
+      .filter((l) => l.trim())) {
+      assert.doesNotThrow(() => JSON.parse(line), line);
+    }
     // A clean close checkpoints SQLite's write-ahead log and removes it.
     assert.ok(existsSync(join(dataDir, 'valko.sqlite')));
     assert.ok(!existsSync(join(dataDir, 'valko.sqlite-wal')));
