@@ -57,6 +57,11 @@ const onSignal = (signal: NodeJS.Signals) => {
     process.exit(1);
   }
   firstSignalAt = Date.now();
+  // Should closing itself hang (not a request: those are cut at the bound), leave anyway.
+  setTimeout(() => {
+    console.error('O encerramento não terminou a tempo: saindo.');
+    process.exit(1);
+  }, DRAIN_MS + 5000).unref();
   say(`\n${signal}: encerrando o servidor...`);
   app.ops
     .drain({
