@@ -32,7 +32,9 @@ test('the demo history: week strip, streak, weeks, a session, its exercise chart
   await rows.last().scrollIntoViewIfNeeded();
   await page
     .locator('app-history ion-content')
-    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    .evaluate((el) =>
+      (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
   await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
 
   await rows.first().click();
