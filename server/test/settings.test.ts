@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -212,6 +214,24 @@ describe('the started server (unset environment, as npm start runs it)', () => {
     assert.deepEqual(await bad.exited, { code: 1, signal: null });
     assert.equal(bad.output().trim().split('\n').length, 1);
     assert.match(bad.output(), /VALKO_LOGIN_RATE_LIMIT/);
+  });
+
+  it('says in one line that the port is taken, instead of a stack trace', async () => {
+    const taken = createServer();
+    taken.listen(0, '127.0.0.1');
+    await once(taken, 'listening');
+    const { port } = taken.address() as AddressInfo;
+    try {
+      const run = runMain({
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        VALKO_DATA_DIR: join(dir, 'taken'),
+      });
+      assert.deepEqual(await run.exited, { code: 1, signal: null });
+      assert.match(run.output().trim(), new RegExp(`^A porta ${port} já está em uso.*PORT\\.$`));
+    } finally {
+      taken.close();
+    }
   });
 
   it('passes --help through npm start, and stops there on a bad setting before any build', async () => {
