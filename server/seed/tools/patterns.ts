@@ -995,8 +995,10 @@ export function fly(
           tr,
           hp: P2(eq === 'inclinado' ? 45 : -8),
           kn: P2(eq === 'inclinado' ? 95 : 88),
-          sh: P2(top - 62),
-          el: P2(30),
+          // The arms open out to the sides, towards and away from the viewer.
+          sh: P2(top - 4),
+          el: P2(34),
+          ab: P2(78),
           hd: -6,
         },
       ),
@@ -1010,7 +1012,7 @@ export function fly(
                 ? bench(-10, 50, 44) + backrest(14, 44, 82, 42)
                 : bench(-75, 40, 44),
           },
-          dumbbells(sk, 'forearm'),
+          dumbbells(sk, 'across'),
         ),
       extent: [
         [-80, 0],
@@ -1234,9 +1236,10 @@ export function reverseFly(eq: 'halteres' | 'maquina'): Pattern {
   return standing(
     rep(
       { tr: 70, hp: P2(78), kn: P2(22), sh: P2(70), el: P2(14), hd: -20 },
-      { tr: 70, hp: P2(78), kn: P2(22), sh: P2(-10), el: P2(14), hd: -20 },
+      // Arms open out to the sides: foreshortened towards and away from the viewer.
+      { tr: 70, hp: P2(78), kn: P2(22), sh: P2(90), el: P2(14), ab: P2(80), hd: -20 },
     ),
-    (sk) => dumbbells(sk, 'forearm'),
+    (sk) => dumbbells(sk, 'end'),
   );
 }
 
