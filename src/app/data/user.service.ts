@@ -5,6 +5,9 @@ import { CrudService, segments } from '../core/crud.service';
 import { readCurrentUser } from '../core/storage-keys';
 import type { FavoriteRequest, Id, RefreshReply, UserAccount, UserDetail } from './records';
 
+/** What confirms an account deletion. */
+export type AccountDeletion = { password: string } | { firebase_token: string };
+
 /** The user's own account, the saved trainings and the token renewal. */
 @Injectable({ providedIn: 'root' })
 export class UserService extends CrudService {
@@ -42,6 +45,21 @@ export class UserService extends CrudService {
 
   umbindFavoritTraining(treinoId: Id): Observable<unknown> {
     return this.sendFavorite('v2/user-favorite/post-delete', treinoId);
+  }
+
+  /**
+   * Deletes the signed-in user's account and everything that belongs to it, confirmed by the
+   * password (or by a fresh social sign-in's ID token). The server answers 204.
+   */
+  deleteAccount(confirmation: AccountDeletion): Observable<void> {
+    const userId = this.getStorageUserId();
+    if (userId === null) return noUser();
+    this.getHeaders();
+    return this.http.request<void>(
+      'DELETE',
+      `${this.urlPathern}${segments('v2/default-users', userId)}`,
+      { ...this.headerOptions, body: confirmation },
+    );
   }
 
   refreshToken(): Observable<RefreshReply> {

@@ -72,7 +72,12 @@ export class ExecuteExerciciePage implements OnInit {
     if (!view) return;
     const modal = await this.modals.create({
       component: AppDescriptionComponent,
-      componentProps: { title: view.titulo, subtitle: '', descriptionText: view.descricao },
+      componentProps: {
+        title: view.titulo,
+        subtitle: '',
+        descriptionText: view.descricao,
+        progressUrl: `/exercise-progress/${view.id}`,
+      },
     });
     await modal.present();
   }
