@@ -67,3 +67,22 @@ test('losing the connection shows the notice, which goes 3 s after a Wi-Fi recon
   await page.clock.runFor(1500);
   await expect(notice).toHaveCount(0);
 });
+
+test('the notice leaves the back control of a pushed screen in reach and can be closed', async ({
+  page,
+  context,
+  server,
+}) => {
+  await signIn(page, server.demoEmail, server.demoPassword);
+  await page.locator('app-home .see-all').first().click();
+  await expect(page).toHaveURL(/\/coaches$/);
+  await appReady(page);
+  await context.setOffline(true);
+  const notice = page.locator('ion-toast').filter({ hasText: 'Sem conexão com internet.' });
+  await expect(notice).toHaveCount(1);
+  await page.locator('app-coaches ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await notice.getByRole('button', { name: 'Fechar' }).click();
+  await expect(notice).toHaveCount(0);
+  await context.setOffline(false);
+});

@@ -163,7 +163,12 @@ describe('connectivity notice', () => {
     network.goOffline();
     await vi.waitFor(() => expect(toasts.length).toBe(2));
     expect(toasts[0]).toMatchObject({
-      options: { message: 'Sem conexão com internet.', position: 'top' },
+      options: {
+        message: 'Sem conexão com internet.',
+        position: 'top',
+        cssClass: 'connection-notice',
+        buttons: [{ text: 'Fechar', role: 'cancel' }],
+      },
     });
     expect((toasts[0] as unknown as { options: object }).options).not.toHaveProperty('duration');
 

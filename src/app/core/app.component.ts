@@ -121,7 +121,13 @@ export class AppComponent implements OnInit {
   }
 
   private async showOffline(): Promise<void> {
-    const notice = this.toastCtrl.create({ message: 'Sem conexão com internet.', position: 'top' });
+    // below the header, so its back button stays in reach; the user may also close it
+    const notice = this.toastCtrl.create({
+      message: 'Sem conexão com internet.',
+      position: 'top',
+      cssClass: 'connection-notice',
+      buttons: [{ text: 'Fechar', role: 'cancel' }],
+    });
     this.offlineNotices.add(notice);
     await (await notice).present();
   }
