@@ -60,6 +60,17 @@ describe('profile', () => {
     ]);
     expect(text(fixture, '.support-link')).toBe('Problemas com o app?');
   });
+
+  it('reads the name again each time the tab shows, so an edit shows at once', async () => {
+    localStorage.setItem('currentUser', JSON.stringify({ user_id: 3, name: 'Ana Lima' }));
+    setUpPage(ProfilePageModule);
+    const fixture = TestBed.createComponent(ProfilePage);
+    await settle(fixture);
+    localStorage.setItem('currentUser', JSON.stringify({ user_id: 3, name: 'Ana Souza' }));
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    expect(text(fixture, '.profile-name')).toBe('Ana Souza');
+  });
 });
 
 describe('menus', () => {
