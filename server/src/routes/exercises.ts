@@ -44,7 +44,8 @@ export async function exerciseRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
       args.push(Number(membro));
     }
     if (p.search !== null) {
-      conditions.push('instr(fold(e.titulo), fold(?)) > 0');
+      // the library's search ignores accents as well as capitals: "bulgaro" finds "búlgaro"
+      conditions.push('instr(sortkey(e.titulo), sortkey(?)) > 0');
       args.push(p.search);
     }
     const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
