@@ -6,7 +6,7 @@ const steps = [
   { name: 'lint', cmd: 'npm', args: ['run', '--silent', 'lint'], counts: false },
   { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false'], counts: true },
   { name: 'server', cmd: 'npm', args: ['run', '--silent', 'test:server'], counts: true },
-  { name: 'build', cmd: 'npx', args: ['ng', 'build'], counts: false },
+  { name: 'build', cmd: 'npm', args: ['run', '--silent', 'build'], counts: false },
   { name: 'e2e', cmd: 'npx', args: ['playwright', 'test'], counts: true, needs: 'build' },
 ];
 

@@ -7,7 +7,9 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Router } from '@angular/router';
 import { settings } from '../settings';
+import { afterFirstScreen } from './app-shell';
 import { CrudService } from './crud.service';
+import { isNativeShell } from './environment';
 import { AppExit } from './platform/app-exit';
 import { NetworkMonitor } from './platform/network-monitor';
 import { PushService } from './platform/push.service';
@@ -40,9 +42,13 @@ export class AppComponent implements OnInit {
   private readonly offlineNotices = new Set<Promise<HTMLIonToastElement>>();
 
   constructor() {
-    void this.platform.ready().then(async () => {
-      await this.social.init();
+    void this.platform.ready().then(() => {
       this.platform.backButton.subscribeWithPriority(9999, () => this.onBackButton());
+      // The sign-in library restores its session once the first screen is up and the browser
+      // is idle: the first screen does not need it.
+      void afterFirstScreen()
+        .then(() => this.social.init())
+        .catch((error: unknown) => console.error('falha ao iniciar o login social', error));
     });
   }
 
@@ -56,7 +62,8 @@ export class AppComponent implements OnInit {
     await this.storage.create();
     await this.crud.getToken();
     this.crud.getHeaders();
-    await this.OneSignalInit();
+    // Push exists only inside the phone shell.
+    if (isNativeShell()) await this.OneSignalInit();
   }
 
   async onBackButton(): Promise<void> {

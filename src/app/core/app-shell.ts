@@ -1,0 +1,76 @@
+/**
+ * The app shell in index.html paints the first screen before the scripts arrive. Once the app
+ * has drawn the same screen underneath (its page visible, its pictures decoded, its Ionic
+ * components rendered), the shell goes in one frame: nothing moves and nothing flashes.
+ */
+
+const SHELL_ID = 'app-shell';
+/** Past this the shell goes anyway: a late picture must not hold the app back. */
+export const SHELL_WAIT_MS = 4000;
+
+let shown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The page the user sees: the visible Ionic page that holds no nested outlet. */
+export function visibleLeafPage(doc: Document = document): HTMLElement | null {
+  const pages = Array.from(
+    doc.querySelectorAll<HTMLElement>('ion-router-outlet .ion-page:not(.ion-page-invisible)'),
+  ).filter((page) => !page.classList.contains('ion-page-hidden'));
+  return pages.find((page) => !page.querySelector('ion-router-outlet, ion-tabs')) ?? null;
+}
+
+async function settled(page: HTMLElement): Promise<void> {
+  const pictures = Array.from(page.querySelectorAll('img')).map((img) =>
+    img.complete ? Promise.resolve() : img.decode().catch(() => undefined),
+  );
+  const components = Array.from(page.querySelectorAll('*'))
+    .filter(
+      (el): el is HTMLElement & { componentOnReady: () => Promise<unknown> } =>
+        el.tagName.startsWith('ION-') && 'componentOnReady' in el,
+    )
+    .map((el) => el.componentOnReady());
+  await Promise.all([...pictures, ...components]);
+}
+
+/** Waits for the app's first screen, then removes the shell. */
+export async function releaseShell(doc: Document = document): Promise<void> {
+  const shell = doc.getElementById(SHELL_ID);
+  const deadline = Date.now() + SHELL_WAIT_MS;
+  try {
+    if (!shell) return;
+    let page = visibleLeafPage(doc);
+    while (!page && Date.now() < deadline) {
+      await frame();
+      page = visibleLeafPage(doc);
+    }
+    if (page) {
+      await Promise.race([
+        settled(page),
+        new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - Date.now()))),
+      ]);
+    }
+    // One frame for the app's screen to be painted under the shell.
+    await frame();
+    await frame();
+    shell.remove();
+    doc.documentElement.removeAttribute('data-shell');
+  } finally {
+    shown();
+  }
+}
+
+/** Resolves once the first screen is the app's own and the browser has had an idle moment. */
+export function afterFirstScreen(): Promise<void> {
+  return firstScreen.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') {
+          requestIdleCallback(() => resolve(), { timeout: 3000 });
+        } else {
+          setTimeout(resolve, 200);
+        }
+      }),
+  );
+}
