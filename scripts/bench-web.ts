@@ -9,6 +9,7 @@
 //   BENCH_FLOOR_DIR   the starter's sources (default ../shared/perf-floor beside the project)
 //   BENCH_SKIP_BUILD  reuse the build as it is
 //   BENCH_WWW         measure this build of the app instead of building www/
+//   BENCH_JSON        also write every run's figures to this file
 //   CHROME_PATH       the browser (default: chromium on the PATH)
 import { execSync, spawnSync } from 'node:child_process';
 import {
@@ -19,6 +20,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -292,7 +294,7 @@ async function load(
   context: BrowserContext,
   url: string,
   ready: string,
-  prepare?: (page: Page) => Promise<void>,
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<Load> {
   const page = await context.newPage();
   await prepare?.(page);
@@ -303,9 +305,19 @@ async function load(
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
   await page.waitForSelector(ready, { state: 'visible', timeout: 60_000 });
   await quiet(page, record);
-  const perf = await page.evaluate(
-    () => (window as unknown as { __perf: Omit<Load, 'jsKb'> }).__perf,
+  await page.waitForFunction(
+    () => (window as unknown as { __perf: { ready: number } }).__perf.ready > 0,
+    undefined,
+    { timeout: 30_000 },
   );
+  const perf = await page.evaluate(() => {
+    const p = (window as unknown as { __perf: Load & { ready: number } }).__perf;
+    const js = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime < p.ready)
+      .reduce((sum, e) => sum + (e as PerformanceResourceTiming).transferSize, 0);
+    return { ...p, jsReadyKb: js / 1000 };
+  });
   const origin = new URL(url).host;
   await page.close();
   return {
@@ -420,7 +432,9 @@ async function lighthouseScores(
 // ---------------------------------------------------------------------------------------------
 
 const median = (values: number[]) => {
-  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  const sorted = values
+    .filter((v) => typeof v === 'number' && !Number.isNaN(v))
+    .sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
 
@@ -526,6 +540,13 @@ async function main() {
   await app.close();
   rmSync(dataDir, { recursive: true, force: true });
   if (floor) rmSync(floor.dir, { recursive: true, force: true });
+
+  if (process.env.BENCH_JSON) {
+    writeFileSync(
+      process.env.BENCH_JSON,
+      JSON.stringify({ welcome, base, home, tabSwitch, push, lh, size, floorSize }, null, 1),
+    );
+  }
 
   // -------------------------------------------------------------------------------------------
   type Key = 'fcp' | 'lcp' | 'cls' | 'jsReadyKb' | 'jsKb' | 'requests';

@@ -16,8 +16,10 @@ clientId.name = 'google-signin-client_id';
 clientId.content = settings.googleClientId;
 document.head.appendChild(clientId);
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// A task boundary between evaluating the bundle and starting the app: two shorter tasks
+// instead of one long one, so a tap on the shell is not held up as long.
+new Promise((resolve) => setTimeout(resolve))
+  .then(() => platformBrowser().bootstrapModule(AppModule))
   .then(() => releaseShell())
   .catch((error: unknown) => console.log(error));
 

@@ -1,7 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnInit, inject } from '@angular/core';
 // Deep entry points keep the components of the lazy pages out of the first bundle.
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -14,6 +12,7 @@ import { AppExit } from './platform/app-exit';
 import { NetworkMonitor } from './platform/network-monitor';
 import { PushService } from './platform/push.service';
 import { SocialSignInService } from './platform/social-sign-in.service';
+import { hasStoredToken } from './storage-keys';
 import { StorageService } from './storage.service';
 
 /** Addresses on which the hardware back button closes the app. */
@@ -30,8 +29,7 @@ export class AppComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly toastCtrl = inject(ToastController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
   private readonly crud = inject(CrudService);
   private readonly network = inject(NetworkMonitor);
@@ -59,6 +57,8 @@ export class AppComponent implements OnInit {
   /** Each step waits for the previous; a failing store stops the rest. */
   private async start(): Promise<void> {
     await this.netDisc();
+    // Signed out, the first screen needs nothing stored: the store's driver loads after it.
+    if (!hasStoredToken()) await afterFirstScreen();
     await this.storage.create();
     await this.crud.getToken();
     this.crud.getHeaders();
@@ -82,12 +82,17 @@ export class AppComponent implements OnInit {
       await this.appExit.exit();
       return;
     }
-    const sheet = await this.actionSheetCtrl.getTop();
+    // The sheet and modal controllers (and their components) load with the first back press.
+    const [{ ActionSheetController }, { ModalController }] = await Promise.all([
+      import('@ionic/angular/action-sheet-controller'),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    const sheet = await this.injector.get(ActionSheetController).getTop();
     if (sheet) {
       await sheet.dismiss();
       return;
     }
-    const modal = await this.modalCtrl.getTop();
+    const modal = await this.injector.get(ModalController).getTop();
     if (modal) {
       await modal.dismiss();
       return;

@@ -1,11 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, OnInit, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Component, Injector, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AuthenticationService } from '../../../core/authentication.service';
 import { CommonService } from '../../../core/common.service';
-import { StorageKeys } from '../../../core/storage-keys';
+import { StorageKeys, hasStoredToken } from '../../../core/storage-keys';
 import { StorageService } from '../../../core/storage.service';
 import { UserService } from '../../../data/user.service';
 
@@ -20,7 +19,7 @@ export class InsterstialPage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly users = inject(UserService);
   private readonly auth = inject(AuthenticationService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly toastCtrl = inject(ToastController);
   private readonly nav = inject(NavController);
 
@@ -30,6 +29,9 @@ export class InsterstialPage implements OnInit {
 
   /** Runs in the background; its reply is handled even after the user moved on. */
   async renewToken(): Promise<void> {
+    // Signed out there is nothing to renew; the synchronous store, kept in step with the
+    // persistent one at start-up, says so without opening the latter.
+    if (!hasStoredToken()) return;
     let stored: unknown;
     try {
       stored = await this.storage.get(StorageKeys.tokenUser);
@@ -54,7 +56,9 @@ export class InsterstialPage implements OnInit {
 
   /** Provider sign-in ("google", "facebook" or "apple"); the layout offers no control for it. */
   async login(name: string): Promise<void> {
-    const loading = await this.loadingCtrl.create({
+    // The indicator's component loads with the first sign-in, not with the welcome screen.
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loading = await this.injector.get(LoadingController).create({
       message: 'carregando...',
       spinner: 'lines-small',
     });
