@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../server/src/app.ts';
+import { DEMO_ACCOUNT } from '../server/src/config.ts';
 
 interface Result {
   latency: { p50: number; p99: number };
@@ -49,7 +50,7 @@ async function bench(): Promise<void> {
     const login = await fetch(`${base}/api/v2/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'demo@valko.app', password: 'valko123', plataforma: 'app' }),
+      body: JSON.stringify({ ...DEMO_ACCOUNT, plataforma: 'app' }),
     });
     const { access_token } = (await login.json()) as { access_token: string };
     const headers = { authorization: `Bearer ${access_token}` };

@@ -30,6 +30,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { buildApp } from '../server/src/app.ts';
+import { DEMO_ACCOUNT } from '../server/src/config.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
@@ -37,8 +38,7 @@ const root = process.cwd();
 const www = resolve(root, process.env.BENCH_WWW ?? 'www');
 const floorSources = resolve(root, process.env.BENCH_FLOOR_DIR ?? '../shared/perf-floor');
 const executablePath = process.env.CHROME_PATH || execSync('which chromium').toString().trim();
-const email = process.env.VALKO_DEMO_EMAIL ?? 'demo@valko.app';
-const password = process.env.VALKO_DEMO_PASSWORD ?? 'valko123';
+const { email, password } = DEMO_ACCOUNT;
 
 // Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = {

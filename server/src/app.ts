@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,10 +15,17 @@ import { TreinoQueries } from './db/treinos.ts';
 import { UserQueries } from './db/users.ts';
 import { HttpError } from './http.ts';
 import { createMailer } from './mail.ts';
+import { closeDatabase, pingDatabase, timeQueries } from './ops/database.ts';
+import { createDrainer, type Drainer } from './ops/drain.ts';
+import { registerHealth, type Probe } from './ops/health.ts';
+import { loggerOptions, registerRequestLog, requestId } from './ops/logging.ts';
+import { countMails, createMetrics, registerMetrics } from './ops/metrics.ts';
+import { redisProbe } from './ops/redis.ts';
 import { firebaseRoutes, v2AuthRoutes } from './routes/auth.ts';
 import { exerciseRoutes } from './routes/exercises.ts';
 import { planRoutes } from './routes/plans.ts';
 import { recoveryRoutes } from './routes/recovery.ts';
+import { sessaoRoutes } from './routes/sessoes.ts';
 import { registerStatic } from './routes/static.ts';
 import { trainerRoutes } from './routes/trainers.ts';
 import { trainingRoutes } from './routes/trainings.ts';
@@ -27,6 +34,15 @@ import { FirebaseVerifier } from './security/firebase.ts';
 import { TokenService, bearerToken } from './security/tokens.ts';
 
 export type { AppOptions } from './config.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** graceful stop: SIGTERM in main.ts, tests call it directly */
+    ops: Drainer;
+    /** what the routes share (database, queries, settings); for tests and operations */
+    valko: AppContext;
+  }
+}
 
 /** Angular's build loads its stylesheet with onload="this.media='all'": allow exactly that handler. */
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -48,7 +64,9 @@ export function inlineScriptHashes(webRoot: string | undefined): string[] {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
+  const metrics = createMetrics();
   const db = openDatabase(settings.dataDir);
+  timeQueries(db, (operation, seconds) => metrics.queries.observe({ operation }, seconds));
   await seedIfEmpty(db, settings.seedFile, {
     email: settings.demoEmail.toLowerCase(),
     password: settings.demoPassword,
@@ -60,29 +78,32 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds),
     treinos: new TreinoQueries(db),
     users: new UserQueries(db),
-    mailer: createMailer(settings.smtpUrl, settings.outboxDir),
+    mailer: countMails(createMailer(settings.smtpUrl, settings.outboxDir), metrics),
     firebase: settings.firebaseProjectId
       ? new FirebaseVerifier(settings.firebaseProjectId, settings.firebaseJwksUrl)
       : null,
   };
 
   const app = Fastify({
-    logger: settings.logger
-      ? {
-          serializers: {
-            // Reset links carry a one-time token in the query: keep it out of the log.
-            req: (req: { method: string; url: string; ip?: string }) => ({
-              method: req.method,
-              url: req.url.replace(/([?&]token=)[^&]*/g, '$1***'),
-              remoteAddress: req.ip,
-            }),
-          },
-        }
-      : false,
+    logger: loggerOptions(settings),
+    // One line per request from registerRequestLog instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: (request) => requestId(request.headers['x-request-id']),
     bodyLimit: 32 * 1024,
     routerOptions: { maxParamLength: 200 },
   });
-  app.addHook('onClose', async () => db.close());
+  const probes: Probe[] = [{ name: 'database', check: () => pingDatabase(db) }];
+  const redis = settings.redisUrl ? redisProbe(settings.redisUrl) : undefined;
+  if (redis) probes.push(redis);
+  app.addHook('onClose', async () => {
+    await redis?.close();
+    await closeDatabase(db);
+  });
+  app.decorate('ops', createDrainer(app));
+  app.decorate('valko', ctx);
+  registerRequestLog(app, settings);
+  registerMetrics(app, metrics, settings.metricsToken);
+  registerHealth(app, probes, () => app.ops.draining);
 
   // The reset page posts a plain HTML form.
   app.addContentTypeParser(
@@ -169,6 +190,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         trainingRoutes,
         exerciseRoutes,
         planRoutes,
+        sessaoRoutes,
       ]) {
         await v2.register(routes, { ctx });
       }

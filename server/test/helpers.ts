@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 import { buildApp, type AppOptions } from '../src/app.ts';
+import { DEMO_ACCOUNT } from '../src/config.ts';
 
-export const DEMO = { email: 'demo@valko.app', password: 'valko123' };
+export const DEMO = DEMO_ACCOUNT;
 export const SECRET = 'test-secret-that-is-long-enough-for-hs256';
 
 export interface TestServer {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { SeedCatalogue } from '../../seed/types.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { getMeta, setMeta, type Db } from './database.ts';
+import { seedDemoSessions } from './sessoes.ts';
 
 export interface DemoAccount {
   email: string;
@@ -39,6 +40,7 @@ export async function seedIfEmpty(db: Db, seedFile: string | undefined, demo: De
     catalogue.demo_user.favoritos.forEach((treinoId, i) =>
       fav.run(user.lastInsertRowid, treinoId, Date.now() - (i + 1) * 60_000),
     );
+    seedDemoSessions(db, Number(user.lastInsertRowid), catalogue.demo_user.favoritos);
     setMeta(db, 'seeded_at', new Date().toISOString());
   })();
   return true;

@@ -12,6 +12,7 @@ import { AppExit } from './platform/app-exit';
 import { NetworkMonitor } from './platform/network-monitor';
 import { PushService } from './platform/push.service';
 import { SocialSignInService } from './platform/social-sign-in.service';
+import { SessionOutbox } from './session-outbox';
 import { hasStoredToken } from './storage-keys';
 import { StorageService } from './storage.service';
 
@@ -36,6 +37,7 @@ export class AppComponent implements OnInit {
   private readonly push = inject(PushService);
   private readonly social = inject(SocialSignInService);
   private readonly appExit = inject(AppExit);
+  private readonly outbox = inject(SessionOutbox);
   private goingBack = false;
   private readonly offlineNotices = new Set<Promise<HTMLIonToastElement>>();
 
@@ -62,6 +64,8 @@ export class AppComponent implements OnInit {
     await this.storage.create();
     await this.crud.getToken();
     this.crud.getHeaders();
+    // Sessions an earlier run could not send go out now and at every reconnection.
+    void this.outbox.start().catch((error: unknown) => console.error('envio de sessões', error));
     // Push exists only inside the phone shell.
     if (isNativeShell()) await this.OneSignalInit();
   }

@@ -8,21 +8,29 @@ import {
   IonSkeletonText,
   IonThumbnail,
 } from '@ionic/angular';
-import { TrainingItemScrollComponent } from './training-item-scroll/training-item-scroll.component';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 import { ExerciceItemScrollComponent } from './exercice-item-scroll/exercice-item-scroll.component';
 import { ItemScrollFavoriteTrainingComponent } from './item-scroll-favorite-training/item-scroll-favorite-training.component';
 import { TrainingCoverSkeletonComponent } from './training-cover-skeleton/training-cover-skeleton.component';
 
 const widgets = [
-  TrainingItemScrollComponent,
   ExerciceItemScrollComponent,
   ItemScrollFavoriteTrainingComponent,
   TrainingCoverSkeletonComponent,
 ];
 
-/** Shared widgets of this screen group; pages of any group import this module. */
+/** The rows only the training screens show. */
 @NgModule({
-  imports: [IonItem, IonLabel, IonThumbnail, IonIcon, IonNote, IonButton, IonSkeletonText],
+  imports: [
+    SharedWidgetsModule,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonIcon,
+    IonNote,
+    IonButton,
+    IonSkeletonText,
+  ],
   declarations: widgets,
   exports: widgets,
 })

@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { AuthenticationService } from '../../core/authentication.service';
+import { ConfigurationsPageModule } from './configurations/configurations.module';
+import { ConfigurationsPage } from './configurations/configurations.page';
+import { MyPersonalDataPageModule } from './my-personal-data/my-personal-data.module';
+import { MyPersonalDataPage } from './my-personal-data/my-personal-data.page';
+import { ProfilePageModule } from './profile/profile.module';
+import { ProfilePage } from './profile/profile.page';
+import { SupportPageModule } from './support/support.module';
+import { SupportPage } from './support/support.page';
+import { setUpPage, settle, text, texts } from '../../testing';
+
+let auth: { logout: ReturnType<typeof vi.fn> };
+let windowOpen: { mock: { calls: unknown[][] } };
+
+beforeEach(() => {
+  localStorage.clear();
+  auth = { logout: vi.fn() };
+  windowOpen = vi.spyOn(window, 'open').mockImplementation(() => null);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
+const opened = () => windowOpen.mock.calls.map((call) => call.slice(0, 2));
+
+describe('profile', () => {
+  it.each([
+    ['the stored name', JSON.stringify({ user_id: 3, name: 'Ana Lima' }), 'Ana Lima'],
+    ['an empty heading without a record', null, ''],
+    ['an empty heading for a damaged record', '{oops', ''],
+  ])('shows %s', async (_, record, name) => {
+    if (record !== null) localStorage.setItem('currentUser', record);
+    setUpPage(ProfilePageModule);
+    const fixture = TestBed.createComponent(ProfilePage);
+    await settle(fixture);
+    expect(text(fixture, '.profile-name')).toBe(name);
+    expect(texts(fixture, 'ion-item')).toEqual(['Meus Dados', 'Treinos baixados', 'Configurações']);
+    expect(text(fixture, '.support-link')).toBe('Problemas com o app?');
+  });
+});
+
+describe('menus', () => {
+  it('the personal data menu opens the legal pages outside the app', async () => {
+    setUpPage(MyPersonalDataPageModule);
+    const fixture = TestBed.createComponent(MyPersonalDataPage);
+    await settle(fixture);
+    expect(texts(fixture, 'ion-item')).toEqual(['Informações pessoais', 'Redefinir minha senha']);
+    const links = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+      '.legal-links a',
+    );
+    links.forEach((link) => link.click());
+    expect(opened()).toEqual([
+      ['https://valko.app/politica-de-privacidade', '_blank'],
+      ['https://valko.app/termos-de-uso', '_blank'],
+    ]);
+  });
+
+  it('"Sair do aplicativo" logs out at once', async () => {
+    setUpPage(
+      ConfigurationsPageModule,
+      {},
+      { providers: [{ provide: AuthenticationService, useValue: auth }] },
+    );
+    const fixture = TestBed.createComponent(ConfigurationsPage);
+    await settle(fixture);
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-item')!.click();
+    expect(auth.logout).toHaveBeenCalledOnce();
+  });
+
+  it('" Fale conosco " opens WhatsApp with the support number', async () => {
+    setUpPage(SupportPageModule);
+    const fixture = TestBed.createComponent(SupportPage);
+    await settle(fixture);
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')!.click();
+    expect(opened()).toEqual([['whatsapp://send?phone=5511999999999', '_blank']]);
+  });
+});
