@@ -22,6 +22,7 @@ export function visibleLeafPage(doc: Document = document): HTMLElement | null {
 }
 
 async function settled(page: HTMLElement): Promise<void> {
+  // A picture that fails to load must not keep the shell up: decode() then rejects.
   const pictures = Array.from(page.querySelectorAll('img')).map((img) =>
     img.complete ? Promise.resolve() : img.decode().catch(() => undefined),
   );

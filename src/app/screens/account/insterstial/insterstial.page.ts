@@ -3,7 +3,6 @@ import { Component, Injector, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AuthenticationService } from '../../../core/authentication.service';
-import { CommonService } from '../../../core/common.service';
 import { StorageKeys, hasStoredToken } from '../../../core/storage-keys';
 import { StorageService } from '../../../core/storage.service';
 import { UserService } from '../../../data/user.service';
@@ -16,7 +15,6 @@ import { UserService } from '../../../data/user.service';
 })
 export class InsterstialPage implements OnInit {
   private readonly storage = inject(StorageService);
-  private readonly common = inject(CommonService);
   private readonly users = inject(UserService);
   private readonly auth = inject(AuthenticationService);
   private readonly injector = inject(Injector);
@@ -38,12 +36,12 @@ export class InsterstialPage implements OnInit {
     } catch {
       return; // an unreadable store is the same as no token
     }
-    if (typeof stored !== 'string' || this.common.isNull(stored)) return;
+    if (typeof stored !== 'string' || stored.trim() === '') return;
     this.users.refreshToken().subscribe({
       next: (reply) => {
         const token: unknown = reply?.access_token;
         // A reply without a token keeps the old one rather than storing garbage.
-        if (typeof token !== 'string' || this.common.isNull(token)) return;
+        if (typeof token !== 'string' || token.trim() === '') return;
         localStorage.removeItem(StorageKeys.tokenUser);
         void this.storage.set(StorageKeys.tokenUser, token);
         localStorage.setItem(StorageKeys.tokenUser, token);
