@@ -187,6 +187,9 @@ function staticServer(dir: string, backend?: string): Promise<{ server: Server; 
       return;
     }
     let file = normalize(join(dir, decodeURIComponent(url.pathname)));
+    // A prerendered address is a folder with its own index.html.
+    if (file.startsWith(dir) && existsSync(join(file, 'index.html')))
+      file = join(file, 'index.html');
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(dir, 'index.html');
     }
