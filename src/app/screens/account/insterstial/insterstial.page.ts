@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Component, Injector, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AuthenticationService } from '../../../core/authentication.service';
+import type { AuthenticationService } from '../../../core/authentication.service';
 import { StorageKeys, hasStoredToken } from '../../../core/storage-keys';
 import { StorageService } from '../../../core/storage.service';
 import { UserService } from '../../../data/user.service';
@@ -16,7 +16,6 @@ import { UserService } from '../../../data/user.service';
 export class InsterstialPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly users = inject(UserService);
-  private readonly auth = inject(AuthenticationService);
   private readonly injector = inject(Injector);
   private readonly toastCtrl = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -47,9 +46,20 @@ export class InsterstialPage implements OnInit {
         localStorage.setItem(StorageKeys.tokenUser, token);
       },
       error: (error: unknown) => {
-        if (error instanceof HttpErrorResponse && error.status === 401) this.auth.logout();
+        if (error instanceof HttpErrorResponse && error.status === 401) {
+          void this.auth().then((auth) => auth.logout());
+        }
       },
     });
+  }
+
+  /**
+   * The sign-in service (and the device data it clears at logout) loads when a refused token or
+   * a provider sign-in needs it: the welcome screen itself does not.
+   */
+  private async auth(): Promise<AuthenticationService> {
+    const { AuthenticationService } = await import('../../../core/authentication.service');
+    return this.injector.get(AuthenticationService);
   }
 
   /** Provider sign-in ("google", "facebook" or "apple"); the layout offers no control for it. */
@@ -61,7 +71,7 @@ export class InsterstialPage implements OnInit {
       spinner: 'lines-small',
     });
     void loading.present();
-    this.auth.loginProvider(name).subscribe({
+    (await this.auth()).loginProvider(name).subscribe({
       next: () => {
         void this.nav.navigateRoot('tabs');
         void loading.dismiss();
