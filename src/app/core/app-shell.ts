@@ -5,8 +5,10 @@
  */
 
 const SHELL_ID = 'app-shell';
-/** Past this the shell goes anyway: a late picture must not hold the app back. */
-export const SHELL_WAIT_MS = 4000;
+/** Past this without a page the shell goes anyway (a failed start must not hide behind it). */
+export const SHELL_WAIT_MS = 10_000;
+/** How long a drawn page may wait for its pictures and components: a slow picture must not hold it back. */
+export const PAGE_WAIT_MS = 1500;
 
 let shown: () => void = () => undefined;
 const firstScreen = new Promise<void>((resolve) => (shown = resolve));
@@ -21,11 +23,18 @@ export function visibleLeafPage(doc: Document = document): HTMLElement | null {
   return pages.find((page) => !page.querySelector('ion-router-outlet, ion-tabs')) ?? null;
 }
 
+/** A picture the screen shows at once: eager and inside the window. */
+function onScreen(img: HTMLImageElement): boolean {
+  if (img.loading === 'lazy') return false;
+  const box = img.getBoundingClientRect();
+  return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+}
+
 async function settled(page: HTMLElement): Promise<void> {
   // A picture that fails to load must not keep the shell up: decode() then rejects.
-  const pictures = Array.from(page.querySelectorAll('img')).map((img) =>
-    img.complete ? Promise.resolve() : img.decode().catch(() => undefined),
-  );
+  const pictures = Array.from(page.querySelectorAll('img'))
+    .filter((img) => !img.complete && onScreen(img))
+    .map((img) => img.decode().catch(() => undefined));
   const components = Array.from(page.querySelectorAll('*'))
     .filter(
       (el): el is HTMLElement & { componentOnReady: () => Promise<unknown> } =>
@@ -49,7 +58,7 @@ export async function releaseShell(doc: Document = document): Promise<void> {
     if (page) {
       await Promise.race([
         settled(page),
-        new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - Date.now()))),
+        new Promise((resolve) => setTimeout(resolve, PAGE_WAIT_MS)),
       ]);
     }
     // One frame for the app's screen to be painted under the shell.
