@@ -1,8 +1,9 @@
-// Load benchmark of the API (not a test): the training detail and the trainer directory at 50
-// connections. The server runs in a child process on a temporary data folder, so the load
+// Load benchmark of the API (not a test): the training detail, the trainer directory, posting a
+// finished session (a new id each time) and an exercise's progress, at 50 connections. The server runs in a child process on a temporary data folder, so the load
 // generator does not share its CPU.
 //   npm run bench:api            (BENCH_SECONDS=10 BENCH_CONNECTIONS=50 by default)
 import { fork } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -17,11 +18,23 @@ interface Result {
   non2xx: number;
   errors: number;
 }
+interface Target {
+  name: string;
+  path: string;
+  method?: 'GET' | 'POST';
+  /** a fresh body for every request */
+  body?: () => unknown;
+}
 type Autocannon = (options: {
   url: string;
   connections: number;
   duration: number;
   headers: Record<string, string>;
+  requests?: {
+    method: string;
+    path: string;
+    setupRequest?: (req: Record<string, unknown>) => Record<string, unknown>;
+  }[];
 }) => Promise<Result>;
 
 async function serve(): Promise<void> {
@@ -54,13 +67,59 @@ async function bench(): Promise<void> {
     });
     const { access_token } = (await login.json()) as { access_token: string };
     const headers = { authorization: `Bearer ${access_token}` };
-    const targets: [string, string][] = [
-      ['training detail', '/api/v2/treinos/detail/19'],
-      ['trainer directory', '/api/v2/treinadores/50/nome/asc/empty?page=1'],
+    // An exercise the demo user has logged, for a progress read of realistic size.
+    const history = (await (await fetch(`${base}/api/v2/sessoes?page=1`, { headers })).json()) as {
+      data: { data: { id: string; treino_id: number }[] };
+    };
+    const [latest] = history.data.data;
+    const sessao = (await (
+      await fetch(`${base}/api/v2/sessoes/${latest.id}`, { headers })
+    ).json()) as {
+      data: { series: { exercicio_id: number }[] };
+    };
+    const exercicio = sessao.data.series[0].exercicio_id;
+    const series = Array.from({ length: 18 }, (_, i) => ({
+      exercicio_id: exercicio,
+      ordem: i + 1,
+      repeticoes: 10,
+      carga_kg: 22.5,
+      segundos: 0,
+    }));
+    const targets: Target[] = [
+      { name: 'training detail', path: '/api/v2/treinos/detail/19' },
+      { name: 'trainer directory', path: '/api/v2/treinadores/50/nome/asc/empty?page=1' },
+      { name: 'exercise progress', path: `/api/v2/sessoes/progresso/${exercicio}` },
+      {
+        name: 'session post',
+        path: '/api/v2/sessoes',
+        method: 'POST',
+        body: () => {
+          const fim = Date.now() - 60_000;
+          return {
+            id: randomUUID(),
+            treino_id: latest.treino_id,
+            inicio: new Date(fim - 3_000_000).toISOString(),
+            fim: new Date(fim).toISOString(),
+            series,
+          };
+        },
+      },
+      // the post run has left thousands of sessions with this exercise
+      { name: 'progress, big log', path: `/api/v2/sessoes/progresso/${exercicio}` },
     ];
     console.log(`${connections} connections, ${seconds} s per target\n`);
-    for (const [name, path] of targets) {
-      const r = await autocannon({ url: base + path, connections, duration: seconds, headers });
+    for (const { name, path, method = 'GET', body } of targets) {
+      const r = await autocannon({
+        url: base,
+        connections,
+        duration: seconds,
+        headers: body ? { ...headers, 'content-type': 'application/json' } : headers,
+        requests: [
+          body
+            ? { method, path, setupRequest: (req) => ({ ...req, body: JSON.stringify(body()) }) }
+            : { method, path },
+        ],
+      });
       const failures = r.non2xx + r.errors;
       console.log(
         `${name.padEnd(18)} p50 ${String(r.latency.p50).padStart(4)} ms   ` +

@@ -31,6 +31,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { buildApp } from '../server/src/app.ts';
 import { DEMO_ACCOUNT } from '../server/src/config.ts';
+import { sessionEntryRequests, sessionMarksIn } from './bench-session.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
@@ -466,7 +467,9 @@ async function main() {
   const tabSwitch: { ms: number; work: number }[] = [];
   const push: { ms: number; work: number }[] = [];
   let lh: Record<string, number[]> = {};
+  let entry = { detail: NaN, other: [] as string[] };
   try {
+    entry = await sessionEntryRequests(browser, ours.origin, email, password);
     for (let run = 0; run < RUNS; run++) {
       // The two apps alternate, and which goes first alternates too.
       const order = run % 2 === 0 ? ['starter', 'ours'] : ['ours', 'starter'];
@@ -604,6 +607,20 @@ async function main() {
     '',
     '',
     '≤ 100 ms',
+  ]);
+  rows.push([
+    'guided session code in the first load',
+    sessionMarksIn(www, initialFiles(www)).join(', ') || 'none',
+    '',
+    '',
+    'lazy chunk only',
+  ]);
+  rows.push([
+    'training detail requests entering the session',
+    String(entry.detail),
+    '',
+    '',
+    `goal 0; other: ${entry.other.join(' ') || 'none'}`,
   ]);
   for (const [name, values] of Object.entries(lh)) {
     const target = name.startsWith('starter') ? '' : name === '/insterstial' ? '≥ 95' : '≥ 90';

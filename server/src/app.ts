@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 import { resolveSettings, type AppOptions } from './config.ts';
 import type { AppContext } from './context.ts';
-import { openDatabase } from './db/database.ts';
+import { DATABASE_FILE, openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { TreinoQueries } from './db/treinos.ts';
 import { UserQueries } from './db/users.ts';
@@ -31,6 +31,8 @@ import { trainerRoutes } from './routes/trainers.ts';
 import { trainingRoutes } from './routes/trainings.ts';
 import { userRoutes } from './routes/users.ts';
 import { FirebaseVerifier } from './security/firebase.ts';
+import { capConnectionsPerClient } from './security/connections.ts';
+import { restrictDataDir } from './security/files.ts';
 import { TokenService, bearerToken } from './security/tokens.ts';
 
 export type { AppOptions } from './config.ts';
@@ -65,12 +67,20 @@ export function inlineScriptHashes(webRoot: string | undefined): string[] {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
   const metrics = createMetrics();
+  restrictDataDir(settings.dataDir, DATABASE_FILE);
   const db = openDatabase(settings.dataDir);
   timeQueries(db, (operation, seconds) => metrics.queries.observe({ operation }, seconds));
-  await seedIfEmpty(db, settings.seedFile, {
-    email: settings.demoEmail.toLowerCase(),
-    password: settings.demoPassword,
-  });
+  await seedIfEmpty(
+    db,
+    settings.seedFile,
+    settings.demo
+      ? {
+          email: settings.demoEmail.toLowerCase(),
+          password: settings.demoPassword,
+          cost: settings.passwordCost,
+        }
+      : null,
+  );
 
   const ctx: AppContext = {
     settings,
@@ -78,12 +88,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds),
     treinos: new TreinoQueries(db),
     users: new UserQueries(db),
-    mailer: countMails(createMailer(settings.smtpUrl, settings.outboxDir), metrics),
+    mailer: countMails(
+      createMailer(settings.smtpUrl, settings.outboxDir, settings.onOutboxMail),
+      metrics,
+    ),
     firebase: settings.firebaseProjectId
       ? new FirebaseVerifier(settings.firebaseProjectId, settings.firebaseJwksUrl)
       : null,
   };
 
+  const limits = settings.connections;
   const app = Fastify({
     logger: loggerOptions(settings),
     // One line per request from registerRequestLog instead of Fastify's two.
@@ -91,7 +105,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     genReqId: (request) => requestId(request.headers['x-request-id']),
     bodyLimit: 32 * 1024,
     routerOptions: { maxParamLength: 200 },
+    // A slow client must not hold a connection open: headers, the whole request and idle
+    // kept-alive connections each get a time limit.
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
   });
+  capConnectionsPerClient(app.server, limits.maxPerClient);
   const probes: Probe[] = [{ name: 'database', check: () => pingDatabase(db) }];
   const redis = settings.redisUrl ? redisProbe(settings.redisUrl) : undefined;
   if (redis) probes.push(redis);

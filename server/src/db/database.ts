@@ -15,11 +15,14 @@ export function sortKey(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('pt-BR');
 }
 
+export const DATABASE_FILE = 'valko.sqlite';
+
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'valko.sqlite'));
+  const db = new Database(join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // Writes are few: FULL keeps the last commits through a power loss, which NORMAL does not in WAL.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.function('fold', { deterministic: true }, (value: unknown) =>
@@ -34,12 +37,23 @@ export function openDatabase(dataDir: string): Db {
 
 function migrate(db: Db): void {
   const current = Number(db.pragma('user_version', { simple: true }));
-  migrations.slice(current).forEach((sql, index) => {
-    db.transaction(() => {
-      db.exec(sql);
-      db.pragma(`user_version = ${current + index + 1}`);
-    })();
-  });
+  if (current >= migrations.length) return;
+  // A migration may rebuild a table: with foreign keys on, dropping the old table would cascade
+  // into its children. They are checked before each migration commits instead.
+  db.pragma('foreign_keys = OFF');
+  try {
+    migrations.slice(current).forEach((sql, index) => {
+      db.transaction(() => {
+        db.exec(sql);
+        if ((db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(`migration ${current + index + 1} broke a foreign key`);
+        }
+        db.pragma(`user_version = ${current + index + 1}`);
+      })();
+    });
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

@@ -7,6 +7,8 @@ import { seedDemoSessions } from './sessoes.ts';
 export interface DemoAccount {
   email: string;
   password: string;
+  /** log2 of scrypt's N for its hash */
+  cost?: number;
 }
 
 export async function loadSeed(seedFile?: string): Promise<SeedCatalogue> {
@@ -15,35 +17,40 @@ export async function loadSeed(seedFile?: string): Promise<SeedCatalogue> {
   return demoCatalogue;
 }
 
-/** Fills an empty database once; later starts keep whatever the database holds. */
-export async function seedIfEmpty(db: Db, seedFile: string | undefined, demo: DemoAccount) {
+/**
+ * Fills an empty database once; later starts keep whatever the database holds. Without `demo`
+ * (production) the catalogue comes without the demo account.
+ */
+export async function seedIfEmpty(db: Db, seedFile: string | undefined, demo: DemoAccount | null) {
   if (getMeta(db, 'seeded_at')) return false;
   const catalogue = await loadSeed(seedFile);
-  const passwordHash = await hashPassword(demo.password);
+  const passwordHash = demo ? await hashPassword(demo.password, demo.cost) : null;
   db.transaction(() => {
     insertCatalogue(db, catalogue);
-    const user = db
-      .prepare(
-        'INSERT INTO users (name, username, email, tel, password_hash, funcao) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        catalogue.demo_user.name,
-        catalogue.demo_user.username,
-        demo.email,
-        catalogue.demo_user.tel,
-        passwordHash,
-        'cliente',
-      );
-    const fav = db.prepare(
-      'INSERT INTO favorites (user_id, treino_id, created_at) VALUES (?, ?, ?)',
-    );
-    catalogue.demo_user.favoritos.forEach((treinoId, i) =>
-      fav.run(user.lastInsertRowid, treinoId, Date.now() - (i + 1) * 60_000),
-    );
-    seedDemoSessions(db, Number(user.lastInsertRowid), catalogue.demo_user.favoritos);
+    if (demo) insertDemoUser(db, catalogue, demo.email, passwordHash!);
     setMeta(db, 'seeded_at', new Date().toISOString());
   })();
   return true;
+}
+
+function insertDemoUser(db: Db, catalogue: SeedCatalogue, email: string, passwordHash: string) {
+  const user = db
+    .prepare(
+      'INSERT INTO users (name, username, email, tel, password_hash, funcao) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      catalogue.demo_user.name,
+      catalogue.demo_user.username,
+      email,
+      catalogue.demo_user.tel,
+      passwordHash,
+      'cliente',
+    );
+  const fav = db.prepare('INSERT INTO favorites (user_id, treino_id, created_at) VALUES (?, ?, ?)');
+  catalogue.demo_user.favoritos.forEach((treinoId, i) =>
+    fav.run(user.lastInsertRowid, treinoId, Date.now() - (i + 1) * 60_000),
+  );
+  seedDemoSessions(db, Number(user.lastInsertRowid), catalogue.demo_user.favoritos);
 }
 
 function insertCatalogue(db: Db, c: SeedCatalogue): void {

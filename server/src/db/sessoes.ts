@@ -103,9 +103,14 @@ interface ResumoRow {
   volume_kg: number | null;
 }
 
-interface ProgressRow extends Serie {
-  sessao_id: string;
+/** One session's figures for one exercise. */
+interface ProgressRow {
   inicio: string;
+  melhor_carga_kg: number | null;
+  um_rm_kg: number | null;
+  volume_kg: number | null;
+  series: number;
+  repeticoes: number | null;
 }
 
 const RESUMO_SELECT = `
@@ -128,6 +133,17 @@ function toResumo(row: ResumoRow): SessaoResumo {
   };
 }
 
+export interface ExportRow {
+  inicio: string;
+  treino_titulo: string;
+  exercicio_titulo: string;
+  /** the set's number within its exercise in that session */
+  serie: number;
+  repeticoes: number;
+  carga_kg: number;
+  segundos: number;
+}
+
 export type InsertResult =
   | { kind: 'created' | 'existing'; sessao: Sessao }
   | { kind: 'foreign' }
@@ -147,6 +163,9 @@ export class SessaoQueries {
   private readonly iniciosOf;
   private readonly deleteSessao;
   private readonly progressRows;
+  private readonly lastWith;
+  private readonly setsOfExercise;
+  private readonly exportRows;
 
   constructor(db: Db) {
     this.db = db;
@@ -180,13 +199,53 @@ export class SessaoQueries {
       'SELECT inicio FROM sessoes WHERE user_id = ? ORDER BY inicio DESC LIMIT ?',
     );
     this.deleteSessao = db.prepare('DELETE FROM sessoes WHERE id = ?');
+    // Summed per session here; days are São Paulo days, so sessions are grouped by day in code.
+    // The estimate matches `epley` (rounded afterwards).
     this.progressRows = db.prepare<[number, number], ProgressRow>(
-      `SELECT ss.sessao_id, s.inicio, ss.ordem, ss.exercicio_id, ss.exercicio_titulo,
-         ss.repeticoes, ss.carga_kg, ss.segundos
+      `SELECT s.inicio,
+         MAX(CASE WHEN ss.repeticoes > 0 THEN ss.carga_kg ELSE 0 END) AS melhor_carga_kg,
+         MAX(CASE WHEN ss.repeticoes <= 0 OR ss.carga_kg <= 0 THEN 0
+                  WHEN ss.repeticoes = 1 THEN ss.carga_kg
+                  ELSE ss.carga_kg * (1 + ss.repeticoes / 30.0) END) AS um_rm_kg,
+         SUM(ss.repeticoes * ss.carga_kg) AS volume_kg,
+         COUNT(*) AS series,
+         SUM(ss.repeticoes) AS repeticoes
        FROM sessao_series ss JOIN sessoes s ON s.id = ss.sessao_id
        WHERE ss.user_id = ? AND ss.exercicio_id = ?
-       ORDER BY s.inicio, ss.sessao_id, ss.ordem`,
+       GROUP BY s.id, s.inicio
+       ORDER BY s.inicio`,
     );
+    this.lastWith = db.prepare<[number, number], { sessao_id: string; inicio: string }>(
+      `SELECT s.id AS sessao_id, s.inicio
+       FROM sessao_series ss JOIN sessoes s ON s.id = ss.sessao_id
+       WHERE ss.user_id = ? AND ss.exercicio_id = ?
+       ORDER BY s.inicio DESC, s.id DESC LIMIT 1`,
+    );
+    this.setsOfExercise = db.prepare<[string, number], Serie>(
+      `SELECT ordem, exercicio_id, exercicio_titulo, repeticoes, carga_kg, segundos
+       FROM sessao_series WHERE sessao_id = ? AND exercicio_id = ? ORDER BY ordem`,
+    );
+    this.exportRows = db.prepare<
+      [number],
+      Omit<ExportRow, 'serie'> & { sessao_id: string; exercicio_key: string }
+    >(
+      `SELECT s.id AS sessao_id, s.inicio, s.treino_titulo, ss.exercicio_titulo,
+         COALESCE(ss.exercicio_id, ss.exercicio_titulo) AS exercicio_key,
+         ss.repeticoes, ss.carga_kg, ss.segundos
+       FROM sessoes s JOIN sessao_series ss ON ss.sessao_id = s.id
+       WHERE s.user_id = ? ORDER BY s.inicio, s.id, ss.ordem`,
+    );
+  }
+
+  /** Every set of the user, oldest session first, numbered within each exercise. */
+  exportAll(userId: number): ExportRow[] {
+    const counters = new Map<string, number>();
+    return this.exportRows.all(userId).map(({ sessao_id, exercicio_key, ...row }) => {
+      const key = `${sessao_id}|${exercicio_key}`;
+      const serie = (counters.get(key) ?? 0) + 1;
+      counters.set(key, serie);
+      return { ...row, serie };
+    });
   }
 
   /**
@@ -266,9 +325,8 @@ export class SessaoQueries {
   progress(userId: number, exercicioId: number): Progresso | undefined {
     const titulo = this.exercicioTituloOf(exercicioId);
     if (titulo === undefined) return undefined;
-    const rows = this.progressRows.all(userId, exercicioId);
     const dias = new Map<string, ProgressoDia>();
-    for (const r of rows) {
+    for (const r of this.progressRows.all(userId, exercicioId)) {
       const data = dayOf(r.inicio);
       const dia = dias.get(data) ?? {
         data,
@@ -278,22 +336,16 @@ export class SessaoQueries {
         series: 0,
         repeticoes: 0,
       };
-      dia.series += 1;
-      dia.repeticoes += r.repeticoes;
-      dia.volume_kg = round2(dia.volume_kg + r.repeticoes * r.carga_kg);
-      if (r.repeticoes > 0) dia.melhor_carga_kg = Math.max(dia.melhor_carga_kg, r.carga_kg);
-      dia.um_rm_kg = Math.max(dia.um_rm_kg, epley(r.carga_kg, r.repeticoes));
+      dia.series += r.series;
+      dia.repeticoes += r.repeticoes ?? 0;
+      dia.volume_kg = round2(dia.volume_kg + (r.volume_kg ?? 0));
+      dia.melhor_carga_kg = Math.max(dia.melhor_carga_kg, r.melhor_carga_kg ?? 0);
+      dia.um_rm_kg = Math.max(dia.um_rm_kg, round1(r.um_rm_kg ?? 0));
       dias.set(data, dia);
     }
-    const last = rows.at(-1);
+    const last = this.lastWith.get(userId, exercicioId);
     const ultima = last
-      ? {
-          sessao_id: last.sessao_id,
-          inicio: last.inicio,
-          series: rows
-            .filter((r) => r.sessao_id === last.sessao_id)
-            .map(({ sessao_id: _s, inicio: _i, ...serie }) => serie),
-        }
+      ? { ...last, series: this.setsOfExercise.all(last.sessao_id, exercicioId) }
       : null;
     return { exercicio: { id: exercicioId, titulo }, dias: [...dias.values()], ultima };
   }

@@ -1,37 +1,47 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { RecoveryQueries } from '../db/users.ts';
 import { escapeHtml, fail } from '../http.ts';
+import { sendAfterReply } from '../mail.ts';
+import { AccountLock, accountLockPolicy } from '../security/account-lock.ts';
+import { noStore } from '../security/no-store.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { resetDone, resetForm, resetInvalid } from './reset-page.ts';
 import { asObject } from './validate.ts';
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
+export const origin = (ctx: AppContext, request: FastifyRequest) =>
+  ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
+
+const prepared = new WeakMap<AppContext['db'], RecoveryQueries>();
+
+/**
+ * A one-time link to the reset page. With `restoreEmail`, using it also gives the account back
+ * that address (the link mailed to the old address when the e-mail is changed).
+ */
+export function resetLink(
+  ctx: AppContext,
+  request: FastifyRequest,
+  userId: number,
+  ttlSeconds: number,
+  restoreEmail: string | null = null,
+): string {
+  const token = randomBytes(32).toString('base64url');
+  let queries = prepared.get(ctx.db);
+  if (!queries) prepared.set(ctx.db, (queries = new RecoveryQueries(ctx.db)));
+  queries.insertReset.run(sha256(token), userId, Date.now() + ttlSeconds * 1000, restoreEmail);
+  return `${origin(ctx, request)}/api/auth/reset-password?token=${token}`;
+}
+
 /** auth/forgot-password and the reset page it links to. */
 export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  noStore(app);
   const { db, settings } = ctx;
-  const lastRequest = db.prepare<[string], { requested_at: number }>(
-    'SELECT requested_at FROM recovery_requests WHERE email = ?',
-  );
-  const noteRequest = db.prepare(
-    `INSERT INTO recovery_requests (email, requested_at) VALUES (?, ?)
-     ON CONFLICT(email) DO UPDATE SET requested_at = excluded.requested_at`,
-  );
-  const insertReset = db.prepare(
-    'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-  );
-  const findReset = db.prepare<
-    [string],
-    { user_id: number; expires_at: number; used_at: number | null }
-  >('SELECT user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?');
-  const useResets = db.prepare(
-    'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-  );
+  const q = new RecoveryQueries(db);
+  const lock = new AccountLock(db, ctx.users, accountLockPolicy(settings.rateLimits));
   const { recoveryMax, recoveryWindowMs, recoveryIntervalSeconds } = settings.rateLimits;
-
-  const origin = (request: FastifyRequest) =>
-    settings.publicUrl ?? `${request.protocol}://${request.host}`;
 
   app.post(
     '/forgot-password',
@@ -42,34 +52,33 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
       if (!email || email.length > 254) return fail(reply, 422, 'Informe o e-mail');
       const now = Date.now();
       // Same limit for known and unknown addresses, so neither answer reveals an account.
-      const last = lastRequest.get(email);
+      const last = q.lastRequest.get(email);
       if (last && now - last.requested_at < recoveryIntervalSeconds * 1000) {
         return fail(reply, 429, 'Aguarde um pouco antes de pedir um novo e-mail.');
       }
-      noteRequest.run(email, now);
+      q.noteRequest.run(email, now);
       const user = ctx.users.byLogin.get(email, email);
       if (user?.email) {
-        const token = randomBytes(32).toString('base64url');
-        insertReset.run(sha256(token), user.id, now + settings.resetTokenTtlSeconds * 1000);
-        const link = `${origin(request)}/api/auth/reset-password?token=${token}`;
-        const mail = {
-          to: user.email,
-          subject: 'Redefinição de senha do Valko App',
-          text:
-            `Olá, ${user.name}!\n\nRecebemos um pedido para redefinir a sua senha do Valko App.\n` +
-            `Para criar uma nova senha, abra o link abaixo (válido por uma hora, uma única vez):\n\n` +
-            `${link}\n\nSe você não fez este pedido, ignore este e-mail: sua senha continua a mesma.\n`,
-          html:
-            `<p>Olá, ${escapeHtml(user.name)}!</p><p>Recebemos um pedido para redefinir a sua senha ` +
-            `do Valko App.</p><p><a href="${link}">Criar uma nova senha</a></p>` +
-            `<p>O link vale por uma hora e pode ser usado uma única vez. Se você não fez este ` +
-            `pedido, ignore este e-mail: sua senha continua a mesma.</p>`,
-        };
-        const sending = ctx.mailer.send(mail).then(
-          () => settings.onOutboxMail?.({ to: mail.to, subject: mail.subject, link }),
-          (err: unknown) => request.log.error({ err }, 'recovery mail failed'),
+        const link = resetLink(ctx, request, user.id, settings.resetTokenTtlSeconds);
+        // Sent after the reply, so that known and unknown addresses are answered alike.
+        sendAfterReply(
+          ctx.mailer,
+          {
+            to: user.email,
+            subject: 'Redefinição de senha do Valko App',
+            link,
+            text:
+              `Olá, ${user.name}!\n\nRecebemos um pedido para redefinir a sua senha do Valko App.\n` +
+              `Para criar uma nova senha, abra o link abaixo (válido por uma hora, uma única vez):\n\n` +
+              `${link}\n\nSe você não fez este pedido, ignore este e-mail: sua senha continua a mesma.\n`,
+            html:
+              `<p>Olá, ${escapeHtml(user.name)}!</p><p>Recebemos um pedido para redefinir a sua senha ` +
+              `do Valko App.</p><p><a href="${link}">Criar uma nova senha</a></p>` +
+              `<p>O link vale por uma hora e pode ser usado uma única vez. Se você não fez este ` +
+              `pedido, ignore este e-mail: sua senha continua a mesma.</p>`,
+          },
+          request.log,
         );
-        if (ctx.mailer.isOutbox) await sending;
       }
       return {
         success: true,
@@ -78,13 +87,15 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
     },
   );
 
+  const validReset = (token: string) => {
+    const row = token.length <= 100 ? q.findReset.get(sha256(token)) : undefined;
+    return row && row.used_at === null && row.expires_at >= Date.now() ? row : null;
+  };
+
   app.get<{ Querystring: { token?: string } }>('/reset-password', async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    const row = token.length <= 100 ? findReset.get(sha256(token)) : undefined;
-    if (!row || row.used_at !== null || row.expires_at < Date.now()) {
-      return reply.code(410).send(resetInvalid());
-    }
+    reply.type('text/html; charset=utf-8');
+    if (!validReset(token)) return reply.code(410).send(resetInvalid());
     return resetForm(token);
   });
 
@@ -94,26 +105,32 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
     const password = typeof b['password'] === 'string' ? b['password'] : '';
     const confirmation =
       typeof b['password_confirmation'] === 'string' ? b['password_confirmation'] : '';
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    const row = token.length <= 100 ? findReset.get(sha256(token)) : undefined;
-    if (!row || row.used_at !== null || row.expires_at < Date.now()) {
-      return reply.code(410).send(resetInvalid());
-    }
+    reply.type('text/html; charset=utf-8');
+    const row = validReset(token);
+    if (!row) return reply.code(410).send(resetInvalid());
     if (password.length < 6 || password.length > 128) {
       return reply.code(422).send(resetForm(token, 'A senha deve ter pelo menos 6 caracteres.'));
     }
     if (password !== confirmation) {
       return reply.code(422).send(resetForm(token, 'As senhas não conferem.'));
     }
-    const hash = await hashPassword(password);
-    const changed = db.transaction(() => {
+    const hash = await hashPassword(password, settings.passwordCost);
+    const outcome = db.transaction(() => {
       // Re-check inside the transaction so two submissions cannot both use the link.
-      const again = findReset.get(sha256(token));
-      if (!again || again.used_at !== null) return false;
-      ctx.users.setPassword.run(hash, 1, row.user_id);
-      useResets.run(Date.now(), row.user_id);
-      return true;
+      const again = q.findReset.get(sha256(token));
+      if (!again || again.used_at !== null) return null;
+      // The new password ends every session, the thief's included.
+      ctx.users.setPassword.run(hash, row.user_id);
+      q.useResets.run(Date.now(), row.user_id);
+      lock.succeeded(row.user_id);
+      const restore = again.restore_email;
+      const holder = restore ? ctx.users.byEmail.get(restore) : undefined;
+      if (restore && (!holder || holder.id === row.user_id)) {
+        q.restoreEmail.run(restore, row.user_id);
+        return { restored: restore };
+      }
+      return { restored: null };
     })();
-    return changed ? resetDone() : reply.code(410).send(resetInvalid());
+    return outcome ? resetDone(outcome.restored) : reply.code(410).send(resetInvalid());
   });
 }

@@ -41,8 +41,10 @@ export class AppComponent implements OnInit {
   private goingBack = false;
   private readonly offlineNotices = new Set<Promise<HTMLIonToastElement>>();
 
+  private readonly platformSetUp: Promise<void>;
+
   constructor() {
-    void this.platform.ready().then(() => {
+    this.platformSetUp = this.platform.ready().then(() => {
       this.platform.backButton.subscribeWithPriority(9999, () => this.onBackButton());
       // The sign-in library restores its session once the first screen is up and the browser
       // is idle: the first screen does not need it.
@@ -68,6 +70,9 @@ export class AppComponent implements OnInit {
     void this.outbox.start().catch((error: unknown) => console.error('envio de sessões', error));
     // Push exists only inside the phone shell.
     if (isNativeShell()) await this.OneSignalInit();
+    await this.platformSetUp;
+    // The sign that start-up is over, for the journeys that drive the app from outside.
+    document.documentElement.dataset['ready'] = 'true';
   }
 
   async onBackButton(): Promise<void> {
@@ -128,7 +133,13 @@ export class AppComponent implements OnInit {
   }
 
   private async showOffline(): Promise<void> {
-    const notice = this.toastCtrl.create({ message: 'Sem conexão com internet.', position: 'top' });
+    // below the header, so its back button stays in reach; the user may also close it
+    const notice = this.toastCtrl.create({
+      message: 'Sem conexão com internet.',
+      position: 'top',
+      cssClass: 'connection-notice',
+      buttons: [{ text: 'Fechar', role: 'cancel' }],
+    });
     this.offlineNotices.add(notice);
     await (await notice).present();
   }

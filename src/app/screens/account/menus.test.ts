@@ -1,5 +1,14 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { of, throwError } from 'rxjs';
 import { AuthenticationService } from '../../core/authentication.service';
+import { OFFLINE_FILES } from '../../core/platform/offline-files';
+import { SocialSignInService } from '../../core/platform/social-sign-in.service';
+import { UserService } from '../../data/user.service';
+import { FILE_SHARE } from '../../core/platform/file-share';
+import { FakeFileShare } from '../../core/platform/file-share.fake';
 import { ConfigurationsPageModule } from './configurations/configurations.module';
 import { ConfigurationsPage } from './configurations/configurations.page';
 import { MyPersonalDataPageModule } from './my-personal-data/my-personal-data.module';
@@ -24,6 +33,11 @@ afterEach(() => {
   localStorage.clear();
 });
 
+const itemNamed = (root: HTMLElement, label: string) =>
+  [...root.querySelectorAll<HTMLElement>('ion-item')].find(
+    (item) => item.textContent?.trim() === label,
+  )!;
+
 const opened = () => windowOpen.mock.calls.map((call) => call.slice(0, 2));
 
 describe('profile', () => {
@@ -37,7 +51,12 @@ describe('profile', () => {
     const fixture = TestBed.createComponent(ProfilePage);
     await settle(fixture);
     expect(text(fixture, '.profile-name')).toBe(name);
-    expect(texts(fixture, 'ion-item')).toEqual(['Meus Dados', 'Treinos baixados', 'Configurações']);
+    expect(texts(fixture, 'ion-item')).toEqual([
+      'Meus Dados',
+      'Histórico',
+      'Treinos baixados',
+      'Configurações',
+    ]);
     expect(text(fixture, '.support-link')).toBe('Problemas com o app?');
   });
 });
@@ -66,8 +85,38 @@ describe('menus', () => {
     );
     const fixture = TestBed.createComponent(ConfigurationsPage);
     await settle(fixture);
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-item')!.click();
+    itemNamed(fixture.nativeElement as HTMLElement, 'Sair do aplicativo').click();
     expect(auth.logout).toHaveBeenCalledOnce();
+  });
+
+  it('" Exportar histórico " hands the server\'s CSV to the platform, and says so when it fails', async () => {
+    const files = new FakeFileShare();
+    const { http, toasts } = setUpPage(
+      ConfigurationsPageModule,
+      {},
+      { providers: [{ provide: FILE_SHARE, useValue: files }] },
+    );
+    const fixture = TestBed.createComponent(ConfigurationsPage);
+    await settle(fixture);
+    const item = itemNamed(fixture.nativeElement as HTMLElement, 'Exportar histórico');
+    const csv = 'Data;Treino;Exercício;Série;Repetições;Carga (kg);Segundos\r\n';
+    item.click();
+    const req = await vi.waitFor(() => http.expectOne('/api/v2/sessoes/exportar'));
+    expect(req.request.responseType).toBe('text');
+    req.flush(csv);
+    await vi.waitFor(() => expect(files.shared).toHaveLength(1));
+    expect(files.shared[0].name).toMatch(/^historico-valko-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(files.shared[0].text).toBe(`\uFEFF${csv}`);
+    expect(toasts.created).toEqual([]);
+
+    item.click();
+    (await vi.waitFor(() => http.expectOne('/api/v2/sessoes/exportar'))).error(
+      new ProgressEvent('error'),
+      { status: 0, statusText: 'Unknown Error' },
+    );
+    await vi.waitFor(() => expect(toasts.created).toHaveLength(1));
+    expect(toasts.last()!.options['message']).toMatch(/Não foi possível exportar o histórico/);
+    expect(files.shared).toHaveLength(1);
   });
 
   it('" Fale conosco " opens WhatsApp with the support number', async () => {
@@ -76,5 +125,122 @@ describe('menus', () => {
     await settle(fixture);
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')!.click();
     expect(opened()).toEqual([['whatsapp://send?phone=5511999999999', '_blank']]);
+  });
+});
+
+describe('account deletion', () => {
+  interface Button {
+    text: string;
+    handler?: (values?: unknown) => unknown;
+  }
+  let alerts: { header: string; message: string; buttons: Button[] }[];
+  let toasts: string[];
+  let removed: string[];
+  let users: { deleteAccount: ReturnType<typeof vi.fn> };
+
+  async function open(reply: 'ok' | number = 'ok') {
+    alerts = [];
+    toasts = [];
+    removed = [];
+    users = {
+      deleteAccount: vi.fn(() =>
+        reply === 'ok'
+          ? of(undefined)
+          : throwError(
+              () => new HttpErrorResponse({ status: reply, error: { message: 'Senha incorreta' } }),
+            ),
+      ),
+    };
+    setUpPage(
+      ConfigurationsPageModule,
+      {},
+      {
+        providers: [
+          { provide: AuthenticationService, useValue: auth },
+          { provide: UserService, useValue: users },
+          {
+            provide: AlertController,
+            useValue: {
+              create: async (options: (typeof alerts)[number]) => {
+                alerts.push(options);
+                return { ...options, present: async () => undefined };
+              },
+            },
+          },
+          {
+            provide: ToastController,
+            useValue: {
+              create: async ({ message }: { message: string }) => {
+                toasts.push(message);
+                return { present: async () => undefined };
+              },
+            },
+          },
+          {
+            provide: OFFLINE_FILES,
+            useValue: {
+              groups: async () => ['12', '20'],
+              removeGroup: async (group: string) => void removed.push(group),
+            },
+          },
+          {
+            provide: SocialSignInService,
+            useValue: { signIn: async () => ({ user: { getIdToken: async () => 'id-token' } }) },
+          },
+        ],
+      },
+    );
+    const fixture = TestBed.createComponent(ConfigurationsPage);
+    await settle(fixture);
+    const items = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item');
+    const entry = [...items].find((item) => item.textContent?.includes('Excluir conta'))!;
+    entry.click();
+    await settle(fixture);
+    return fixture;
+  }
+  const button = (index: number, text: string) =>
+    alerts[index].buttons.find((b) => b.text === text)!;
+
+  it('names what is removed and sends nothing without the password', async () => {
+    await open();
+    expect(alerts[0].header).toBe('Excluir conta');
+    expect(alerts[0].message).toContain('os treinos salvos, o histórico de treinos');
+    expect(button(0, 'Excluir').handler!({ password: '' })).toBe(false);
+    expect(users.deleteAccount).not.toHaveBeenCalled();
+    expect(auth.logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the password',
+      (): unknown => button(0, 'Excluir').handler!({ password: 'minha-senha' }),
+      { password: 'minha-senha' },
+    ],
+    [
+      'a fresh social sign-in',
+      async () => {
+        await button(0, 'Entrei com Google, Facebook ou Apple').handler!();
+        await vi.waitFor(() => expect(alerts).toHaveLength(2));
+        button(1, 'Google').handler!();
+      },
+      { firebase_token: 'id-token' },
+    ],
+  ])('deletes with %s, then removes the downloads and signs out', async (_, confirm, sent) => {
+    const fixture = await open();
+    await confirm();
+    await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledOnce());
+    await settle(fixture);
+    expect(users.deleteAccount).toHaveBeenCalledWith(sent);
+    expect(removed).toEqual(['12', '20']);
+    expect(toasts).toEqual(['Sua conta foi excluída.']);
+  });
+
+  it('keeps everything when the server refuses the password', async () => {
+    const fixture = await open(403);
+    button(0, 'Excluir').handler!({ password: 'errada' });
+    await settle(fixture);
+    await vi.waitFor(() => expect(toasts).toEqual(['Senha incorreta. A conta não foi excluída.']));
+    expect(auth.logout).not.toHaveBeenCalled();
+    expect(removed).toEqual([]);
   });
 });

@@ -73,7 +73,7 @@ export class InsterstialPage implements OnInit {
     void loading.present();
     (await this.auth()).loginProvider(name).subscribe({
       next: () => {
-        void this.nav.navigateRoot('tabs');
+        void this.nav.navigateRoot(['/tabs']);
         void loading.dismiss();
       },
       error: (error: unknown) => {
