@@ -40,6 +40,8 @@ describe('app shell', () => {
       componentOnReady: () => new Promise((resolve) => (ready = resolve)),
     });
     let released = false;
+    let afterwards = false;
+    void afterFirstScreen().then(() => (afterwards = true));
     void releaseShell().then(() => (released = true));
 
     await frames();
@@ -48,12 +50,13 @@ describe('app shell', () => {
     await frames();
     expect(document.getElementById('app-shell')).not.toBeNull();
     expect(released).toBe(false);
+    expect(afterwards).toBe(false);
 
     ready();
     await vi.waitFor(() => expect(released).toBe(true));
     expect(document.getElementById('app-shell')).toBeNull();
     expect(document.documentElement.hasAttribute('data-shell')).toBe(false);
-    // What waits for the first screen goes on now.
-    await expect(afterFirstScreen()).resolves.toBeUndefined();
+    // What waited for the first screen goes on now.
+    await vi.waitFor(() => expect(afterwards).toBe(true));
   });
 });

@@ -71,9 +71,13 @@ export async function releaseShell(doc: Document = document): Promise<void> {
   }
 }
 
-/** Resolves once the first screen is the app's own and the browser has had an idle moment. */
-export function afterFirstScreen(): Promise<void> {
-  return firstScreen.then(
+/**
+ * Resolves once the first screen is the app's own and the browser has had an idle moment.
+ * Without a shell on the page (gone already, or never there) only the idle moment is awaited.
+ */
+export function afterFirstScreen(doc: Document = document): Promise<void> {
+  const screen = doc.getElementById(SHELL_ID) ? firstScreen : Promise.resolve();
+  return screen.then(
     () =>
       new Promise<void>((resolve) => {
         if (typeof requestIdleCallback === 'function') {
