@@ -190,7 +190,7 @@ test('saved trainings empty and filled, library, profile and its screens', async
   api,
   server,
 }) => {
-  // nine screens, each checked once its transitions are over: more than a single screen's time
+  // A dozen screens, each scanned in full.
   test.setTimeout(60_000);
   const account = await api.register({ tel: '(11) 91234-5678' });
   await signIn(page, account.email, account.password ?? '');

@@ -158,7 +158,7 @@ describe('failure, not an empty list', () => {
   it.each([
     { name: 'a 5xx', status: 500, online: true, reason: 'O servidor não respondeu.' },
     { name: 'no answer, online', status: 0, online: true, reason: 'O servidor não respondeu.' },
-    // offline with no kept copy of this list on the device
+    // a search never made before has no copy on the device either
     {
       name: 'no connection',
       status: 0,
