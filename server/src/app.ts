@@ -8,9 +8,17 @@ import { constants as zlibConstants } from 'node:zlib';
 import { resolveSettings, type AppOptions } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
+import { ExercicioQueries } from './db/exercicios.ts';
+import { FavoriteQueries } from './db/favorites.ts';
+import { ListaQueries } from './db/listas.ts';
+import { PlanoQueries } from './db/planos.ts';
+import { RecoveryQueries } from './db/recovery.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { TreinadorQueries } from './db/treinadores.ts';
 import { TreinoQueries } from './db/treinos.ts';
 import { UserQueries } from './db/users.ts';
+import { CatalogueCache } from './reply-cache.ts';
+import { sharedState } from './shared-state.ts';
 import { HttpError } from './http.ts';
 import { createMailer } from './mail.ts';
 import { firebaseRoutes, v2AuthRoutes } from './routes/auth.ts';
@@ -31,18 +39,35 @@ const ANGULAR_STYLE_ONLOAD = `'sha256-${createHash('sha256').update("this.media=
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
-  const db = openDatabase(settings.dataDir);
-  await seedIfEmpty(db, settings.seedFile, {
-    email: settings.demoEmail.toLowerCase(),
-    password: settings.demoPassword,
-  });
+  const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  const catalogue = new CatalogueCache(db);
+  try {
+    const seeded = await seedIfEmpty(db, settings.seedFile, {
+      email: settings.demoEmail.toLowerCase(),
+      password: settings.demoPassword,
+    });
+    if (seeded) await catalogue.invalidate();
+    await catalogue.start();
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+  const recovery = new RecoveryQueries(db);
 
   const ctx: AppContext = {
     settings,
     db,
+    catalogue,
     tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds),
     treinos: new TreinoQueries(db),
+    treinadores: new TreinadorQueries(db),
+    exercicios: new ExercicioQueries(db),
+    planos: new PlanoQueries(db),
+    listas: new ListaQueries(db),
     users: new UserQueries(db),
+    favorites: new FavoriteQueries(db),
+    recovery,
+    shared: sharedState(settings.redisUrl, recovery),
     mailer: createMailer(settings.smtpUrl, settings.outboxDir),
     firebase: settings.firebaseProjectId
       ? new FirebaseVerifier(settings.firebaseProjectId, settings.firebaseJwksUrl)
@@ -65,7 +90,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 32 * 1024,
     routerOptions: { maxParamLength: 200 },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await ctx.shared.close();
+    await db.close();
+  });
 
   // The reset page posts a plain HTML form.
   app.addContentTypeParser(
@@ -108,6 +136,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(rateLimit, {
     global: false,
+    // Shared counters when several instances serve the same clients.
+    ...(ctx.shared.redis
+      ? { redis: ctx.shared.redis, nameSpace: 'valko:rl:', skipOnError: false }
+      : {}),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       success: false,
@@ -127,9 +159,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   });
 
-  const byIdVersion = db.prepare<[number], { token_version: number }>(
-    'SELECT token_version FROM users WHERE id = ?',
-  );
+  // Account and session replies are never kept by a proxy or the browser; catalogue replies
+  // set their own caching headers.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
 
   await app.register(
     async (v2) => {
@@ -139,8 +176,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         if (request.routeOptions.config.public) return;
         const token = bearerToken(request.headers.authorization);
         const claims = token ? await ctx.tokens.verify(token) : null;
-        const user = claims ? byIdVersion.get(claims.userId) : undefined;
-        if (!claims || !user || user.token_version !== claims.version) {
+        const version = claims ? await ctx.users.tokenVersion(claims.userId) : undefined;
+        if (!claims || version === undefined || version !== claims.version) {
           return reply.code(401).send({ success: false, message: 'Não autenticado' });
         }
         request.userId = claims.userId;

@@ -17,6 +17,10 @@ export interface RateLimits {
 
 export interface AppOptions {
   dataDir: string;
+  /** postgres://… to store everything in PostgreSQL; the SQLite file in dataDir otherwise */
+  databaseUrl?: string;
+  /** redis://… to share rate limits and recovery pauses between instances */
+  redisUrl?: string;
   webRoot?: string;
   seedFile?: string;
   /** folder served under /storage; the seed media by default */
@@ -40,6 +44,8 @@ export interface AppOptions {
 
 export interface Settings {
   dataDir: string;
+  databaseUrl?: string;
+  redisUrl?: string;
   webRoot?: string;
   seedFile?: string;
   mediaDir: string;
@@ -91,6 +97,8 @@ export function resolveSettings(o: AppOptions): Settings {
   const dataDir = resolve(o.dataDir);
   return {
     dataDir,
+    databaseUrl: o.databaseUrl || undefined,
+    redisUrl: o.redisUrl || undefined,
     webRoot: o.webRoot ? resolve(o.webRoot) : undefined,
     seedFile: o.seedFile ? resolve(o.seedFile) : undefined,
     mediaDir: resolve(o.mediaDir ?? DEFAULT_MEDIA_DIR),

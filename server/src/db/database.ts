@@ -1,9 +1,25 @@
-import Database, { type Statement } from 'better-sqlite3';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type RawBuilder } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { migrations } from './schema.ts';
+import pg from 'pg';
+import { migrateToLatest } from './migrations.ts';
+import type { Tables } from './tables.ts';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
+
+/** The open database: the typed builder, which engine is behind it, and the few SQL forms that differ. */
+export interface Db {
+  k: Kysely<Tables>;
+  engine: Engine;
+  /** Lower-cased text for searches that ignore capitals and keep accents distinct. */
+  fold(column: string): RawBuilder<string>;
+  /** Brazilian alphabetical order key: "Ágata" next to "Ana", capitals ignored. */
+  sortKey(column: string): RawBuilder<string>;
+  /** `column` contains `text`, capitals ignored, accents kept. */
+  contains(column: string, text: string): RawBuilder<boolean>;
+  close(): Promise<void>;
+}
 
 /** Lower-cases for searches that ignore capitals but keep accents distinct. */
 export function foldCase(text: string): string {
@@ -15,54 +31,121 @@ export function sortKey(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('pt-BR');
 }
 
-export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'valko.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.function('fold', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? foldCase(value) : value,
-  );
-  db.function('sortkey', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? sortKey(value) : value,
-  );
-  migrate(db);
+export interface DatabaseOptions {
+  /** folder of the SQLite file (valko.sqlite) when no PostgreSQL address is given */
+  dataDir: string;
+  /** postgres://… to use PostgreSQL instead of the embedded SQLite file */
+  databaseUrl?: string;
+  /** connections per instance on PostgreSQL */
+  poolSize?: number;
+}
+
+export function isPostgresUrl(url: string | undefined): url is string {
+  return !!url && /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** Opens the database and brings its schema to the latest migration. */
+export async function openDatabase(options: DatabaseOptions): Promise<Db> {
+  const db = isPostgresUrl(options.databaseUrl)
+    ? openPostgres(options.databaseUrl, options.poolSize ?? 10)
+    : openSqlite(options.dataDir);
+  try {
+    await migrateToLatest(db);
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
   return db;
 }
 
-function migrate(db: Db): void {
-  const current = Number(db.pragma('user_version', { simple: true }));
-  migrations.slice(current).forEach((sql, index) => {
-    db.transaction(() => {
-      db.exec(sql);
-      db.pragma(`user_version = ${current + index + 1}`);
-    })();
-  });
+export function sqliteFile(dataDir: string): string {
+  return join(dataDir, 'valko.sqlite');
 }
 
-export function getMeta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-    { value: string } | undefined;
+/** The better-sqlite3 handle with the settings and functions the queries rely on. */
+export function openSqliteHandle(file: string): SQLite.Database {
+  const handle = new SQLite(file);
+  handle.pragma('journal_mode = WAL');
+  handle.pragma('synchronous = NORMAL');
+  handle.pragma('foreign_keys = ON');
+  handle.pragma('busy_timeout = 5000');
+  handle.function('fold', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? foldCase(value) : value,
+  );
+  handle.function('sortkey', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? sortKey(value) : value,
+  );
+  return handle;
+}
+
+function openSqlite(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const handle = openSqliteHandle(sqliteFile(dataDir));
+  const k = new Kysely<Tables>({ dialect: new SqliteDialect({ database: handle }) });
+  return {
+    k,
+    engine: 'sqlite',
+    fold: (column) => sql<string>`fold(${sql.ref(column)})`,
+    sortKey: (column) => sql<string>`sortkey(${sql.ref(column)})`,
+    contains: (column, text) => sql<boolean>`instr(fold(${sql.ref(column)}), fold(${text})) > 0`,
+    close: () => k.destroy(),
+  };
+}
+
+/** COUNT(*) and other bigint results come back as numbers, as on SQLite. */
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(url: string, max: number): Db {
+  const pool = new pg.Pool({ connectionString: url, max, types });
+  // An idle connection dropped by the server must not take the process down.
+  pool.on('error', () => {});
+  const k = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    k,
+    engine: 'postgres',
+    // ICU case mapping, so "Á" folds to "á" whatever the database's locale.
+    fold: (column) => sql<string>`lower(${sql.ref(column)} COLLATE "und-x-icu")`,
+    // Accents and capitals ignored at the first level, as the SQLite key does.
+    sortKey: (column) => sql<string>`(${sql.ref(column)} COLLATE valko_ordem)`,
+    contains: (column, text) =>
+      sql<boolean>`strpos(lower(${sql.ref(column)} COLLATE "und-x-icu"), lower(${text} COLLATE "und-x-icu")) > 0`,
+    close: () => k.destroy(),
+  };
+}
+
+export function isUniqueViolation(err: unknown): boolean {
+  const e = err as { code?: string; message?: string };
+  return (
+    e?.code === '23505' ||
+    e?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    e?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    String(e?.message).includes('UNIQUE')
+  );
+}
+
+export async function getMeta(db: Db, key: string): Promise<string | undefined> {
+  const row = await db.k
+    .selectFrom('meta')
+    .select('value')
+    .where('key', '=', key)
+    .executeTakeFirst();
   return row?.value;
 }
 
-export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+export async function setMeta(db: Db, key: string, value: string): Promise<void> {
+  await db.k
+    .insertInto('meta')
+    .values({ key, value })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+    .execute();
 }
 
-/** Prepares each distinct SQL text once; callers build texts only from fixed pieces. */
-export function statements(db: Db): (sql: string) => Statement {
-  const cache = new Map<string, Statement>();
-  return (sql) => {
-    let stmt = cache.get(sql);
-    if (!stmt) {
-      stmt = db.prepare(sql);
-      cache.set(sql, stmt);
-    }
-    return stmt;
-  };
+/** Runs `work` in one transaction, with a Db whose queries go through it. */
+export async function inTransaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
+  return db.k.transaction().execute((trx) => work({ ...db, k: trx }));
 }

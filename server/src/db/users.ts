@@ -1,4 +1,5 @@
-import type { Db } from './database.ts';
+import { sql } from 'kysely';
+import { inTransaction, type Db } from './database.ts';
 
 export interface UserRow {
   id: number;
@@ -12,34 +13,111 @@ export interface UserRow {
   token_version: number;
 }
 
-export class UserQueries {
-  readonly byId;
-  readonly byLogin;
-  readonly byEmail;
-  readonly byFirebase;
-  readonly insert;
-  readonly update;
-  readonly setPassword;
-  readonly linkFirebase;
+const COLUMNS = [
+  'id',
+  'name',
+  'username',
+  'email',
+  'tel',
+  'password_hash',
+  'funcao',
+  'firebase_uid',
+  'token_version',
+] as const;
 
-  constructor(db: Db) {
-    this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.byLogin = db.prepare<[string, string], UserRow>(
-      'SELECT * FROM users WHERE email = ? OR username = ? LIMIT 1',
-    );
-    this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-    this.byFirebase = db.prepare<[string], UserRow>('SELECT * FROM users WHERE firebase_uid = ?');
-    this.insert = db.prepare(
-      `INSERT INTO users (name, email, tel, password_hash, funcao, firebase_uid)
-       VALUES (@name, @email, @tel, @password_hash, 'cliente', @firebase_uid)`,
-    );
-    this.update = db.prepare(
-      'UPDATE users SET name = @name, email = @email, tel = @tel WHERE id = @id',
-    );
-    this.setPassword = db.prepare(
-      'UPDATE users SET password_hash = ?, token_version = token_version + ? WHERE id = ?',
-    );
-    this.linkFirebase = db.prepare('UPDATE users SET firebase_uid = ? WHERE id = ?');
+export interface NewUser {
+  name: string;
+  email: string | null;
+  tel: string | null;
+  password_hash: string | null;
+  firebase_uid: string | null;
+}
+
+export class UserQueries {
+  constructor(private readonly db: Db) {}
+
+  /** `column = value` with capitals ignored: SQLite's NOCASE columns, lower() on PostgreSQL. */
+  private sameText(column: 'email' | 'username', value: string) {
+    return this.db.engine === 'sqlite'
+      ? sql<boolean>`${sql.ref(column)} = ${value}`
+      : sql<boolean>`lower(${sql.ref(column)}) = lower(${value})`;
+  }
+
+  async byId(id: number): Promise<UserRow | undefined> {
+    return this.db.k.selectFrom('users').select(COLUMNS).where('id', '=', id).executeTakeFirst();
+  }
+
+  /** The account whose e-mail or user name is `login`. */
+  async byLogin(login: string): Promise<UserRow | undefined> {
+    return this.db.k
+      .selectFrom('users')
+      .select(COLUMNS)
+      .where((eb) => eb.or([this.sameText('email', login), this.sameText('username', login)]))
+      .limit(1)
+      .executeTakeFirst();
+  }
+
+  async byEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.k
+      .selectFrom('users')
+      .select(COLUMNS)
+      .where(this.sameText('email', email))
+      .executeTakeFirst();
+  }
+
+  async byFirebase(uid: string): Promise<UserRow | undefined> {
+    return this.db.k
+      .selectFrom('users')
+      .select(COLUMNS)
+      .where('firebase_uid', '=', uid)
+      .executeTakeFirst();
+  }
+
+  async tokenVersion(id: number): Promise<number | undefined> {
+    const row = await this.db.k
+      .selectFrom('users')
+      .select('token_version')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row?.token_version;
+  }
+
+  /** Creates a member account; returns its id. A taken e-mail throws a unique violation. */
+  async insert(user: NewUser): Promise<number> {
+    const row = await this.db.k
+      .insertInto('users')
+      .values({ ...user, funcao: 'cliente' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** Saves the account form, and the new password's hash when one was given, together. */
+  async updateAccount(
+    id: number,
+    fields: { name: string; email: string; tel: string | null },
+    passwordHash: string | null,
+  ): Promise<void> {
+    await inTransaction(this.db, async (tx) => {
+      await tx.k.updateTable('users').set(fields).where('id', '=', id).execute();
+      if (passwordHash) await new UserQueries(tx).setPassword(id, passwordHash, false);
+    });
+  }
+
+  /** New password; `signOut` also ends every token issued before. */
+  async setPassword(id: number, hash: string, signOut: boolean): Promise<void> {
+    await this.db.k
+      .updateTable('users')
+      .set((eb) => ({
+        password_hash: hash,
+        token_version: signOut ? eb('token_version', '+', 1) : eb.ref('token_version'),
+      }))
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async linkFirebase(id: number, uid: string): Promise<void> {
+    await this.db.k.updateTable('users').set({ firebase_uid: uid }).where('id', '=', id).execute();
   }
 }
 

@@ -30,7 +30,7 @@ export async function v2AuthRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
       const b = asObject(request.body ?? {});
       const login = typeof b['email'] === 'string' ? b['email'].trim() : '';
       const password = typeof b['password'] === 'string' ? b['password'] : '';
-      const user = login && login.length <= 254 ? ctx.users.byLogin.get(login, login) : undefined;
+      const user = login && login.length <= 254 ? await ctx.users.byLogin(login) : undefined;
       const valid =
         password.length > 0 &&
         password.length <= 128 &&
@@ -42,7 +42,7 @@ export async function v2AuthRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
 
   // The guard has already checked the token; a fresh one carries a new expiry.
   app.post('/auth/refresh', async (request: FastifyRequest) => {
-    const user = ctx.users.byId.get(request.userId);
+    const user = await ctx.users.byId(request.userId);
     if (!user) throw new HttpError(401, 'Não autenticado');
     const { access_token, token_type, expires_in } = await loginReply(ctx, user);
     return { access_token, token_type, expires_in };
@@ -60,29 +60,29 @@ export async function firebaseRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
     const identity = await ctx.firebase.verify(token);
     if (!identity) return fail(reply, 401, 'Token inválido');
 
-    let user = ctx.users.byFirebase.get(identity.uid);
+    let user = await ctx.users.byFirebase(identity.uid);
     if (!user && identity.email) {
-      const existing = ctx.users.byEmail.get(identity.email.toLowerCase());
+      const existing = await ctx.users.byEmail(identity.email.toLowerCase());
       if (existing) {
         // Linking to an existing account only on a verified address: else anyone could claim it.
         if (!identity.emailVerified || existing.firebase_uid) {
           return fail(reply, 409, 'Este e-mail já está cadastrado. Entre com e-mail e senha.');
         }
-        ctx.users.linkFirebase.run(identity.uid, existing.id);
-        user = ctx.users.byId.get(existing.id);
+        await ctx.users.linkFirebase(existing.id, identity.uid);
+        user = await ctx.users.byId(existing.id);
       }
     }
     if (!user) {
       const email = identity.email?.toLowerCase() ?? null;
       const name = identity.name?.slice(0, 120) || email?.split('@')[0] || 'Usuário Valko';
-      const created = ctx.users.insert.run({
+      const created = await ctx.users.insert({
         name,
         email,
         tel: null,
         password_hash: null,
         firebase_uid: identity.uid,
       });
-      user = ctx.users.byId.get(Number(created.lastInsertRowid));
+      user = await ctx.users.byId(created);
     }
     return loginReply(ctx, user!);
   });

@@ -10,24 +10,7 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
 /** auth/forgot-password and the reset page it links to. */
 export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const { db, settings } = ctx;
-  const lastRequest = db.prepare<[string], { requested_at: number }>(
-    'SELECT requested_at FROM recovery_requests WHERE email = ?',
-  );
-  const noteRequest = db.prepare(
-    `INSERT INTO recovery_requests (email, requested_at) VALUES (?, ?)
-     ON CONFLICT(email) DO UPDATE SET requested_at = excluded.requested_at`,
-  );
-  const insertReset = db.prepare(
-    'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-  );
-  const findReset = db.prepare<
-    [string],
-    { user_id: number; expires_at: number; used_at: number | null }
-  >('SELECT user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?');
-  const useResets = db.prepare(
-    'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-  );
+  const { settings, recovery } = ctx;
   const { recoveryMax, recoveryWindowMs, recoveryIntervalSeconds } = settings.rateLimits;
 
   const origin = (request: FastifyRequest) =>
@@ -42,15 +25,17 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
       if (!email || email.length > 254) return fail(reply, 422, 'Informe o e-mail');
       const now = Date.now();
       // Same limit for known and unknown addresses, so neither answer reveals an account.
-      const last = lastRequest.get(email);
-      if (last && now - last.requested_at < recoveryIntervalSeconds * 1000) {
+      if (!(await ctx.shared.claimRecovery(email, recoveryIntervalSeconds, now))) {
         return fail(reply, 429, 'Aguarde um pouco antes de pedir um novo e-mail.');
       }
-      noteRequest.run(email, now);
-      const user = ctx.users.byLogin.get(email, email);
+      const user = await ctx.users.byLogin(email);
       if (user?.email) {
         const token = randomBytes(32).toString('base64url');
-        insertReset.run(sha256(token), user.id, now + settings.resetTokenTtlSeconds * 1000);
+        await recovery.insertReset(
+          sha256(token),
+          user.id,
+          now + settings.resetTokenTtlSeconds * 1000,
+        );
         const link = `${origin(request)}/api/auth/reset-password?token=${token}`;
         const mail = {
           to: user.email,
@@ -81,7 +66,7 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
   app.get<{ Querystring: { token?: string } }>('/reset-password', async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    const row = token.length <= 100 ? findReset.get(sha256(token)) : undefined;
+    const row = token.length <= 100 ? await recovery.findReset(sha256(token)) : undefined;
     if (!row || row.used_at !== null || row.expires_at < Date.now()) {
       return reply.code(410).send(resetInvalid());
     }
@@ -95,7 +80,7 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
     const confirmation =
       typeof b['password_confirmation'] === 'string' ? b['password_confirmation'] : '';
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    const row = token.length <= 100 ? findReset.get(sha256(token)) : undefined;
+    const row = token.length <= 100 ? await recovery.findReset(sha256(token)) : undefined;
     if (!row || row.used_at !== null || row.expires_at < Date.now()) {
       return reply.code(410).send(resetInvalid());
     }
@@ -106,14 +91,8 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
       return reply.code(422).send(resetForm(token, 'As senhas não conferem.'));
     }
     const hash = await hashPassword(password);
-    const changed = db.transaction(() => {
-      // Re-check inside the transaction so two submissions cannot both use the link.
-      const again = findReset.get(sha256(token));
-      if (!again || again.used_at !== null) return false;
-      ctx.users.setPassword.run(hash, 1, row.user_id);
-      useResets.run(Date.now(), row.user_id);
-      return true;
-    })();
+    // Claimed inside the transaction so two submissions cannot both use the link.
+    const changed = await recovery.consumeReset(sha256(token), row.user_id, hash, Date.now());
     return changed ? resetDone() : reply.code(410).send(resetInvalid());
   });
 }

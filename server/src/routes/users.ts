@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { isUniqueViolation } from '../db/database.ts';
 import { account } from '../db/users.ts';
 import { HttpError, escapeHtml, fail, idParam, notFound, ok } from '../http.ts';
 import { generatePassword, hashPassword } from '../security/passwords.ts';
@@ -13,19 +14,11 @@ function ownOnly(tokenUser: number, target: number): void {
 }
 
 export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const { db, users, treinos } = ctx;
-  const treinoExists = db.prepare('SELECT 1 FROM treinos WHERE id = ?');
-  const addFavorite = db.prepare(
-    'INSERT INTO favorites (user_id, treino_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  const removeFavorite = db.prepare('DELETE FROM favorites WHERE user_id = ? AND treino_id = ?');
-  const favoriteRows = db.prepare<[number], { treino_id: number; created_at: number }>(
-    'SELECT treino_id, created_at FROM favorites WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
-  );
+  const { users, treinos, favorites } = ctx;
 
   app.post('/default-users/criar-cliente', { config: { public: true } }, async (request, reply) => {
     const input = accountInput(request.body);
-    if (users.byEmail.get(input.email)) {
+    if (await users.byEmail(input.email)) {
       return fail(reply, 400, 'Este e-mail já está sendo utilizado');
     }
     const generated = input.password === null ? generatePassword() : null;
@@ -34,12 +27,16 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     const hash = await hashPassword(password);
     let id: number;
     try {
-      id = Number(
-        users.insert.run({ ...input, password_hash: hash, firebase_uid: null }).lastInsertRowid,
-      );
+      id = await users.insert({
+        name: input.name,
+        email: input.email,
+        tel: input.tel,
+        password_hash: hash,
+        firebase_uid: null,
+      });
     } catch (err) {
       // Two registrations with one address at the same moment: the unique index decides.
-      if (String(err).includes('UNIQUE')) {
+      if (isUniqueViolation(err)) {
         return fail(reply, 400, 'Este e-mail já está sendo utilizado');
       }
       throw err;
@@ -60,11 +57,11 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
       (err: unknown) => request.log.error({ err }, 'welcome mail failed'),
     );
     if (ctx.mailer.isOutbox) await sending;
-    return reply.code(201).send(ok(account(users.byId.get(id)!)));
+    return reply.code(201).send(ok(account((await users.byId(id))!)));
   });
 
   app.get('/meus-dados', async (request) => {
-    const user = users.byId.get(request.userId);
+    const user = await users.byId(request.userId);
     if (!user) throw notFound('Usuário não encontrado');
     return ok(account(user));
   });
@@ -73,26 +70,30 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     const id = idParam(request.params.id);
     ownOnly(request.userId, id);
     const input = accountInput(request.body);
-    const other = users.byEmail.get(input.email);
+    const other = await users.byEmail(input.email);
     if (other && other.id !== id) return fail(reply, 400, 'Este e-mail já está sendo utilizado');
     const newPassword =
       input.password === null || input.password === UNCHANGED_PASSWORD ? null : input.password;
     if (newPassword !== null) checkNewPassword(newPassword);
     const hash = newPassword === null ? null : await hashPassword(newPassword);
-    db.transaction(() => {
-      users.update.run({ id, name: input.name, email: input.email, tel: input.tel });
-      if (hash) users.setPassword.run(hash, 0, id);
-    })();
-    return ok(account(users.byId.get(id)!));
+    try {
+      await users.updateAccount(id, { name: input.name, email: input.email, tel: input.tel }, hash);
+    } catch (err) {
+      if (isUniqueViolation(err)) return fail(reply, 400, 'Este e-mail já está sendo utilizado');
+      throw err;
+    }
+    return ok(account((await users.byId(id))!));
   });
 
   app.get<{ Params: { id: string } }>('/default-users/detail/:id', async (request) => {
     const id = idParam(request.params.id);
     ownOnly(request.userId, id);
-    const user = users.byId.get(id);
+    const user = await users.byId(id);
     if (!user) throw notFound('Usuário não encontrado');
-    const favorite = favoriteRows.all(id).flatMap(({ treino_id, created_at }) => {
-      const treino = treinos.resumo(treino_id);
+    const rows = await favorites.ofUser(id);
+    const byId = new Map((await treinos.byIds(rows.map((r) => r.treino_id))).map((t) => [t.id, t]));
+    const favorite = rows.flatMap(({ treino_id, created_at }) => {
+      const treino = byId.get(treino_id);
       return treino
         ? [{ user_id: id, treino_id, created_at: new Date(created_at).toISOString(), treino }]
         : [];
@@ -100,24 +101,24 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     return ok({ ...account(user), funcao: user.funcao, favorite });
   });
 
-  const favoriteBody = (body: unknown, userId: number) => {
+  const favoriteBody = async (body: unknown, userId: number) => {
     const b = asObject(body);
     const targetUser = bodyId(b['user_id'], 'Usuário');
     ownOnly(userId, targetUser);
     const treinoId = bodyId(b['treino_id'], 'Treino');
-    if (!treinoExists.get(treinoId)) throw notFound('Treino não encontrado');
+    if (!(await treinos.exists(treinoId))) throw notFound('Treino não encontrado');
     return { user_id: targetUser, treino_id: treinoId };
   };
 
   app.post('/user-favorite/edit', async (request) => {
-    const f = favoriteBody(request.body, request.userId);
-    addFavorite.run(f.user_id, f.treino_id, Date.now());
+    const f = await favoriteBody(request.body, request.userId);
+    await favorites.add(f.user_id, f.treino_id, Date.now());
     return ok(f);
   });
 
   app.post('/user-favorite/post-delete', async (request) => {
-    const f = favoriteBody(request.body, request.userId);
-    removeFavorite.run(f.user_id, f.treino_id);
+    const f = await favoriteBody(request.body, request.userId);
+    await favorites.remove(f.user_id, f.treino_id);
     return ok(f);
   });
 }
