@@ -67,7 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     users: new UserQueries(db),
     favorites: new FavoriteQueries(db),
     recovery,
-    shared: sharedState(settings.redisUrl, recovery),
+    shared: sharedState(settings.redisUrl, settings.redisPrefix, recovery),
     mailer: createMailer(settings.smtpUrl, settings.outboxDir),
     firebase: settings.firebaseProjectId
       ? new FirebaseVerifier(settings.firebaseProjectId, settings.firebaseJwksUrl)
@@ -138,7 +138,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     global: false,
     // Shared counters when several instances serve the same clients.
     ...(ctx.shared.redis
-      ? { redis: ctx.shared.redis, nameSpace: 'valko:rl:', skipOnError: false }
+      ? { redis: ctx.shared.redis, nameSpace: `${settings.redisPrefix}rl:`, skipOnError: false }
       : {}),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,

@@ -21,6 +21,8 @@ export interface AppOptions {
   databaseUrl?: string;
   /** redis://… to share rate limits and recovery pauses between instances */
   redisUrl?: string;
+  /** prefix of every Redis key, so several deployments can share one Redis */
+  redisPrefix?: string;
   webRoot?: string;
   seedFile?: string;
   /** folder served under /storage; the seed media by default */
@@ -46,6 +48,7 @@ export interface Settings {
   dataDir: string;
   databaseUrl?: string;
   redisUrl?: string;
+  redisPrefix: string;
   webRoot?: string;
   seedFile?: string;
   mediaDir: string;
@@ -99,6 +102,7 @@ export function resolveSettings(o: AppOptions): Settings {
     dataDir,
     databaseUrl: o.databaseUrl || undefined,
     redisUrl: o.redisUrl || undefined,
+    redisPrefix: o.redisPrefix ?? 'valko:',
     webRoot: o.webRoot ? resolve(o.webRoot) : undefined,
     seedFile: o.seedFile ? resolve(o.seedFile) : undefined,
     mediaDir: resolve(o.mediaDir ?? DEFAULT_MEDIA_DIR),

@@ -20,6 +20,11 @@ const publicUrl = env.VALKO_PUBLIC_URL || `http://localhost:${port}`;
 
 const app = await buildApp({
   dataDir,
+  // postgres://… moves storage to PostgreSQL; redis://… shares limits between instances.
+  databaseUrl: env.DATABASE_URL || undefined,
+  redisUrl: env.REDIS_URL || undefined,
+  // One folder for pictures and videos that several instances can share.
+  mediaDir: env.VALKO_MEDIA_DIR ? resolve(env.VALKO_MEDIA_DIR) : undefined,
   webRoot: resolve(SERVER_ROOT, '..', 'www'),
   seedFile: env.VALKO_SEED_FILE || undefined,
   logger: env.VALKO_LOG !== 'off',
@@ -67,4 +72,6 @@ console.log(`\nValko App em ${publicUrl}`);
 console.log(
   `Conta de demonstração: ${demoEmail} / ${defaultPassword ? demoPassword : '(senha de VALKO_DEMO_PASSWORD)'}`,
 );
-console.log(`Dados em ${dataDir}\n`);
+console.log(
+  `Dados em ${env.DATABASE_URL ? 'PostgreSQL (DATABASE_URL)' : dataDir}${env.REDIS_URL ? ', limites no Redis (REDIS_URL)' : ''}\n`,
+);

@@ -16,7 +16,11 @@ export interface SharedState {
   close(): Promise<void>;
 }
 
-export function sharedState(redisUrl: string | undefined, recovery: RecoveryQueries): SharedState {
+export function sharedState(
+  redisUrl: string | undefined,
+  prefix: string,
+  recovery: RecoveryQueries,
+): SharedState {
   if (!redisUrl) {
     return {
       redis: null,
@@ -40,7 +44,7 @@ export function sharedState(redisUrl: string | undefined, recovery: RecoveryQuer
     redis,
     async claimRecovery(email, seconds) {
       // One atomic set-if-absent with an expiry: two instances cannot both claim the pause.
-      const set = await redis.set(`valko:recovery:${email}`, '1', 'PX', seconds * 1000, 'NX');
+      const set = await redis.set(`${prefix}recovery:${email}`, '1', 'PX', seconds * 1000, 'NX');
       return set === 'OK';
     },
     async close() {

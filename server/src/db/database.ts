@@ -34,21 +34,23 @@ export function sortKey(text: string): string {
 export interface DatabaseOptions {
   /** folder of the SQLite file (valko.sqlite) when no PostgreSQL address is given */
   dataDir: string;
+  /** another SQLite file than dataDir/valko.sqlite */
+  sqliteFile?: string;
   /** postgres://… to use PostgreSQL instead of the embedded SQLite file */
   databaseUrl?: string;
   /** connections per instance on PostgreSQL */
   poolSize?: number;
 }
 
-export function isPostgresUrl(url: string | undefined): url is string {
+export function isPostgresUrl(url: string | undefined): boolean {
   return !!url && /^postgres(ql)?:\/\//i.test(url);
 }
 
 /** Opens the database and brings its schema to the latest migration. */
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   const db = isPostgresUrl(options.databaseUrl)
-    ? openPostgres(options.databaseUrl, options.poolSize ?? 10)
-    : openSqlite(options.dataDir);
+    ? openPostgres(options.databaseUrl!, options.poolSize ?? 10)
+    : openSqlite(options.dataDir, options.sqliteFile);
   try {
     await migrateToLatest(db);
   } catch (err) {
@@ -78,9 +80,9 @@ export function openSqliteHandle(file: string): SQLite.Database {
   return handle;
 }
 
-function openSqlite(dataDir: string): Db {
+function openSqlite(dataDir: string, file?: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const handle = openSqliteHandle(sqliteFile(dataDir));
+  const handle = openSqliteHandle(file ?? sqliteFile(dataDir));
   const k = new Kysely<Tables>({ dialect: new SqliteDialect({ database: handle }) });
   return {
     k,
