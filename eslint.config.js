@@ -45,6 +45,8 @@ export default tseslint.config(
             'coache',
             'slide',
             'input',
+            'placeholder',
+            'cover',
           ],
         },
       ],

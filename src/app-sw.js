@@ -2,11 +2,14 @@
  * The app's service worker: Angular's worker caches the app shell and the app's
  * own pictures; this layer in front of it keeps the media under /storage
  * (pictures and demonstration videos) cache-first with a size cap, and answers
- * the byte-range requests with which phones play and loop videos. /api/ is never
- * cached: it goes straight to the network.
+ * the byte-range requests with which phones play and loop videos. Downloaded
+ * trainings live in caches of their own ("valko-dl-…"), written by the app, answered
+ * first and never evicted by the cap. /api/ is never cached here: it goes straight to
+ * the network (the app keeps the catalogue replies it needs offline itself).
  */
 const MEDIA_CACHE = 'valko-media-v1';
 const MEDIA_CAP_BYTES = 80 * 1024 * 1024;
+const DOWNLOAD_PREFIX = 'valko-dl-';
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
@@ -18,12 +21,19 @@ self.addEventListener('fetch', (event) => {
   }
   if (request.method === 'GET' && url.pathname.startsWith('/storage/')) {
     event.stopImmediatePropagation();
+    // The app's own download reads the network: its copy goes to the training's cache.
+    if (request.headers.get('x-valko-download')) return;
     event.respondWith(mediaResponse(request, url));
   }
 });
 
 async function mediaResponse(request, url) {
   const key = url.origin + url.pathname;
+  const downloaded = await fromDownloads(key);
+  if (downloaded) {
+    const range = request.headers.get('range');
+    return range ? partial(downloaded, range) : downloaded;
+  }
   const cache = await caches.open(MEDIA_CACHE);
   let whole = await cache.match(key);
   if (!whole) {
@@ -39,6 +49,15 @@ async function mediaResponse(request, url) {
   }
   const range = request.headers.get('range');
   return range ? partial(whole, range) : whole;
+}
+
+async function fromDownloads(key) {
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(DOWNLOAD_PREFIX)) continue;
+    const hit = await (await caches.open(name)).match(key);
+    if (hit) return hit;
+  }
+  return undefined;
 }
 
 /** Slices a cached whole file into the 206 reply a Range request expects. */
@@ -60,7 +79,11 @@ async function partial(whole, range) {
   headers.set('Content-Range', `bytes ${start}-${end}/${size}`);
   headers.set('Content-Length', String(end - start + 1));
   headers.set('Accept-Ranges', 'bytes');
-  return new Response(blob.slice(start, end + 1), { status: 206, statusText: 'Partial Content', headers });
+  return new Response(blob.slice(start, end + 1), {
+    status: 206,
+    statusText: 'Partial Content',
+    headers,
+  });
 }
 
 /** Keeps the media cache under its cap, dropping the oldest entries first. */

@@ -25,6 +25,7 @@ import { firebaseRoutes, v2AuthRoutes } from './routes/auth.ts';
 import { exerciseRoutes } from './routes/exercises.ts';
 import { planRoutes } from './routes/plans.ts';
 import { recoveryRoutes } from './routes/recovery.ts';
+import { sessaoRoutes } from './routes/sessoes.ts';
 import { registerStatic } from './routes/static.ts';
 import { trainerRoutes } from './routes/trainers.ts';
 import { trainingRoutes } from './routes/trainings.ts';
@@ -189,6 +190,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         trainingRoutes,
         exerciseRoutes,
         planRoutes,
+        sessaoRoutes,
       ]) {
         await v2.register(routes, { ctx });
       }

@@ -176,13 +176,42 @@ describe('copy between engines', { skip: !TEST_POSTGRES_URL && 'needs PostgreSQL
       databaseUrl: undefined,
     });
     const marcia = await original.login(LEGACY_USER.email, LEGACY_USER.password);
+    const detailFirstExercise = (
+      (await data(original, 'treinos/detail/19', marcia.token)) as {
+        exercicios: { tipo: string; exercicio_id: number }[];
+      }
+    ).exercicios.find((e) => e.tipo === 'Exercicio')!.exercicio_id;
     const demo = await original.login();
     await original.call('/api/v2/user-favorite/edit', {
       token: demo.token,
       json: { user_id: demo.userId, treino_id: 12 },
     });
+    const sessao = await original.call('/api/v2/sessoes', {
+      token: marcia.token,
+      json: {
+        id: '6f1c2a34-5b6d-4e7f-8a9b-0c1d2e3f4a5b',
+        treino_id: 19,
+        inicio: '2026-03-02T22:00:00.000Z',
+        fim: '2026-03-02T22:50:00.000Z',
+        series: [
+          {
+            exercicio_id: detailFirstExercise,
+            ordem: 1,
+            repeticoes: 10,
+            carga_kg: 22.5,
+            segundos: 0,
+          },
+          { exercicio_id: detailFirstExercise, ordem: 2, repeticoes: 8, carga_kg: 25, segundos: 0 },
+        ],
+      },
+    });
+    assert.equal(sessao.status, 201);
+    paths.push('sessoes?page=1', 'sessoes/6f1c2a34-5b6d-4e7f-8a9b-0c1d2e3f4a5b');
     const before = new Map<string, unknown>();
-    for (const p of paths) before.set(p, await data(original, p, demo.token));
+    const asWho = (p: string) => (p.startsWith('sessoes') ? marcia.token : demo.token);
+    for (const p of paths) before.set(p, await data(original, p, asWho(p)));
+    const demoLog = await data(original, 'sessoes?page=1', demo.token);
+    assert.ok((demoLog as { total: number }).total === 0, 'the adopted file has no demo sessions');
     const demoFavourites = await favourites(original, demo.token, demo.userId);
     await original.close();
 
@@ -199,7 +228,7 @@ describe('copy between engines', { skip: !TEST_POSTGRES_URL && 'needs PostgreSQL
     assert.equal(report.tables.find((t) => t.name === 'users')?.rows, 2);
 
     const moved = await startServer({ databaseUrl: pgUrl, jwtSecret: LEGACY_SECRET });
-    for (const p of paths) assert.deepEqual(await data(moved, p, demo.token), before.get(p), p);
+    for (const p of paths) assert.deepEqual(await data(moved, p, asWho(p)), before.get(p), p);
     // Tokens issued before the move still sign in; favourites keep their order.
     assert.deepEqual(await favourites(moved, demo.token, demo.userId), demoFavourites);
     assert.deepEqual(await favourites(moved, marcia.token, marcia.userId), [33, 12]);
@@ -223,7 +252,7 @@ describe('copy between engines', { skip: !TEST_POSTGRES_URL && 'needs PostgreSQL
       databaseUrl: undefined,
       jwtSecret: LEGACY_SECRET,
     });
-    for (const p of paths) assert.deepEqual(await data(returned, p, demo.token), before.get(p), p);
+    for (const p of paths) assert.deepEqual(await data(returned, p, asWho(p)), before.get(p), p);
     assert.deepEqual(await favourites(returned, demo.token, demo.userId), demoFavourites);
     await returned.login('nova@exemplo.com.br', 'senha-nova');
   });

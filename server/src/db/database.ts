@@ -151,3 +151,20 @@ export async function setMeta(db: Db, key: string, value: string): Promise<void>
 export async function inTransaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
   return db.k.transaction().execute((trx) => work({ ...db, k: trx }));
 }
+
+/** Inserts rows in batches small enough for either engine's parameter limit. */
+export async function insertMany<T extends keyof Tables>(
+  db: Db,
+  table: T,
+  rows: Record<string, unknown>[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const columns = Object.keys(rows[0]!).length || 1;
+  const batch = Math.max(1, Math.floor(900 / columns));
+  for (let i = 0; i < rows.length; i += batch) {
+    await db.k
+      .insertInto(table)
+      .values(rows.slice(i, i + batch) as never)
+      .execute();
+  }
+}

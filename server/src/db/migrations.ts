@@ -175,32 +175,65 @@ const POSTGRES_BASE = `
   );
 `;
 
+const POSTGRES_TRAINING_LOG = `
+  -- Titles are copied so a user's history reads the same after the catalogue changes.
+  CREATE TABLE sessoes (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    treino_id INTEGER REFERENCES treinos(id) ON DELETE SET NULL,
+    treino_titulo TEXT NOT NULL,
+    inicio TEXT NOT NULL,
+    fim TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'))
+  );
+  CREATE INDEX sessoes_user_inicio ON sessoes(user_id, inicio DESC, id);
+
+  CREATE TABLE sessao_series (
+    sessao_id TEXT NOT NULL REFERENCES sessoes(id) ON DELETE CASCADE,
+    ordem INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    exercicio_id INTEGER REFERENCES exercicios(id) ON DELETE SET NULL,
+    exercicio_titulo TEXT NOT NULL,
+    repeticoes INTEGER NOT NULL,
+    carga_kg DOUBLE PRECISION NOT NULL,
+    segundos INTEGER NOT NULL,
+    PRIMARY KEY (sessao_id, ordem)
+  );
+  CREATE INDEX sessao_series_progresso ON sessao_series(user_id, exercicio_id);
+`;
+
 /**
- * SQLite databases made before this history counted their schema in PRAGMA user_version; the
- * first step runs whatever of that old list a file has not had yet, so an existing file is
- * adopted as it stands and a new one gets the same tables.
+ * SQLite files made before this history counted their schema in PRAGMA user_version, one step
+ * per entry of the old list. The step for entry `index` runs it only on a file that has not had
+ * it, and keeps counting, so an existing file is adopted as it stands and a new one gets the
+ * same tables.
  */
-async function adoptSqlite(db: Kysely<unknown>): Promise<void> {
-  const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db);
-  const current = Number(rows[0]?.user_version ?? 0);
-  for (let i = current; i < legacySqlite.length; i++) {
+function legacy(index: number, postgres: string): Step {
+  return async (db, engine) => {
+    if (engine === 'postgres') {
+      for (const statement of statementsOf(postgres)) await sql.raw(statement).execute(db);
+      return;
+    }
+    const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db);
+    if (Number(rows[0]?.user_version ?? 0) > index) return;
     await sql`BEGIN`.execute(db);
     try {
-      for (const statement of statementsOf(legacySqlite[i]!)) await sql.raw(statement).execute(db);
-      await sql.raw(`PRAGMA user_version = ${i + 1}`).execute(db);
+      for (const statement of statementsOf(legacySqlite[index]!)) {
+        await sql.raw(statement).execute(db);
+      }
+      await sql.raw(`PRAGMA user_version = ${index + 1}`).execute(db);
       await sql`COMMIT`.execute(db);
     } catch (err) {
       await sql`ROLLBACK`.execute(db);
       throw err;
     }
-  }
+  };
 }
 
 export const steps: Record<string, Step> = {
-  '0001_catalogue_and_accounts': async (db, engine) => {
-    if (engine === 'sqlite') return adoptSqlite(db);
-    for (const statement of statementsOf(POSTGRES_BASE)) await sql.raw(statement).execute(db);
-  },
+  '0001_catalogue_and_accounts': legacy(0, POSTGRES_BASE),
+  '0002_training_log': legacy(1, POSTGRES_TRAINING_LOG),
+  // Next steps: { sqlite: [...], postgres: [...] } or a function of (db, engine).
 };
 
 function provider(engine: Engine) {

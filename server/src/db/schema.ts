@@ -152,4 +152,30 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- Titles are copied so a user's history reads the same after the catalogue changes.
+  CREATE TABLE sessoes (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    treino_id INTEGER REFERENCES treinos(id) ON DELETE SET NULL,
+    treino_titulo TEXT NOT NULL,
+    inicio TEXT NOT NULL,
+    fim TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE INDEX sessoes_user_inicio ON sessoes(user_id, inicio DESC, id);
+
+  CREATE TABLE sessao_series (
+    sessao_id TEXT NOT NULL REFERENCES sessoes(id) ON DELETE CASCADE,
+    ordem INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    exercicio_id INTEGER REFERENCES exercicios(id) ON DELETE SET NULL,
+    exercicio_titulo TEXT NOT NULL,
+    repeticoes INTEGER NOT NULL,
+    carga_kg REAL NOT NULL,
+    segundos INTEGER NOT NULL,
+    PRIMARY KEY (sessao_id, ordem)
+  );
+  CREATE INDEX sessao_series_progresso ON sessao_series(user_id, exercicio_id);
+  `,
 ];

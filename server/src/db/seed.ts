@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 import { readFileSync } from 'node:fs';
 import type { SeedCatalogue } from '../../seed/types.ts';
 import { hashPassword } from '../security/passwords.ts';
-import { getMeta, inTransaction, setMeta, type Db } from './database.ts';
+import { getMeta, inTransaction, insertMany, setMeta, type Db } from './database.ts';
+import { seedDemoSessions } from './sessoes.ts';
 import { TABLE_ORDER, type Tables } from './tables.ts';
 
 export interface DemoAccount {
@@ -49,27 +50,11 @@ export async function seedIfEmpty(db: Db, seedFile: string | undefined, demo: De
         created_at: now - (i + 1) * 60_000,
       })),
     );
+    await seedDemoSessions(tx, user.id, catalogue.demo_user.favoritos);
     await syncIdentities(tx);
     await setMeta(tx, 'seeded_at', new Date().toISOString());
     return true;
   });
-}
-
-/** Inserts rows in batches small enough for either engine's parameter limit. */
-export async function insertMany<T extends keyof Tables>(
-  db: Db,
-  table: T,
-  rows: Record<string, unknown>[],
-): Promise<void> {
-  if (rows.length === 0) return;
-  const columns = Object.keys(rows[0]!).length || 1;
-  const batch = Math.max(1, Math.floor(900 / columns));
-  for (let i = 0; i < rows.length; i += batch) {
-    await db.k
-      .insertInto(table)
-      .values(rows.slice(i, i + batch) as never)
-      .execute();
-  }
 }
 
 /**

@@ -92,6 +92,25 @@ export interface Tables {
   };
   recovery_requests: { email: string; requested_at: number };
   meta: { key: string; value: string };
+  sessoes: {
+    id: string;
+    user_id: number;
+    treino_id: number | null;
+    treino_titulo: string;
+    inicio: string;
+    fim: string;
+    created_at: Generated<string>;
+  };
+  sessao_series: {
+    sessao_id: string;
+    ordem: number;
+    user_id: number;
+    exercicio_id: number | null;
+    exercicio_titulo: string;
+    repeticoes: number;
+    carga_kg: number;
+    segundos: number;
+  };
 }
 
 /** Tables in an order that respects their references: copies fill them in this order. */
@@ -114,4 +133,6 @@ export const TABLE_ORDER: (keyof Tables)[] = [
   'password_resets',
   'recovery_requests',
   'meta',
+  'sessoes',
+  'sessao_series',
 ];

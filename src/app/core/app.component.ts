@@ -12,6 +12,7 @@ import { AppExit } from './platform/app-exit';
 import { NetworkMonitor } from './platform/network-monitor';
 import { PushService } from './platform/push.service';
 import { SocialSignInService } from './platform/social-sign-in.service';
+import { SessionOutbox } from './session-outbox';
 import { StorageService } from './storage.service';
 
 /** Addresses on which the hardware back button closes the app. */
@@ -36,6 +37,7 @@ export class AppComponent implements OnInit {
   private readonly push = inject(PushService);
   private readonly social = inject(SocialSignInService);
   private readonly appExit = inject(AppExit);
+  private readonly outbox = inject(SessionOutbox);
   private goingBack = false;
   private readonly offlineNotices = new Set<Promise<HTMLIonToastElement>>();
 
@@ -56,6 +58,8 @@ export class AppComponent implements OnInit {
     await this.storage.create();
     await this.crud.getToken();
     this.crud.getHeaders();
+    // Sessions an earlier run could not send go out now and at every reconnection.
+    void this.outbox.start().catch((error: unknown) => console.error('envio de sessões', error));
     await this.OneSignalInit();
   }
 

@@ -1,10 +1,11 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { UserCredential } from 'firebase/auth';
 import { BehaviorSubject, Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { settings } from '../settings';
+import { DownloadsService } from './offline/downloads.service';
 import { PushService } from './platform/push.service';
 import { SocialProvider, SocialSignInService } from './platform/social-sign-in.service';
 import { CurrentUser, StorageKeys } from './storage-keys';
@@ -34,6 +35,7 @@ export class AuthenticationService {
   private readonly storage = inject(StorageService);
   private readonly push = inject(PushService);
   private readonly social = inject(SocialSignInService);
+  private readonly injector = inject(Injector);
 
   readonly currentUserSubject = new BehaviorSubject<CurrentUser | null>(null);
   readonly currentUser = this.currentUserSubject.asObservable();
@@ -94,6 +96,11 @@ export class AuthenticationService {
     sessionStorage.clear();
     localStorage.clear();
     void this.storage.clear().catch((error: unknown) => console.error('persistent store', error));
+    // Downloaded trainings and their files belong to the account that leaves.
+    void this.injector
+      .get(DownloadsService)
+      .forget()
+      .catch((error: unknown) => console.error('downloads', error));
     // A shared phone keeps no social session after leaving the app.
     void this.social.signOut().catch(() => undefined);
     this.currentUserSubject.next(null);

@@ -1,7 +1,8 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable, catchError, from, of, switchMap, tap, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { ReplyCache, isCacheable } from './offline/reply-cache';
 import type { CurrentUser } from './storage-keys';
 import { StorageKeys } from './storage-keys';
 import { StorageService } from './storage.service';
@@ -30,6 +31,7 @@ export function mediaUrl(path: string | null | undefined): string {
 export class CrudService {
   protected readonly http = inject(HttpClient);
   protected readonly storage = inject(StorageService);
+  protected readonly replies = inject(ReplyCache);
   tokenUser: string | null = null;
   currentUser: CurrentUser | null = null;
   headerOptions: { headers: HttpHeaders } = { headers: new HttpHeaders() };
@@ -115,7 +117,7 @@ export class CrudService {
 
   private send<T>(method: string, path: string, body?: unknown): Observable<T> {
     this.getHeaders();
-    return this.http
+    const sent = this.http
       .request<T>(method, `${this.urlPathern}${path}`, { ...this.headerOptions, body })
       .pipe(
         catchError((error: HttpErrorResponse) => {
@@ -123,5 +125,50 @@ export class CrudService {
           return throwError(() => error);
         }),
       );
+    if (method !== 'GET' || !isCacheable(path)) return sent;
+    return sent.pipe(
+      tap((reply) => {
+        this.replies.showingStale.set(false);
+        void this.replies.remember(path, reply);
+      }),
+      catchError((error: HttpErrorResponse) =>
+        unreachable(error) ? this.lastKnown<T>(path, error) : throwError(() => error),
+      ),
+    );
   }
+
+  /** Without the server, the reply kept from the last time; else the failure, marked as not stored. */
+  private lastKnown<T>(path: string, error: HttpErrorResponse): Observable<T> {
+    return from(this.replies.recall(path)).pipe(
+      switchMap((kept) => {
+        if (kept === undefined) return throwError(() => notStored(error));
+        this.replies.markStale();
+        return of(kept as T);
+      }),
+    );
+  }
+}
+
+/** No answer at all: no connection, or the server cannot be reached. */
+export function unreachable(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === 0;
+}
+
+/** Marks a failure for which the device had no copy either. */
+function notStored(error: HttpErrorResponse): HttpErrorResponse {
+  return new HttpErrorResponse({
+    error: { notStored: true },
+    headers: error.headers,
+    status: error.status,
+    statusText: error.statusText,
+    url: error.url ?? undefined,
+  });
+}
+
+/** True for a read that failed without a connection and of which nothing was stored on the device. */
+export function isNotStored(error: unknown): boolean {
+  return (
+    error instanceof HttpErrorResponse &&
+    (error.error as { notStored?: unknown } | null)?.notStored === true
+  );
 }

@@ -4,6 +4,10 @@ export const StorageKeys = {
   currentUser: 'currentUser',
   treinadoresDestaque: 'treinadoresDestaque',
   treinosDestaque: 'treinosDestaque',
+  /** finished sessions not yet accepted by the server, oldest first */
+  sessoesPendentes: 'sessoesPendentes',
+  /** sessions the server refused for good, kept so nothing is thrown away silently */
+  sessoesRecusadas: 'sessoesRecusadas',
 } as const;
 
 /** The signed-in user, as stored under "currentUser". */

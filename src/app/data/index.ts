@@ -10,3 +10,4 @@ export { TreinoExercicioService } from './treino-exercicio.service';
 export { GrupoTreinoService } from './grupo-treino.service';
 export { ImagemService } from './imagem.service';
 export { PlanoTreinoService } from './plano-treino.service';
+export { SessaoService } from './sessao.service';

@@ -9,17 +9,17 @@ import {
   IonRouterLink,
   IonRouterLinkWithHref,
 } from '@ionic/angular';
-import { DiscoveryWidgetsModule } from '../../discovery/widgets/discovery-widgets.module';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 
 @NgModule({
   imports: [
     ProfilePageRoutingModule,
+    SharedWidgetsModule,
     RouterLink,
     IonRouterLink,
     IonRouterLinkWithHref,
-    DiscoveryWidgetsModule,
     IonContent,
     IonList,
     IonItem,

@@ -4,7 +4,7 @@ import { InputValidatorComponent } from './input-validator/input-validator.compo
 
 const widgets = [InputValidatorComponent];
 
-/** Shared widgets of this screen group; pages of any group import this module. */
+/** The widgets only the account screens show. */
 @NgModule({
   imports: [IonIcon],
   declarations: widgets,

@@ -12,10 +12,12 @@ import {
 import { DiscoveryWidgetsModule } from '../widgets/discovery-widgets.module';
 import { CoachesPageRoutingModule } from './coaches-routing.module';
 import { CoachesPage } from './coaches.page';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 
 @NgModule({
   imports: [
     CoachesPageRoutingModule,
+    SharedWidgetsModule,
     DiscoveryWidgetsModule,
     IonHeader,
     IonToolbar,

@@ -3,7 +3,7 @@ import { TreinadorService } from '../../../data/treinador.service';
 import type { Treinador } from '../../../data/records';
 import { type CoachItem, toCoachItem } from '../widgets/coache-item-scroll/coach-item';
 import { dataOf, isRecord, recordsOf } from '../shared/reply';
-import { filterByText, searchText } from '../shared/search';
+import { filterByText, searchText } from '../../shared/search';
 
 /** Every trainer by name, narrowed on the device as the user types. */
 @Component({
@@ -18,7 +18,6 @@ export class CoachesPage implements OnInit {
   readonly treinadoresOriginal = signal<CoachItem[]>([]);
   readonly treinadores = signal<CoachItem[]>([]);
   readonly load = signal(true);
-  protected readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
 
   ngOnInit(): void {
     this.getAllCoaches();

@@ -5,6 +5,7 @@ import { HomePage } from './home.page';
 const routes: Routes = [
   { path: '', component: HomePage },
   {
+    // /tabs/home/profile is an address of the home tab; the page itself is the account group's
     path: 'profile',
     loadChildren: () =>
       import('../../account/profile/profile.module').then((m) => m.ProfilePageModule),

@@ -1,17 +1,17 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonContent, IonIcon, IonSkeletonText } from '@ionic/angular';
-import { MembersWidgetsModule } from '../../members/widgets/members-widgets.module';
 import { DiscoveryWidgetsModule } from '../widgets/discovery-widgets.module';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 import { SlideCoachesThumbsComponent } from './slide-coaches-thumbs/slide-coaches-thumbs.component';
 import { SlideTrainingComponent } from './slide-training/slide-training.component';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 
 @NgModule({
   imports: [
     HomePageRoutingModule,
+    SharedWidgetsModule,
     DiscoveryWidgetsModule,
-    MembersWidgetsModule,
     IonContent,
     IonIcon,
     IonSkeletonText,

@@ -1,5 +1,5 @@
 import type { PlanoTreino, PlanoTreinoDia } from '../../../data/records';
-import { type TrainingItem, toTrainingItem } from '../../training/widgets/training-item';
+import { type TrainingItem, toTrainingItem } from '../../shared/training-item-scroll/training-item';
 import { isRecord, pictureUrl } from '../shared/reply';
 
 /** A weekday as the server numbers it (1 Sunday … 7 Saturday). */

@@ -9,14 +9,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TrainingWidgetsModule } from '../../training/widgets/training-widgets.module';
 import { PlanPageRoutingModule } from './plan-routing.module';
 import { PlanPage } from './plan.page';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 
 @NgModule({
   imports: [
     PlanPageRoutingModule,
-    TrainingWidgetsModule,
+    SharedWidgetsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import type { PlanoTreino } from '../../../data/records';
 import { PlanoTreinoService } from '../../../data/plano-treino.service';
-import type { TrainingItem } from '../../training/widgets/training-item';
+import type { TrainingItem } from '../../shared/training-item-scroll/training-item';
 import { dataOf, isRecord } from '../shared/reply';
 import { type PlanView, planEntries, toPlanView, weekRows } from './plan-week';
 
@@ -23,9 +23,6 @@ export class PlanPage implements OnInit {
   readonly plano = signal<PlanView | null>(null);
   readonly treinos = signal<TrainingItem[]>([]);
   protected readonly semana = computed(() => weekRows(this.treinos()));
-
-  /** Past the cover the bar turns solid and names the screen. */
-  protected readonly solidBar = signal(false);
 
   constructor() {
     addIcons({ calendarOutline });
@@ -51,10 +48,5 @@ export class PlanPage implements OnInit {
         throw new Error('Falha ao buscar o plano');
       },
     });
-  }
-
-  protected onScroll(event: Event): void {
-    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0;
-    this.solidBar.set(top > 240);
   }
 }

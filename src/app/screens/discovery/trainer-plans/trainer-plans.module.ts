@@ -13,10 +13,12 @@ import {
 import { DiscoveryWidgetsModule } from '../widgets/discovery-widgets.module';
 import { TrainerPlansPageRoutingModule } from './trainer-plans-routing.module';
 import { TrainerPlansPage } from './trainer-plans.page';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 
 @NgModule({
   imports: [
     TrainerPlansPageRoutingModule,
+    SharedWidgetsModule,
     DiscoveryWidgetsModule,
     IonHeader,
     IonToolbar,

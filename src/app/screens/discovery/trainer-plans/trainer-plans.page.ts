@@ -5,7 +5,7 @@ import { PlanoTreinoService } from '../../../data/plano-treino.service';
 import { TreinadorService } from '../../../data/treinador.service';
 import { type PlanItem, toPlanItem } from '../widgets/plan-item-scroll/plan-item';
 import { dataOf, isRecord, recordsOf } from '../shared/reply';
-import { filterByText, searchText } from '../shared/search';
+import { filterByText, searchText } from '../../shared/search';
 
 /** Every plan of one trainer, narrowed on the device by the search bar. */
 @Component({
@@ -24,7 +24,6 @@ export class TrainerPlansPage implements OnInit {
   readonly planosOriginal = signal<PlanItem[]>([]);
   readonly planos = signal<PlanItem[]>([]);
   readonly planoLoad = signal(true);
-  protected readonly placeholders = [1, 2, 3, 4, 5];
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');

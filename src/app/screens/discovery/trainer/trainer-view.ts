@@ -1,5 +1,9 @@
 import type { Treinador, Treino } from '../../../data/records';
-import { isDayOff, type TrainingItem, toTrainingItem } from '../../training/widgets/training-item';
+import {
+  isDayOff,
+  type TrainingItem,
+  toTrainingItem,
+} from '../../shared/training-item-scroll/training-item';
 import { pictureUrl } from '../shared/reply';
 
 /** The trainer page's view of one trainer. */

@@ -1,35 +1,12 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TrainingWidgetsModule } from '../../training/widgets/training-widgets.module';
+import { IonSkeletonText } from '@ionic/angular';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 import { DiscoveryWidgetsModule } from '../widgets/discovery-widgets.module';
 import { TrainerPageRoutingModule } from './trainer-routing.module';
 import { TrainerPage } from './trainer.page';
 
 @NgModule({
-  imports: [
-    TrainerPageRoutingModule,
-    DiscoveryWidgetsModule,
-    TrainingWidgetsModule,
-    NgTemplateOutlet,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonIcon,
-    IonSkeletonText,
-    IonTitle,
-  ],
+  imports: [TrainerPageRoutingModule, SharedWidgetsModule, DiscoveryWidgetsModule, IonSkeletonText],
   declarations: [TrainerPage],
 })
 export class TrainerPageModule {}

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { captureRaisedErrors } from '../../../data/testing/raised-errors';
 import type { PlanoTreino, Treino } from '../../../data/records';
-import { AppDescriptionComponent } from '../widgets/app-description/app-description.component';
+import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import {
   type Doubles,
   count,

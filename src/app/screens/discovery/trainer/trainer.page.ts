@@ -7,8 +7,8 @@ import type { PlanoTreino, Treinador, Treino } from '../../../data/records';
 import { PlanoTreinoService } from '../../../data/plano-treino.service';
 import { TreinadorService } from '../../../data/treinador.service';
 import { TreinoService } from '../../../data/treino.service';
-import type { TrainingItem } from '../../training/widgets/training-item';
-import { AppDescriptionComponent } from '../widgets/app-description/app-description.component';
+import type { TrainingItem } from '../../shared/training-item-scroll/training-item';
+import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import { type PlanItem, toPlanItem } from '../widgets/plan-item-scroll/plan-item';
 import { dataOf, fieldAt, isRecord, recordsOf } from '../shared/reply';
 import {
@@ -41,10 +41,6 @@ export class TrainerPage implements OnInit {
   readonly treinoLoad = signal(true);
   protected readonly allPlans = computed(() => this.planos().length >= PLAN_PREVIEW);
   protected readonly allTrainings = computed(() => this.treinos().length >= TRAINING_PREVIEW);
-  protected readonly placeholders = [1, 2, 3, 4, 5];
-
-  /** Past the cover the bar turns solid and names the screen. */
-  protected readonly solidBar = signal(false);
 
   constructor() {
     addIcons({ person });
@@ -119,10 +115,5 @@ export class TrainerPage implements OnInit {
   protected openAllTrainings(): void {
     const treinador = this.treinador();
     if (treinador) void this.nav.navigateForward(['/trainer/training', treinador.id]);
-  }
-
-  protected onScroll(event: Event): void {
-    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0;
-    this.solidBar.set(top > 240);
   }
 }

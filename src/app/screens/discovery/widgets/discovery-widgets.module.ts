@@ -10,19 +10,12 @@ import {
   IonThumbnail,
   IonToolbar,
 } from '@ionic/angular';
-import { HeaderValkoComponent } from './header-valko/header-valko.component';
-import { AppDescriptionComponent } from './app-description/app-description.component';
 import { PlanItemScrollComponent } from './plan-item-scroll/plan-item-scroll.component';
 import { CoacheItemScrollComponent } from './coache-item-scroll/coache-item-scroll.component';
 
-const widgets = [
-  HeaderValkoComponent,
-  AppDescriptionComponent,
-  PlanItemScrollComponent,
-  CoacheItemScrollComponent,
-];
+const widgets = [PlanItemScrollComponent, CoacheItemScrollComponent];
 
-/** Shared widgets of this screen group; pages of any group import this module. */
+/** The rows only the discovery screens show. */
 @NgModule({
   imports: [
     IonHeader,

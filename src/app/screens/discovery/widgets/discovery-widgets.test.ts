@@ -1,9 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { type Doubles, count, settle, setUpScreen, texts } from '../testing/discovery-test-bed';
-import { AppDescriptionComponent } from './app-description/app-description.component';
 import { CoacheItemScrollComponent } from './coache-item-scroll/coache-item-scroll.component';
 import { DiscoveryWidgetsModule } from './discovery-widgets.module';
-import { HeaderValkoComponent } from './header-valko/header-valko.component';
 import { PlanItemScrollComponent } from './plan-item-scroll/plan-item-scroll.component';
 import type { PlanItem } from './plan-item-scroll/plan-item';
 
@@ -15,54 +13,6 @@ beforeEach(() => {
 const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
 const click = (fixture: ComponentFixture<unknown>, selector: string) =>
   root(fixture).querySelector<HTMLElement>(selector)!.click();
-
-describe('header-valko', () => {
-  it('leads home from the logo and to the saved trainings from the bookmark', async () => {
-    const fixture = TestBed.createComponent(HeaderValkoComponent);
-    await settle(fixture);
-    const logo = root(fixture).querySelector('img')!;
-    expect(logo.getAttribute('src')).toBe('assets/images/valko-white.png');
-    click(fixture, '.logo-button');
-    expect(doubles.nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
-    click(fixture, '.favorites-button');
-    expect(doubles.nav.navigateForward).toHaveBeenCalledWith('/favorites');
-  });
-});
-
-describe('app-description', () => {
-  async function describeWith(descriptionText: string, subtitle = '') {
-    const fixture = TestBed.createComponent(AppDescriptionComponent);
-    Object.assign(fixture.componentInstance, { title: 'Ana Paula', subtitle, descriptionText });
-    await settle(fixture);
-    return fixture;
-  }
-
-  it('shows the heading, an empty subheading and the formatted text', async () => {
-    const fixture = await describeWith('<p>Um <b>dois</b></p><ul><li>três</li></ul>');
-    expect(texts(fixture, 'h1')).toEqual(['Ana Paula']);
-    expect(texts(fixture, 'h2')).toEqual(['']);
-    const text = root(fixture).querySelector('.text')!;
-    expect(text.querySelector('b')?.textContent).toBe('dois');
-    expect(text.querySelectorAll('li')).toHaveLength(1);
-  });
-
-  it('drops scripts and unsafe attributes but keeps the rest of the text', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const fixture = await describeWith(
-      '<p onclick="alert(1)">Antes</p><script>alert(2)</script><img src="x" onerror="alert(3)"><a href="javascript:alert(4)">Depois</a>',
-    );
-    const text = root(fixture).querySelector('.text')!;
-    expect(text.textContent).toContain('Antes');
-    expect(text.textContent).toContain('Depois');
-    expect(text.innerHTML).not.toMatch(/<script|alert\(2\)|onclick|onerror|href="javascript:/);
-  });
-
-  it('closes its own modal with dismissed = true', async () => {
-    const fixture = await describeWith('texto');
-    click(fixture, '.close-button');
-    expect(doubles.modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
-  });
-});
 
 describe('plan-item-scroll', () => {
   const item = (over: Partial<PlanItem> = {}): PlanItem => ({

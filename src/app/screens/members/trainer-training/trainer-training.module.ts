@@ -10,14 +10,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TrainingWidgetsModule } from '../../training/widgets/training-widgets.module';
-import { MembersWidgetsModule } from '../widgets/members-widgets.module';
 import { TrainerTrainingPageRoutingModule } from './trainer-training-routing.module';
 import { TrainerTrainingPage } from './trainer-training.page';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 
 @NgModule({
   imports: [
     TrainerTrainingPageRoutingModule,
+    SharedWidgetsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -27,8 +27,6 @@ import { TrainerTrainingPage } from './trainer-training.page';
     IonSearchbar,
     SearchbarLabelsDirective,
     IonSkeletonText,
-    MembersWidgetsModule,
-    TrainingWidgetsModule,
   ],
   declarations: [TrainerTrainingPage],
 })

@@ -4,7 +4,7 @@ import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { containsText } from '../../../core/text-search';
 import type { Treinador, Treino } from '../../../data/records';
 import { TreinadorService } from '../../../data/treinador.service';
-import { toTrainingItem, type TrainingItem } from '../../training/widgets/training-item';
+import { toTrainingItem, type TrainingItem } from '../../shared/training-item-scroll/training-item';
 
 /** The trainer as this screen shows it. */
 export interface TreinadorView {
@@ -34,8 +34,6 @@ export class TrainerTrainingPage implements OnInit {
   readonly treinos = signal<TrainingItem[]>([]);
   readonly membroId = signal<number | null>(null);
   readonly treinoLoad = signal(true);
-
-  protected readonly placeholders = Array.from({ length: 5 }, (_, i) => i);
 
   /** Number of the latest member choice (the entry counts as "Todos"); older replies are dropped. */
   private latestChoice = 0;

@@ -7,22 +7,20 @@ import {
   IonSkeletonText,
   IonToolbar,
 } from '@ionic/angular';
-import { TrainingWidgetsModule } from '../../training/widgets/training-widgets.module';
-import { MembersWidgetsModule } from '../widgets/members-widgets.module';
 import { TrainingsMemberPageRoutingModule } from './trainings-member-routing.module';
 import { TrainingsMemberPage } from './trainings-member.page';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 
 @NgModule({
   imports: [
     TrainingsMemberPageRoutingModule,
+    SharedWidgetsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonContent,
     IonSkeletonText,
-    MembersWidgetsModule,
-    TrainingWidgetsModule,
   ],
   declarations: [TrainingsMemberPage],
 })

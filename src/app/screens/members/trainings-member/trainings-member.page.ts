@@ -2,8 +2,12 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TreinoService } from '../../../data/treino.service';
 import type { Treino } from '../../../data/records';
-import type { SelectedMember } from '../widgets/slide-members-list/slide-members-list.component';
-import { isDayOff, toTrainingItem, type TrainingItem } from '../../training/widgets/training-item';
+import type { SelectedMember } from '../../shared/slide-members-list/slide-members-list.component';
+import {
+  isDayOff,
+  toTrainingItem,
+  type TrainingItem,
+} from '../../shared/training-item-scroll/training-item';
 
 @Component({
   selector: 'app-trainings-member',
@@ -18,8 +22,6 @@ export class TrainingsMemberPage implements OnInit {
   readonly treinos = signal<TrainingItem[]>([]);
   readonly load = signal(true);
   readonly idMembro = signal<SelectedMember>(undefined);
-
-  protected readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
 
   /** Number of the latest choice; replies of earlier choices are dropped. */
   private latestChoice = 0;

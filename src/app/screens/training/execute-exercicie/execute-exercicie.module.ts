@@ -11,16 +11,16 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { registerSwiper } from '../../../core/platform/swiper';
-import { DiscoveryWidgetsModule } from '../../discovery/widgets/discovery-widgets.module';
 import { ExecuteExerciciePageRoutingModule } from './execute-exercicie-routing.module';
 import { ExecuteExerciciePage } from './execute-exercicie.page';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 
 registerSwiper();
 
 @NgModule({
   imports: [
     ExecuteExerciciePageRoutingModule,
-    DiscoveryWidgetsModule,
+    SharedWidgetsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

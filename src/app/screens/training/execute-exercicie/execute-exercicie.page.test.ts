@@ -1,7 +1,7 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { captureRaisedErrors } from '../../../data/testing/raised-errors';
-import { AppDescriptionComponent } from '../../discovery/widgets/app-description/app-description.component';
+import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import { doubles, setUpPage, settle, textOf, type Doubles } from '../testing/training-test-bed';
 import { ExecuteExerciciePageModule } from './execute-exercicie.module';
 import { ExecuteExerciciePage } from './execute-exercicie.page';

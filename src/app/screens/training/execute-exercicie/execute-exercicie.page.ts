@@ -14,7 +14,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { prefersReducedMotion } from '../../../core/platform/swiper';
 import { ExercicioService } from '../../../data/exercicio.service';
-import { AppDescriptionComponent } from '../../discovery/widgets/app-description/app-description.component';
+import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import { toExerciseView, type ExerciseView } from './exercise-view';
 
 const CAROUSEL_SPEED_MS = 1500;

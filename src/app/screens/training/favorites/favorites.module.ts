@@ -11,10 +11,12 @@ import {
 import { TrainingWidgetsModule } from '../widgets/training-widgets.module';
 import { FavoritesPageRoutingModule } from './favorites-routing.module';
 import { FavoritesPage } from './favorites.page';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 
 @NgModule({
   imports: [
     FavoritesPageRoutingModule,
+    SharedWidgetsModule,
     TrainingWidgetsModule,
     IonHeader,
     IonToolbar,

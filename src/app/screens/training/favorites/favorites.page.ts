@@ -1,7 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import type { Favorito } from '../../../data/records';
 import { UserService } from '../../../data/user.service';
-import { toSavedTrainingItem, type SavedTrainingItem } from '../widgets/training-item';
+import { toSavedTrainingItem, type SavedTrainingItem } from '../widgets/training-rows';
 
 @Component({
   selector: 'app-favorites',
@@ -14,7 +14,6 @@ export class FavoritesPage implements OnInit {
 
   readonly treinos = signal<SavedTrainingItem[]>([]);
   readonly load = signal(false);
-  protected readonly placeholderRows = [0, 1, 2, 3, 4];
 
   ngOnInit(): void {
     this.getFavoriteTraining();

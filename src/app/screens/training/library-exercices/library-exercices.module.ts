@@ -1,18 +1,16 @@
 import { SearchbarLabelsDirective } from '../../../core/searchbar-labels.directive';
 import { NgModule } from '@angular/core';
 import { IonContent, IonList, IonSearchbar, IonSkeletonText } from '@ionic/angular';
-import { DiscoveryWidgetsModule } from '../../discovery/widgets/discovery-widgets.module';
-import { MembersWidgetsModule } from '../../members/widgets/members-widgets.module';
 import { TrainingWidgetsModule } from '../widgets/training-widgets.module';
 import { LibraryExercicesPageRoutingModule } from './library-exercices-routing.module';
 import { LibraryExercicesPage } from './library-exercices.page';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 
 @NgModule({
   imports: [
     LibraryExercicesPageRoutingModule,
+    SharedWidgetsModule,
     TrainingWidgetsModule,
-    DiscoveryWidgetsModule,
-    MembersWidgetsModule,
     IonContent,
     IonList,
     IonSearchbar,

@@ -5,7 +5,7 @@ import type { ApiEnvelope, SearchPage } from '../../../core/api-envelope';
 import { mediaUrl } from '../../../core/crud.service';
 import { ExercicioService } from '../../../data/exercicio.service';
 import type { Exercicio, Id } from '../../../data/records';
-import type { ExerciseItem } from '../widgets/training-item';
+import type { ExerciseItem } from '../widgets/training-rows';
 
 const PAGE_SIZE = 50;
 const ORDER_BY = 'titulo';
@@ -31,7 +31,6 @@ export class LibraryExercicesPage implements OnInit {
   readonly exercicios = signal<ExerciseItem[]>([]);
   readonly load = signal(true);
   readonly membroId = signal<Id | null>(null);
-  protected readonly placeholderRows = Array.from({ length: 10 }, (_, i) => i);
 
   ngOnInit(): void {
     this.getExercicios();

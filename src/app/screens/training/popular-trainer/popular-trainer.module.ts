@@ -10,10 +10,12 @@ import {
 import { TrainingWidgetsModule } from '../widgets/training-widgets.module';
 import { PopularTrainerPageRoutingModule } from './popular-trainer-routing.module';
 import { PopularTrainerPage } from './popular-trainer.page';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 
 @NgModule({
   imports: [
     PopularTrainerPageRoutingModule,
+    SharedWidgetsModule,
     TrainingWidgetsModule,
     IonHeader,
     IonToolbar,

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { mediaUrl } from '../../../core/crud.service';
 import type { ListaTreinos } from '../../../data/records';
 import { TreinoService } from '../../../data/treino.service';
-import { toTrainingItem, type TrainingItem } from '../widgets/training-item';
+import { toTrainingItem, type TrainingItem } from '../../shared/training-item-scroll/training-item';
 
 /** Pause between a reply and the swap from placeholder to content. */
 export const READY_DELAY_MS = 500;

@@ -14,10 +14,12 @@ import {
 import { TrainingWidgetsModule } from '../widgets/training-widgets.module';
 import { TrainerEspecificPageRoutingModule } from './trainer-especific-routing.module';
 import { TrainerEspecificPage } from './trainer-especific.page';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 
 @NgModule({
   imports: [
     TrainerEspecificPageRoutingModule,
+    SharedWidgetsModule,
     TrainingWidgetsModule,
     IonHeader,
     IonToolbar,

@@ -6,7 +6,7 @@ import { barbellOutline, listOutline } from 'ionicons/icons';
 import { mediaUrl } from '../../../core/crud.service';
 import type { ListaTreinos, Treino } from '../../../data/records';
 import { TreinoService } from '../../../data/treino.service';
-import { toTrainingItem, type TrainingItem } from '../widgets/training-item';
+import { toTrainingItem, type TrainingItem } from '../../shared/training-item-scroll/training-item';
 
 export const DESTAQUE = 'destaque';
 /** Pause between a reply and the swap from placeholder to content. */

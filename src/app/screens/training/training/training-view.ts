@@ -1,6 +1,6 @@
 import { mediaUrl } from '../../../core/crud.service';
 import type { GrupoExercicio, Treino, TreinoExercicio } from '../../../data/records';
-import type { ExerciseItem } from '../widgets/training-item';
+import type { ExerciseItem } from '../widgets/training-rows';
 
 export const GRUPO = 'Grupo';
 

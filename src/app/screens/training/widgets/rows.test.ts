@@ -4,8 +4,7 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 import { doubles, textOf, textsOf, type Doubles } from '../testing/training-test-bed';
 import { ExerciceItemScrollComponent } from './exercice-item-scroll/exercice-item-scroll.component';
 import { ItemScrollFavoriteTrainingComponent } from './item-scroll-favorite-training/item-scroll-favorite-training.component';
-import type { ExerciseItem, SavedTrainingItem, TrainingItem } from './training-item';
-import { TrainingItemScrollComponent } from './training-item-scroll/training-item-scroll.component';
+import type { ExerciseItem, SavedTrainingItem } from './training-rows';
 import { TrainingWidgetsModule } from './training-widgets.module';
 
 let fakes: Doubles;
@@ -29,80 +28,6 @@ async function render<T>(type: Type<T>, input: string, value: unknown) {
   await fixture.whenStable();
   return fixture.nativeElement as HTMLElement;
 }
-
-const base: TrainingItem = {
-  id: 41,
-  titulo: 'Peito e tríceps',
-  treinador: 'Rafa Costa',
-  duracao: 45,
-  nr_exercicios: 8,
-  img_treino: '/storage/treinos/41.jpg',
-};
-
-describe('training-item-scroll', () => {
-  const cases: {
-    name: string;
-    item: TrainingItem;
-    lines: string[];
-    opens: string | null;
-  }[] = [
-    {
-      name: 'catalogue layout',
-      item: base,
-      lines: ['Peito e tríceps', 'by Rafa Costa', '45min | 8 exercícios'],
-      opens: '/training/41',
-    },
-    {
-      name: 'plan-day layout',
-      item: { ...base, dia_semana: 'Segunda', order: '2' },
-      lines: ['Segunda', 'Peito e tríceps', '45min | 8 exercícios'],
-      opens: '/training/41',
-    },
-    {
-      name: 'plan rest day: no clock line, inert',
-      item: { ...base, id: 90, titulo: 'DayOff', dia_semana: 'Domingo', order: 1 },
-      lines: ['Domingo', 'DayOff'],
-      opens: null,
-    },
-    {
-      name: 'rest day without weekday: catalogue layout, inert',
-      item: { ...base, id: 91, titulo: 'DayOff' },
-      lines: ['DayOff', 'by Rafa Costa', '45min | 8 exercícios'],
-      opens: null,
-    },
-    {
-      name: 'empty weekday: catalogue layout',
-      item: { ...base, dia_semana: '' },
-      lines: ['Peito e tríceps', 'by Rafa Costa', '45min | 8 exercícios'],
-      opens: '/training/41',
-    },
-    {
-      name: 'missing fields print as empty text',
-      item: { id: 7, titulo: 'Sem dados', img_treino: '' },
-      lines: ['Sem dados', 'by', 'min | exercícios'],
-      opens: '/training/7',
-    },
-  ];
-
-  it.each(cases)('$name', async ({ item, lines, opens }) => {
-    const root = await render(TrainingItemScrollComponent, 'itemTreino', item);
-    expect(textsOf(root, 'ion-label > *')).toEqual(lines);
-    root.querySelector('ion-item')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    if (opens) expect(fakes.nav.navigateForward).toHaveBeenCalledExactlyOnceWith(opens);
-    else expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
-    // A rest day is not a button at all, so it is neither focusable nor announced as one.
-    expect(root.querySelector<HTMLIonItemElement>('ion-item')?.button).toBe(opens !== null);
-  });
-
-  it('keeps the row text "by " with its blank and shows the picture with the title as alt', async () => {
-    const root = await render(TrainingItemScrollComponent, 'itemTreino', base);
-    const by = root.querySelector('ion-label .line')?.textContent ?? '';
-    expect(by.startsWith('by ')).toBe(true);
-    const img = root.querySelector('img');
-    expect(img?.getAttribute('src')).toBe('/storage/treinos/41.jpg');
-    expect(img?.getAttribute('alt')).toBe('Peito e tríceps');
-  });
-});
 
 describe('exercice-item-scroll', () => {
   const full: ExerciseItem = {

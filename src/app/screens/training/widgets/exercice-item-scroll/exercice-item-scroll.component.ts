@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barbellOutline } from 'ionicons/icons';
-import type { ExerciseItem } from '../training-item';
+import type { ExerciseItem } from '../training-rows';
 
 @Component({
   selector: 'exercice-item-scroll',

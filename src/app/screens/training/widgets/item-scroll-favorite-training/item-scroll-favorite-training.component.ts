@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barbellOutline, bookmark, timeOutline } from 'ionicons/icons';
-import type { SavedTrainingItem } from '../training-item';
+import type { SavedTrainingItem } from '../training-rows';
 
 @Component({
   selector: 'item-scroll-favorite-training',

@@ -1,5 +1,5 @@
 import { mediaUrl } from '../../../core/crud.service';
-import type { Favorito, Treino } from '../../../data/records';
+import type { Treino } from '../../../data/records';
 
 /** One row of `training-item-scroll`: a training, or one day of a plan's week. */
 export interface TrainingItem {
@@ -13,15 +13,6 @@ export interface TrainingItem {
   dia_semana?: string;
   /** Weekday number as the server sends it (1 Sunday … 7 Saturday). */
   order?: number | string;
-}
-
-/** One row of `exercice-item-scroll`. */
-export interface ExerciseItem {
-  id: number;
-  titulo: string;
-  foto: string;
-  detalhes?: string;
-  repeticoes?: string;
 }
 
 /** The rest-day marker of the plans. */
@@ -40,27 +31,5 @@ export function toTrainingItem(treino: Treino): TrainingItem {
     duracao: treino.minutos_duracao,
     nr_exercicios: treino.contagem,
     img_treino: mediaUrl(treino.imagem?.url),
-  };
-}
-
-/** One row of `item-scroll-favorite-training`: a saved training. */
-export interface SavedTrainingItem {
-  id: number;
-  titulo: string;
-  foto: string;
-  treinador?: string;
-  nr_exercicios?: number;
-  duracao?: number;
-}
-
-export function toSavedTrainingItem(favorito: Favorito): SavedTrainingItem {
-  const treino = favorito.treino;
-  return {
-    id: treino.id,
-    titulo: treino.titulo,
-    foto: mediaUrl(treino.imagem?.url),
-    treinador: treino.treinador?.nome,
-    nr_exercicios: treino.contagem,
-    duracao: treino.minutos_duracao,
   };
 }

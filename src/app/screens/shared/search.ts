@@ -1,4 +1,4 @@
-import { containsText } from '../../../core/text-search';
+import { containsText } from '../../core/text-search';
 
 /** The entries whose field contains the typed text; an empty text keeps them all. */
 export function filterByText<T>(

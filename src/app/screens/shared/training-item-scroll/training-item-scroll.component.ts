@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barbellOutline, timeOutline } from 'ionicons/icons';
-import { isDayOff, type TrainingItem } from '../training-item';
+import { isDayOff, type TrainingItem } from './training-item';
 
 @Component({
   selector: 'training-item-scroll',

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { captureRaisedErrors } from '../../../../data/testing/raised-errors';
-import { setUpHttpTestBed } from '../../../../data/testing/http-test-bed';
+import { captureRaisedErrors } from '../../../data/testing/raised-errors';
+import { setUpHttpTestBed } from '../../../data/testing/http-test-bed';
 import {
   MEMBROS_URL,
   chip,
@@ -10,8 +10,8 @@ import {
   membros,
   settle,
   texts,
-} from '../../testing/members-test-bed';
-import { MembersWidgetsModule } from '../members-widgets.module';
+} from '../../members/testing/members-test-bed';
+import { SharedWidgetsModule } from '../shared-widgets.module';
 import { SlideMembersListComponent, type SelectedMember } from './slide-members-list.component';
 
 let http: HttpTestingController;
@@ -28,7 +28,7 @@ async function createStrip(selected?: SelectedMember): Promise<void> {
 
 beforeEach(() => {
   localStorage.setItem('tokenUser', 'tok-9');
-  TestBed.configureTestingModule({ imports: [MembersWidgetsModule] });
+  TestBed.configureTestingModule({ imports: [SharedWidgetsModule] });
   http = setUpHttpTestBed();
 });
 

@@ -10,8 +10,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { MembroService } from '../../../../data/membro.service';
-import type { Membro } from '../../../../data/records';
+import { MembroService } from '../../../data/membro.service';
+import type { Membro } from '../../../data/records';
 
 /** What a host regards as the chosen member: an id, a text of digits from a route, or none. */
 export type SelectedMember = number | string | null | undefined;

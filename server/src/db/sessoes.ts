@@ -1,0 +1,400 @@
+import { sql } from 'kysely';
+import { randomUUID } from 'node:crypto';
+import { inTransaction, insertMany, type Db } from './database.ts';
+import { page, type Page } from './records.ts';
+
+/** Days and weeks of the training log are those of the app's users. */
+export const TIME_ZONE = 'America/Sao_Paulo';
+export const SESSOES_PER_PAGE = 20;
+/** Start times sent with the first page, enough for the week strip and a long streak. */
+const INICIOS_LIMIT = 2000;
+
+export interface SerieInput {
+  exercicio_id: number;
+  ordem: number;
+  repeticoes: number;
+  carga_kg: number;
+  segundos: number;
+}
+
+export interface SessaoInput {
+  id: string;
+  treino_id: number;
+  inicio: string;
+  fim: string;
+  series: SerieInput[];
+}
+
+export interface Serie {
+  ordem: number;
+  exercicio_id: number | null;
+  exercicio_titulo: string;
+  repeticoes: number;
+  carga_kg: number;
+  segundos: number;
+}
+
+export interface SessaoResumo {
+  id: string;
+  treino_id: number | null;
+  treino_titulo: string;
+  inicio: string;
+  fim: string;
+  duracao_segundos: number;
+  total_series: number;
+  volume_kg: number;
+}
+
+export interface Sessao extends SessaoResumo {
+  series: Serie[];
+}
+
+export interface SessaoPage extends Page<SessaoResumo> {
+  /** every start time of the user's sessions, newest first (first page only) */
+  inicios?: string[];
+}
+
+export interface ProgressoDia {
+  /** YYYY-MM-DD in the log's time zone */
+  data: string;
+  melhor_carga_kg: number;
+  /** estimated one-repetition maximum (Epley), best set of the day */
+  um_rm_kg: number;
+  volume_kg: number;
+  series: number;
+  repeticoes: number;
+}
+
+export interface Progresso {
+  exercicio: { id: number; titulo: string };
+  dias: ProgressoDia[];
+  /** the sets of the most recent session with this exercise */
+  ultima: { sessao_id: string; inicio: string; series: Serie[] } | null;
+}
+
+/**
+ * Estimated one-repetition maximum (Epley: load × (1 + reps / 30)); a single repetition is the
+ * maximum itself and a set without repetitions or load estimates nothing.
+ */
+export function epley(cargaKg: number, repeticoes: number): number {
+  if (repeticoes <= 0 || cargaKg <= 0) return 0;
+  if (repeticoes === 1) return cargaKg;
+  return round1(cargaKg * (1 + repeticoes / 30));
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+const dayFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+export const dayOf = (iso: string) => dayFormat.format(new Date(iso));
+
+interface ResumoRow {
+  id: string;
+  user_id: number;
+  treino_id: number | null;
+  treino_titulo: string;
+  inicio: string;
+  fim: string;
+  total_series: number;
+  volume_kg: number | null;
+}
+
+interface ProgressRow extends Serie {
+  sessao_id: string;
+  inicio: string;
+}
+
+function toResumo(row: ResumoRow): SessaoResumo {
+  return {
+    id: row.id,
+    treino_id: row.treino_id,
+    treino_titulo: row.treino_titulo,
+    inicio: row.inicio,
+    fim: row.fim,
+    duracao_segundos: Math.round((Date.parse(row.fim) - Date.parse(row.inicio)) / 1000),
+    total_series: row.total_series,
+    volume_kg: round2(row.volume_kg ?? 0),
+  };
+}
+
+export type InsertResult =
+  | { kind: 'created' | 'existing'; sessao: Sessao }
+  | { kind: 'foreign' }
+  | { kind: 'invalid'; message: string };
+
+/** The training log's storage. */
+export class SessaoQueries {
+  constructor(private readonly db: Db) {}
+
+  private resumos(k = this.db.k) {
+    return k
+      .selectFrom('sessoes as s')
+      .select([
+        's.id',
+        's.user_id',
+        's.treino_id',
+        's.treino_titulo',
+        's.inicio',
+        's.fim',
+        sql<number>`(SELECT COUNT(*) FROM sessao_series ss WHERE ss.sessao_id = s.id)`.as(
+          'total_series',
+        ),
+        sql<
+          number | null
+        >`(SELECT SUM(ss.repeticoes * ss.carga_kg) FROM sessao_series ss WHERE ss.sessao_id = s.id)`.as(
+          'volume_kg',
+        ),
+      ]);
+  }
+
+  /**
+   * Stores a finished session once. The same id again answers the stored record untouched
+   * (the device retries); the unique key settles two posts at the same moment.
+   */
+  async insert(userId: number, input: SessaoInput): Promise<InsertResult> {
+    return inTransaction(this.db, (tx) => new SessaoQueries(tx).insertHere(userId, input));
+  }
+
+  /** insert() within a transaction the caller holds */
+  async insertHere(userId: number, input: SessaoInput): Promise<InsertResult> {
+    const stored = await this.byId(input.id);
+    if (stored) {
+      return stored.userId === userId
+        ? { kind: 'existing', sessao: stored.sessao }
+        : { kind: 'foreign' };
+    }
+    const treino = await this.db.k
+      .selectFrom('treinos')
+      .select('titulo')
+      .where('id', '=', input.treino_id)
+      .executeTakeFirst();
+    if (!treino) return { kind: 'invalid', message: 'Treino não encontrado' };
+    const ids = [...new Set(input.series.map((s) => s.exercicio_id))];
+    const found = ids.length
+      ? await this.db.k
+          .selectFrom('exercicios')
+          .select(['id', 'titulo'])
+          .where('id', 'in', ids)
+          .execute()
+      : [];
+    const titulos = new Map(found.map((e) => [e.id, e.titulo]));
+    const unknown = ids.find((id) => !titulos.has(id));
+    if (unknown !== undefined) {
+      return { kind: 'invalid', message: `Exercício ${unknown} não encontrado` };
+    }
+    const inserted = await this.db.k
+      .insertInto('sessoes')
+      .values({
+        id: input.id,
+        user_id: userId,
+        treino_id: input.treino_id,
+        treino_titulo: treino.titulo,
+        inicio: input.inicio,
+        fim: input.fim,
+      })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .executeTakeFirst();
+    // Another post of the same id won the race: answer what it stored.
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return this.insertHere(userId, input);
+    if (input.series.length) {
+      await insertMany(
+        this.db,
+        'sessao_series',
+        input.series.map((s) => ({
+          sessao_id: input.id,
+          ordem: s.ordem,
+          user_id: userId,
+          exercicio_id: s.exercicio_id,
+          exercicio_titulo: titulos.get(s.exercicio_id)!,
+          repeticoes: s.repeticoes,
+          carga_kg: s.carga_kg,
+          segundos: s.segundos,
+        })),
+      );
+    }
+    return { kind: 'created', sessao: (await this.byId(input.id))!.sessao };
+  }
+
+  /** One page of the user's sessions, newest first; the first page carries every start time. */
+  async byUser(userId: number, pageNumber: number): Promise<SessaoPage> {
+    const [count, rows, inicios] = await Promise.all([
+      this.db.k
+        .selectFrom('sessoes')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow(),
+      this.resumos()
+        .where('s.user_id', '=', userId)
+        .orderBy('s.inicio', 'desc')
+        .orderBy('s.id', 'desc')
+        .limit(SESSOES_PER_PAGE)
+        .offset((pageNumber - 1) * SESSOES_PER_PAGE)
+        .execute(),
+      pageNumber === 1
+        ? this.db.k
+            .selectFrom('sessoes')
+            .select('inicio')
+            .where('user_id', '=', userId)
+            .orderBy('inicio', 'desc')
+            .limit(INICIOS_LIMIT)
+            .execute()
+        : Promise.resolve(null),
+    ]);
+    const result: SessaoPage = page(
+      rows.map(toResumo),
+      Number(count.n),
+      SESSOES_PER_PAGE,
+      pageNumber,
+    );
+    if (inicios) result.inicios = inicios.map((r) => r.inicio);
+    return result;
+  }
+
+  async byId(id: string): Promise<{ userId: number; sessao: Sessao } | undefined> {
+    const [row, series] = await Promise.all([
+      this.resumos().where('s.id', '=', id).executeTakeFirst(),
+      this.db.k
+        .selectFrom('sessao_series')
+        .select(['ordem', 'exercicio_id', 'exercicio_titulo', 'repeticoes', 'carga_kg', 'segundos'])
+        .where('sessao_id', '=', id)
+        .orderBy('ordem')
+        .execute(),
+    ]);
+    if (!row) return undefined;
+    return { userId: row.user_id, sessao: { ...toResumo(row), series } };
+  }
+
+  async remove(id: string): Promise<boolean> {
+    const r = await this.db.k.deleteFrom('sessoes').where('id', '=', id).executeTakeFirst();
+    return Number(r.numDeletedRows) > 0;
+  }
+
+  async exercicioTituloOf(id: number): Promise<string | undefined> {
+    const row = await this.db.k
+      .selectFrom('exercicios')
+      .select('titulo')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row?.titulo;
+  }
+
+  /** Per day trained: best load, estimated maximum, volume; and the last session's sets. */
+  async progress(userId: number, exercicioId: number): Promise<Progresso | undefined> {
+    const titulo = await this.exercicioTituloOf(exercicioId);
+    if (titulo === undefined) return undefined;
+    const rows: ProgressRow[] = await this.db.k
+      .selectFrom('sessao_series as ss')
+      .innerJoin('sessoes as s', 's.id', 'ss.sessao_id')
+      .select([
+        'ss.sessao_id',
+        's.inicio',
+        'ss.ordem',
+        'ss.exercicio_id',
+        'ss.exercicio_titulo',
+        'ss.repeticoes',
+        'ss.carga_kg',
+        'ss.segundos',
+      ])
+      .where('ss.user_id', '=', userId)
+      .where('ss.exercicio_id', '=', exercicioId)
+      .orderBy('s.inicio')
+      .orderBy('ss.sessao_id')
+      .orderBy('ss.ordem')
+      .execute();
+    const dias = new Map<string, ProgressoDia>();
+    for (const r of rows) {
+      const data = dayOf(r.inicio);
+      const dia = dias.get(data) ?? {
+        data,
+        melhor_carga_kg: 0,
+        um_rm_kg: 0,
+        volume_kg: 0,
+        series: 0,
+        repeticoes: 0,
+      };
+      dia.series += 1;
+      dia.repeticoes += r.repeticoes;
+      dia.volume_kg = round2(dia.volume_kg + r.repeticoes * r.carga_kg);
+      if (r.repeticoes > 0) dia.melhor_carga_kg = Math.max(dia.melhor_carga_kg, r.carga_kg);
+      dia.um_rm_kg = Math.max(dia.um_rm_kg, epley(r.carga_kg, r.repeticoes));
+      dias.set(data, dia);
+    }
+    const last = rows.at(-1);
+    const ultima = last
+      ? {
+          sessao_id: last.sessao_id,
+          inicio: last.inicio,
+          series: rows
+            .filter((r) => r.sessao_id === last.sessao_id)
+            .map(({ sessao_id: _s, inicio: _i, ...serie }) => serie),
+        }
+      : null;
+    return { exercicio: { id: exercicioId, titulo }, dias: [...dias.values()], ultima };
+  }
+}
+
+/**
+ * About eight weeks of the demo user's training (three sessions a week, loads rising slowly),
+ * ending before `now`, so the history and the charts have something to show on first start.
+ */
+export async function seedDemoSessions(
+  db: Db,
+  userId: number,
+  treinoIds: number[],
+  now = Date.now(),
+) {
+  const queries = new SessaoQueries(db);
+  const itens = (treinoId: number) =>
+    db.k
+      .selectFrom('treino_itens')
+      .select(['exercicio_id', 'repeticoes'])
+      .where('treino_id', '=', treinoId)
+      .where('exercicio_id', 'is not', null)
+      .orderBy('ordem')
+      .limit(6)
+      .execute() as Promise<{ exercicio_id: number; repeticoes: string }[]>;
+  const treinos = (
+    await Promise.all(treinoIds.map(async (id) => ({ id, itens: await itens(id) })))
+  ).filter((t) => t.itens.length > 0);
+  if (treinos.length === 0) return;
+  const day = 24 * 3600 * 1000;
+  // Mondays, Wednesdays and Fridays of the last eight weeks, at 7 p.m. in São Paulo (22:00 UTC).
+  const today = new Date(now);
+  const mondayOffset = (today.getUTCDay() + 6) % 7;
+  const thisMonday =
+    Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()) - mondayOffset * day;
+  let n = 0;
+  for (let week = 7; week >= 0; week--) {
+    for (const weekday of [0, 2, 4]) {
+      const inicio = thisMonday - week * 7 * day + weekday * day + 22 * 3600 * 1000;
+      const minutes = 45 + ((n * 7) % 20);
+      const fim = inicio + minutes * 60_000;
+      if (fim > now) continue;
+      const treino = treinos[n % treinos.length];
+      const progress = 7 - week;
+      let ordem = 0;
+      const series: SerieInput[] = treino.itens.flatMap((item, i) =>
+        [0, 1, 2].map((set) => ({
+          exercicio_id: item.exercicio_id,
+          ordem: ++ordem,
+          repeticoes: 12 - set * 2 + ((n + i) % 2),
+          carga_kg: 10 + i * 5 + progress * 2.5 + set * 2.5,
+          segundos: 0,
+        })),
+      );
+      await queries.insertHere(userId, {
+        id: randomUUID(),
+        treino_id: treino.id,
+        inicio: new Date(inicio).toISOString(),
+        fim: new Date(fim).toISOString(),
+        series,
+      });
+      n++;
+    }
+  }
+}

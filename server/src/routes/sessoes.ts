@@ -1,0 +1,132 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { SessaoQueries, type SerieInput, type SessaoInput } from '../db/sessoes.ts';
+import { HttpError, idParam, notFound, ok } from '../http.ts';
+import { asObject, bodyId } from './validate.ts';
+
+export const MAX_SERIES = 500;
+const MAX_SESSION_MS = 24 * 3600 * 1000;
+/** Device clocks drift: a finish time this far ahead of the server is still accepted. */
+const CLOCK_SKEW_MS = 24 * 3600 * 1000;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+const invalid = (message: string) => new HttpError(422, message);
+
+function time(value: unknown, what: string): number {
+  const ms = typeof value === 'string' && ISO_TIME.test(value) ? Date.parse(value) : NaN;
+  if (!Number.isFinite(ms)) throw invalid(`${what} inválido`);
+  return ms;
+}
+
+function whole(value: unknown, max: number, what: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) {
+    throw invalid(`${what} deve ser um número inteiro entre 0 e ${max}`);
+  }
+  return value;
+}
+
+function serie(value: unknown, index: number): SerieInput {
+  const s = asObject(value);
+  const where = `Série ${index + 1}: `;
+  const carga = s['carga_kg'] ?? 0;
+  if (typeof carga !== 'number' || !Number.isFinite(carga) || carga < 0 || carga > 1000) {
+    throw invalid(`${where}carga deve estar entre 0 e 1000 kg`);
+  }
+  let exercicioId: number;
+  try {
+    exercicioId = bodyId(s['exercicio_id'], 'Exercício');
+  } catch {
+    throw invalid(`${where}exercício inválido`);
+  }
+  return {
+    exercicio_id: exercicioId,
+    ordem: whole(s['ordem'], 100_000, `${where}ordem`),
+    repeticoes: whole(s['repeticoes'], 1000, `${where}repetições`),
+    carga_kg: Math.round(carga * 100) / 100,
+    segundos: whole(s['segundos'] ?? 0, 86_400, `${where}segundos`),
+  };
+}
+
+/** A finished session as the device sends it; every rule answers a 422 naming the field. */
+export function sessaoInput(body: unknown, now = Date.now()): SessaoInput {
+  const b = asObject(body);
+  const id = b['id'];
+  if (typeof id !== 'string' || !UUID.test(id)) throw invalid('Identificador da sessão inválido');
+  let treinoId: number;
+  try {
+    treinoId = bodyId(b['treino_id'], 'Treino');
+  } catch {
+    throw invalid('Treino inválido');
+  }
+  const inicio = time(b['inicio'], 'Início');
+  const fim = time(b['fim'], 'Fim');
+  if (fim < inicio) throw invalid('O fim deve ser depois do início');
+  if (fim - inicio > MAX_SESSION_MS) throw invalid('Uma sessão dura no máximo 24 horas');
+  if (fim > now + CLOCK_SKEW_MS) throw invalid('O fim da sessão está no futuro');
+  const raw = b['series'];
+  if (!Array.isArray(raw)) throw invalid('Séries inválidas');
+  if (raw.length > MAX_SERIES) throw invalid(`Uma sessão tem no máximo ${MAX_SERIES} séries`);
+  const series = raw.map(serie);
+  if (new Set(series.map((s) => s.ordem)).size !== series.length) {
+    throw invalid('Duas séries com a mesma ordem');
+  }
+  return {
+    id: id.toLowerCase(),
+    treino_id: treinoId,
+    inicio: new Date(inicio).toISOString(),
+    fim: new Date(fim).toISOString(),
+    series,
+  };
+}
+
+function sessaoParam(value: unknown): string {
+  const text = String(value ?? '');
+  if (!UUID.test(text)) throw notFound('Sessão não encontrada');
+  return text.toLowerCase();
+}
+
+const denied = () => new HttpError(403, 'Acesso negado');
+
+export async function sessaoRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  const sessoes = new SessaoQueries(ctx.db);
+
+  // A device may send one session many times: the first post stores it (201), later ones
+  // answer the stored record (200) and store nothing.
+  app.post('/sessoes', { bodyLimit: 256 * 1024 }, async (request, reply) => {
+    const input = sessaoInput(request.body);
+    const result = await sessoes.insert(request.userId, input);
+    if (result.kind === 'foreign') throw denied();
+    if (result.kind === 'invalid') throw invalid(result.message);
+    return reply.code(result.kind === 'created' ? 201 : 200).send(ok(result.sessao));
+  });
+
+  app.get('/sessoes', async (request) => {
+    const raw = (request.query as { page?: unknown } | null)?.page;
+    const page = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Math.max(Number(raw), 1) : 1;
+    return ok(await sessoes.byUser(request.userId, page));
+  });
+
+  app.get<{ Params: { id: string } }>('/sessoes/progresso/:id', async (request) => {
+    const progress = await sessoes.progress(request.userId, idParam(request.params.id));
+    if (!progress) throw notFound('Exercício não encontrado');
+    return ok(progress);
+  });
+
+  app.get<{ Params: { id: string } }>('/sessoes/:id', async (request) => {
+    const found = await sessoes.byId(sessaoParam(request.params.id));
+    if (!found) throw notFound('Sessão não encontrada');
+    if (found.userId !== request.userId) throw denied();
+    return ok(found.sessao);
+  });
+
+  app.delete<{ Params: { id: string } }>('/sessoes/:id', async (request) => {
+    const id = sessaoParam(request.params.id);
+    const found = await sessoes.byId(id);
+    if (!found) throw notFound('Sessão não encontrada');
+    if (found.userId !== request.userId) throw denied();
+    await sessoes.remove(id);
+    return ok({ id });
+  });
+}

@@ -1,0 +1,151 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { Subject, firstValueFrom } from 'rxjs';
+import { SessaoService, type Sessao, type SessaoRegistro } from '../data/sessao.service';
+import { NetworkMonitor } from './platform/network-monitor';
+import { StorageKeys } from './storage-keys';
+import { StorageService } from './storage.service';
+
+/** Runs a callback later; answers a cancel function. */
+export interface OutboxTimer {
+  schedule(run: () => void, ms: number): () => void;
+}
+
+export const OUTBOX_TIMER = new InjectionToken<OutboxTimer>('outbox timer', {
+  providedIn: 'root',
+  factory: () => ({
+    schedule: (run, ms) => {
+      const handle = setTimeout(run, ms);
+      return () => clearTimeout(handle);
+    },
+  }),
+});
+
+export const RETRY_BASE_MS = 2000;
+export const RETRY_MAX_MS = 5 * 60_000;
+
+/** 2 s, 4 s, 8 s … at most 5 min between two tries. */
+export function retryDelay(attempt: number): number {
+  return Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** attempt);
+}
+
+/**
+ * Answers the server gives for good: resending the same session cannot change them. Anything
+ * else (no network, a server failure, an expired sign-in) is tried again later.
+ */
+function refusedForGood(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && [400, 403, 404, 413, 422].includes(error.status);
+}
+
+/**
+ * Finished sessions on their way to the server. Each is written to the device first, then
+ * sent oldest first, one at a time; a failure keeps it (and those after it) on the device and
+ * tries again with a growing pause, at every reconnection and at every start. The server
+ * stores a session id once, so a send whose answer got lost is harmless to repeat.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionOutbox {
+  private readonly storage = inject(StorageService);
+  private readonly api = inject(SessaoService);
+  private readonly network = inject(NetworkMonitor);
+  private readonly timer = inject(OUTBOX_TIMER);
+
+  /** Sessions still on the device only, oldest first. */
+  readonly pending = signal<SessaoRegistro[]>([]);
+  /** Each session the server accepted, as stored there. */
+  readonly sent = new Subject<Sessao>();
+
+  private started: Promise<void> | null = null;
+  private sending: Promise<void> | null = null;
+  private sendAgain = false;
+  private attempt = 0;
+  private cancelRetry: (() => void) | null = null;
+  private writes: Promise<unknown> = Promise.resolve();
+
+  /** At start-up: listen for reconnections and send what an earlier run left behind. */
+  start(): Promise<void> {
+    this.started ??= (async () => {
+      await this.network.onConnect(() => {
+        this.attempt = 0;
+        void this.flush();
+      });
+      await this.flush();
+    })();
+    return this.started;
+  }
+
+  /** Keeps a finished session on the device, then tries to send it. */
+  async add(sessao: SessaoRegistro): Promise<void> {
+    await this.change((list) => (list.some((s) => s.id === sessao.id) ? list : [...list, sessao]));
+    void this.flush();
+  }
+
+  async list(): Promise<SessaoRegistro[]> {
+    const list = (await this.storage.get<SessaoRegistro[]>(StorageKeys.sessoesPendentes)) ?? [];
+    this.pending.set(list);
+    return list;
+  }
+
+  /** Sends everything waiting, in order; calls during a run make it look again at the end. */
+  flush(): Promise<void> {
+    if (this.sending) {
+      this.sendAgain = true;
+      return this.sending;
+    }
+    this.sending = this.drain().finally(() => {
+      this.sending = null;
+      if (this.sendAgain) {
+        this.sendAgain = false;
+        void this.flush();
+      }
+    });
+    return this.sending;
+  }
+
+  private async drain(): Promise<void> {
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+    for (;;) {
+      await this.writes;
+      const [head] = await this.list();
+      if (!head) {
+        this.attempt = 0;
+        return;
+      }
+      try {
+        const reply = await firstValueFrom(this.api.post(head));
+        await this.change((list) => list.filter((s) => s.id !== head.id));
+        this.attempt = 0;
+        if (reply.data) this.sent.next(reply.data);
+      } catch (error) {
+        if (refusedForGood(error)) {
+          console.error('sessão recusada pelo servidor', error);
+          await this.refuse(head);
+          continue;
+        }
+        const wait = retryDelay(this.attempt++);
+        this.cancelRetry = this.timer.schedule(() => void this.flush(), wait);
+        return;
+      }
+    }
+  }
+
+  /** Moves a refused session aside so the ones after it are not held up. */
+  private async refuse(sessao: SessaoRegistro): Promise<void> {
+    const refused = (await this.storage.get<SessaoRegistro[]>(StorageKeys.sessoesRecusadas)) ?? [];
+    await this.storage.set(StorageKeys.sessoesRecusadas, [...refused, sessao]);
+    await this.change((list) => list.filter((s) => s.id !== sessao.id));
+  }
+
+  /** Read-change-write of the waiting list, one at a time. */
+  private change(edit: (list: SessaoRegistro[]) => SessaoRegistro[]): Promise<void> {
+    const next = this.writes.then(async () => {
+      const list = (await this.storage.get<SessaoRegistro[]>(StorageKeys.sessoesPendentes)) ?? [];
+      const changed = edit(list);
+      await this.storage.set(StorageKeys.sessoesPendentes, changed);
+      this.pending.set(changed);
+    });
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+}
