@@ -6,6 +6,8 @@ const steps = [
   { name: 'lint', cmd: 'npm', args: ['run', '--silent', 'lint'], counts: false },
   { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false'], counts: true },
   { name: 'server', cmd: 'npm', args: ['run', '--silent', 'test:server'], counts: true },
+  // The same server suite on a throwaway PostgreSQL and Redis (skipped, and says so, without them).
+  { name: 'server-postgres', cmd: 'node', args: ['scripts/test-server-pg.mjs'], counts: true },
   { name: 'build', cmd: 'npx', args: ['ng', 'build'], counts: false },
   { name: 'e2e', cmd: 'npx', args: ['playwright', 'test'], counts: true, needs: 'build' },
 ];
