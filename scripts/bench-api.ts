@@ -1,6 +1,8 @@
 // Load benchmark of the API (not a test): the training detail and the trainer directory at 50
-// connections. The server runs in a child process on a temporary data folder, so the load
-// generator does not share its CPU.
+// connections, beside the ceiling of this machine (a trivial Fastify server answering a fixed
+// JSON) measured in the same run. Each server runs in a child process on a temporary database,
+// so the load generator does not share its CPU. The app runs on SQLite and, when PostgreSQL is
+// installed, again on a throwaway PostgreSQL cluster.
 //   npm run bench:api            (BENCH_SECONDS=10 BENCH_CONNECTIONS=50 by default)
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,7 +10,10 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
 import { buildApp } from '../server/src/app.ts';
+// @ts-expect-error plain JavaScript module
+import { postgresBin, startPostgres } from './services.mjs';
 
 interface Result {
   latency: { p50: number; p99: number };
@@ -23,9 +28,17 @@ type Autocannon = (options: {
   headers: Record<string, string>;
 }) => Promise<Result>;
 
-async function serve(): Promise<void> {
+async function serve(kind: string, databaseUrl?: string): Promise<void> {
+  if (kind === 'ceiling') {
+    const app = Fastify();
+    const reply = { success: true, data: { id: 1, titulo: 'Treino', minutos_duracao: 45 } };
+    app.get('/', async () => reply);
+    process.send?.(await app.listen({ port: 0, host: '127.0.0.1' }));
+    process.on('disconnect', () => void app.close().then(() => process.exit(0)));
+    return;
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'valko-bench-'));
-  const app = await buildApp({ dataDir, rateLimits: { loginMax: 1000 } });
+  const app = await buildApp({ dataDir, databaseUrl, rateLimits: { loginMax: 1000 } });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   process.send?.(url);
   process.on('disconnect', async () => {
@@ -35,42 +48,76 @@ async function serve(): Promise<void> {
   });
 }
 
+async function start(args: string[]) {
+  const child = fork(fileURLToPath(import.meta.url), ['--serve', ...args], {
+    execArgv: ['--import', 'tsx'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    child.once('message', (m) => resolve(String(m)));
+    child.once('exit', (code) => reject(new Error(`server exited (${code})`)));
+  });
+  return { base, stop: () => child.disconnect() };
+}
+
 async function bench(): Promise<void> {
   const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
   const seconds = Number(process.env.BENCH_SECONDS ?? 10);
   const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
-  const child = fork(fileURLToPath(import.meta.url), ['--serve'], {
-    execArgv: ['--import', 'tsx'],
-  });
-  const base = await new Promise<string>((resolve) =>
-    child.once('message', (m) => resolve(String(m))),
-  );
+  const run = async (name: string, url: string, headers: Record<string, string> = {}) => {
+    const r = await autocannon({ url, connections, duration: seconds, headers });
+    const failures = r.non2xx + r.errors;
+    console.log(
+      `${name.padEnd(30)} p50 ${String(r.latency.p50).padStart(4)} ms   ` +
+        `p99 ${String(r.latency.p99).padStart(4)} ms   ` +
+        `${String(Math.round(r.requests.average)).padStart(6)} req/s   ${r.requests.total} requests` +
+        `   ${failures} failed`,
+    );
+    return r.requests.average;
+  };
+  console.log(`${connections} connections, ${seconds} s per target\n`);
+
+  const ceilingServer = await start(['ceiling']);
+  let ceiling: number;
   try {
-    const login = await fetch(`${base}/api/v2/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'demo@valko.app', password: 'valko123', plataforma: 'app' }),
-    });
-    const { access_token } = (await login.json()) as { access_token: string };
-    const headers = { authorization: `Bearer ${access_token}` };
-    const targets: [string, string][] = [
-      ['training detail', '/api/v2/treinos/detail/19'],
-      ['trainer directory', '/api/v2/treinadores/50/nome/asc/empty?page=1'],
-    ];
-    console.log(`${connections} connections, ${seconds} s per target\n`);
-    for (const [name, path] of targets) {
-      const r = await autocannon({ url: base + path, connections, duration: seconds, headers });
-      const failures = r.non2xx + r.errors;
-      console.log(
-        `${name.padEnd(18)} p50 ${String(r.latency.p50).padStart(4)} ms   ` +
-          `p99 ${String(r.latency.p99).padStart(4)} ms   ` +
-          `${Math.round(r.requests.average)} req/s   ${r.requests.total} requests` +
-          (failures ? `   ${failures} failed` : ''),
-      );
+    ceiling = await run('ceiling (fixed JSON)', ceilingServer.base);
+  } finally {
+    ceilingServer.stop();
+  }
+
+  const engines: { name: string; url?: string; stop?: () => void }[] = [{ name: 'SQLite' }];
+  if (postgresBin()) {
+    const pg = await startPostgres({ durable: true });
+    engines.push({ name: 'PostgreSQL', url: pg.url, stop: pg.stop });
+  } else {
+    console.log('(PostgreSQL not installed: its figures are left out)');
+  }
+  const targets: [string, string][] = [
+    ['training detail', '/api/v2/treinos/detail/19'],
+    ['trainer directory', '/api/v2/treinadores/50/nome/asc/empty?page=1'],
+  ];
+  try {
+    for (const engine of engines) {
+      const server = await start(['app', ...(engine.url ? [engine.url] : [])]);
+      try {
+        const login = await fetch(`${server.base}/api/v2/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'demo@valko.app', password: 'valko123' }),
+        });
+        const { access_token } = (await login.json()) as { access_token: string };
+        const headers = { authorization: `Bearer ${access_token}` };
+        for (const [name, path] of targets) {
+          const rps = await run(`${name} (${engine.name})`, server.base + path, headers);
+          console.log(`${''.padEnd(30)} ${(rps / ceiling).toFixed(2)} × the ceiling`);
+        }
+      } finally {
+        server.stop();
+      }
     }
   } finally {
-    child.disconnect();
+    for (const e of engines) e.stop?.();
   }
 }
 
-await (process.argv.includes('--serve') ? serve() : bench());
+const at = process.argv.indexOf('--serve');
+await (at >= 0 ? serve(process.argv[at + 1]!, process.argv[at + 2]) : bench());

@@ -31,7 +31,9 @@ export function postgresBin() {
 }
 
 export function redisBin() {
-  const found = spawnSync('sh', ['-c', 'command -v redis-server'], { encoding: 'utf8' }).stdout.trim();
+  const found = spawnSync('sh', ['-c', 'command -v redis-server'], {
+    encoding: 'utf8',
+  }).stdout.trim();
   return found || null;
 }
 
@@ -45,7 +47,9 @@ function run(cmd, args) {
   const [c, a] = asServiceUser(cmd, args);
   const r = spawnSync(c, a, { encoding: 'utf8' });
   if (r.status !== 0) {
-    throw new Error(`${cmd} failed (${r.status}): ${(r.stderr || r.stdout || String(r.error)).trim()}`);
+    throw new Error(
+      `${cmd} failed (${r.status}): ${(r.stderr || r.stdout || String(r.error)).trim()}`,
+    );
   }
   return r.stdout;
 }
@@ -69,7 +73,14 @@ export async function startPostgres({ durable = false, maxConnections = 200 } = 
   }
   const port = await freePort();
   run(join(bin, 'initdb'), [
-    '-D', data, '-U', 'valko', '--auth=trust', '--encoding=UTF8', '--no-locale', '--no-sync',
+    '-D',
+    data,
+    '-U',
+    'valko',
+    '--auth=trust',
+    '--encoding=UTF8',
+    '--no-locale',
+    '--no-sync',
   ]);
   const options = [
     `-p ${port}`,
@@ -78,7 +89,18 @@ export async function startPostgres({ durable = false, maxConnections = 200 } = 
     `-c max_connections=${maxConnections}`,
     ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
   ].join(' ');
-  run(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'log'), '-o', options, '-w', '-t', '60', 'start']);
+  run(join(bin, 'pg_ctl'), [
+    '-D',
+    data,
+    '-l',
+    join(dir, 'log'),
+    '-o',
+    options,
+    '-w',
+    '-t',
+    '60',
+    'start',
+  ]);
   let stopped = false;
   const stop = () => {
     if (stopped) return;
@@ -101,12 +123,26 @@ export async function startRedis() {
   const port = await freePort();
   const child = spawn(
     bin,
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir],
+    [
+      '--port',
+      String(port),
+      '--bind',
+      '127.0.0.1',
+      '--save',
+      '',
+      '--appendonly',
+      'no',
+      '--dir',
+      dir,
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   await new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`redis-server did not start: ${output}`)), 15_000);
+    const timer = setTimeout(
+      () => reject(new Error(`redis-server did not start: ${output}`)),
+      15_000,
+    );
     child.stdout.on('data', (chunk) => {
       output += chunk;
       if (output.includes('Ready to accept connections')) {

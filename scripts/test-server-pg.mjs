@@ -10,8 +10,10 @@ import { postgresBin, redisBin, startPostgres, startRedis, stopOnExit } from './
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ci = process.env.CI === 'true' || process.env.CI === '1';
 
-const missing = [!postgresBin() && 'PostgreSQL (initdb/pg_ctl)', !redisBin() && 'redis-server']
-  .filter(Boolean);
+const missing = [
+  !postgresBin() && 'PostgreSQL (initdb/pg_ctl)',
+  !redisBin() && 'redis-server',
+].filter(Boolean);
 if (missing.length) {
   const why = `${missing.join(' and ')} not installed (apt-get install postgresql redis-server)`;
   if (ci) {

@@ -1,5 +1,6 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql, type RawBuilder } from 'kysely';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -11,6 +12,8 @@ export type Engine = 'sqlite' | 'postgres';
 /** The open database: the typed builder, which engine is behind it, and the few SQL forms that differ. */
 export interface Db {
   k: Kysely<Tables>;
+  /** the same for every handle on one opened database, transactions included */
+  id: string;
   engine: Engine;
   /** Lower-cased text for searches that ignore capitals and keep accents distinct. */
   fold(column: string): RawBuilder<string>;
@@ -86,6 +89,7 @@ function openSqlite(dataDir: string, file?: string): Db {
   const k = new Kysely<Tables>({ dialect: new SqliteDialect({ database: handle }) });
   return {
     k,
+    id: randomUUID(),
     engine: 'sqlite',
     fold: (column) => sql<string>`fold(${sql.ref(column)})`,
     sortKey: (column) => sql<string>`sortkey(${sql.ref(column)})`,
@@ -109,6 +113,7 @@ function openPostgres(url: string, max: number): Db {
   const k = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   return {
     k,
+    id: randomUUID(),
     engine: 'postgres',
     // ICU case mapping, so "Á" folds to "á" whatever the database's locale.
     fold: (column) => sql<string>`lower(${sql.ref(column)} COLLATE "und-x-icu")`,

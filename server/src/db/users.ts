@@ -33,6 +33,14 @@ export interface NewUser {
   firebase_uid: string | null;
 }
 
+/**
+ * Token versions read in the last second, by database and user: every request checks one, and
+ * on PostgreSQL the round trip would cost more than a cached catalogue reply. A password change
+ * on this instance clears its entry at once; other instances see it within the second.
+ */
+const versions = new Map<string, { version: number; at: number }>();
+const VERSION_TTL_MS = 1000;
+
 export class UserQueries {
   constructor(private readonly db: Db) {}
 
@@ -74,11 +82,21 @@ export class UserQueries {
   }
 
   async tokenVersion(id: number): Promise<number | undefined> {
+    const key = `${this.db.id}:${id}`;
+    const now = Date.now();
+    const known = versions.get(key);
+    if (known && now - known.at < VERSION_TTL_MS) return known.version;
     const row = await this.db.k
       .selectFrom('users')
       .select('token_version')
       .where('id', '=', id)
       .executeTakeFirst();
+    if (row) {
+      if (versions.size >= 10_000) versions.clear();
+      versions.set(key, { version: row.token_version, at: now });
+    } else {
+      versions.delete(key);
+    }
     return row?.token_version;
   }
 
@@ -106,6 +124,7 @@ export class UserQueries {
 
   /** New password; `signOut` also ends every token issued before. */
   async setPassword(id: number, hash: string, signOut: boolean): Promise<void> {
+    versions.delete(`${this.db.id}:${id}`);
     await this.db.k
       .updateTable('users')
       .set((eb) => ({
@@ -114,6 +133,7 @@ export class UserQueries {
       }))
       .where('id', '=', id)
       .execute();
+    versions.delete(`${this.db.id}:${id}`);
   }
 
   async linkFirebase(id: number, uid: string): Promise<void> {
