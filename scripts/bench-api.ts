@@ -14,6 +14,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../server/src/app.ts';
 // @ts-expect-error plain JavaScript module
 import { postgresBin, startPostgres } from './services.mjs';
+import { DEMO_ACCOUNT } from '../server/src/config.ts';
 
 interface Result {
   latency: { p50: number; p99: number };
@@ -102,7 +103,7 @@ async function bench(): Promise<void> {
         const login = await fetch(`${server.base}/api/v2/auth/login`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ email: 'demo@valko.app', password: 'valko123' }),
+          body: JSON.stringify({ ...DEMO_ACCOUNT, plataforma: 'app' }),
         });
         const { access_token } = (await login.json()) as { access_token: string };
         const headers = { authorization: `Bearer ${access_token}` };

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { buildApp } from '../server/src/app.ts';
+import { DEMO_ACCOUNT } from '../server/src/config.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const root = process.cwd();
@@ -99,8 +100,8 @@ async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'valko-bench-'));
   const app = await buildApp({ dataDir, webRoot: www, logger: false });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  const email = process.env.VALKO_DEMO_EMAIL ?? 'demo@valko.app';
-  const password = process.env.VALKO_DEMO_PASSWORD ?? 'valko123';
+  const email = DEMO_ACCOUNT.email;
+  const password = DEMO_ACCOUNT.password;
 
   const executablePath = process.env.CHROME_PATH || execSync('which chromium').toString().trim();
   const browser = await chromium.launch({ executablePath });

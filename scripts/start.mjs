@@ -1,8 +1,11 @@
-// npm start: build the web app when www/ is missing or older than its sources, then run the server.
-import { spawn, spawnSync } from 'node:child_process';
+// npm start: check the settings, build the web app when www/ is missing or older than its
+// sources, then run the server in this process (so a terminal's Ctrl-C reaches it only once).
+// `npm start -- --help` prints the settings table without building.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { register } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const built = join(root, 'www', 'index.html');
@@ -24,7 +27,25 @@ function isStale() {
   return sources.some((source) => newest(join(root, source)) > builtAt);
 }
 
-if (isStale()) {
+register();
+const main = pathToFileURL(join(root, 'server', 'src', 'main.ts')).href;
+const help = process.argv.includes('--help') || process.argv.includes('-h');
+
+if (!help) {
+  // A wrong setting stops the start now, not after a build of a minute.
+  const { settingsFromEnv, SettingsError } = await import(
+    pathToFileURL(join(root, 'server', 'src', 'config.ts')).href
+  );
+  try {
+    settingsFromEnv(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
+if (!help && isStale()) {
   console.log('Construindo o aplicativo (ng build)...');
   const build = spawnSync('npx', ['ng', 'build'], {
     cwd: root,
@@ -37,16 +58,4 @@ if (isStale()) {
   }
 }
 
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
-  {
-    cwd: root,
-    stdio: 'inherit',
-  },
-);
-// The server stops cleanly on these; pass them on and leave with its exit code.
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
-}
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+await import(main);

@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildApp } from '../../server/src/app.ts';
+import { DEMO_ACCOUNT } from '../../server/src/config.ts';
 
 export interface RunningServer {
   baseURL: string;
@@ -22,8 +23,8 @@ export interface OutboxMail {
 }
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..', '..');
-export const DEMO_EMAIL = 'demo@valko.app';
-export const DEMO_PASSWORD = 'valko123';
+export const DEMO_EMAIL = DEMO_ACCOUNT.email;
+export const DEMO_PASSWORD = DEMO_ACCOUNT.password;
 
 /** The real server on a fresh temporary data folder and a free port, serving the built app. */
 export async function startServer(

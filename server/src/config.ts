@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_FIREBASE_JWKS_URL } from './security/firebase.ts';
@@ -15,19 +15,22 @@ export interface RateLimits {
   recoveryIntervalSeconds: number;
 }
 
+export type LogLevel = 'off' | 'info' | 'debug';
+
 export interface AppOptions {
   dataDir: string;
-  /** postgres://… to store everything in PostgreSQL; the SQLite file in dataDir otherwise */
-  databaseUrl?: string;
-  /** redis://… to share rate limits and recovery pauses between instances */
-  redisUrl?: string;
   /** prefix of every Redis key, so several deployments can share one Redis */
   redisPrefix?: string;
   webRoot?: string;
   seedFile?: string;
   /** folder served under /storage; the seed media by default */
   mediaDir?: string;
+  /** request log; `false` silences it */
   logger?: boolean;
+  /** level of the request log when it is on ('info' by default) */
+  logLevel?: Exclude<LogLevel, 'off'>;
+  /** where log lines go instead of standard output (tests read them) */
+  logStream?: NodeJS.WritableStream;
   jwtSecret?: string;
   tokenTtlSeconds?: number;
   demoEmail?: string;
@@ -42,12 +45,18 @@ export interface AppOptions {
   onOutboxMail?: (mail: { to: string; subject: string; link?: string }) => void;
   rateLimits?: Partial<RateLimits>;
   resetTokenTtlSeconds?: number;
+  /** seed the demo account into a new database (on by default) */
+  demo?: boolean;
+  /** PostgreSQL connection; SQLite in the data folder when absent */
+  databaseUrl?: string;
+  /** Redis for limits shared between instances; memory when absent */
+  redisUrl?: string;
+  /** bearer token for GET /metrics; without it only loopback clients may read it */
+  metricsToken?: string;
 }
 
 export interface Settings {
   dataDir: string;
-  databaseUrl?: string;
-  redisUrl?: string;
   redisPrefix: string;
   webRoot?: string;
   seedFile?: string;
@@ -66,6 +75,12 @@ export interface Settings {
   onOutboxMail?: AppOptions['onOutboxMail'];
   rateLimits: RateLimits;
   resetTokenTtlSeconds: number;
+  logLevel: Exclude<LogLevel, 'off'>;
+  logStream?: NodeJS.WritableStream;
+  demo: boolean;
+  databaseUrl?: string;
+  redisUrl?: string;
+  metricsToken?: string;
 }
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,6 +91,9 @@ export const DEFAULT_CORS_ORIGINS = [
   'https://localhost',
 ];
 export const DEFAULT_TOKEN_TTL = 30 * 24 * 3600;
+
+/** The account seeded into a new database; tests, benchmarks and the journeys sign in with it. */
+export const DEMO_ACCOUNT = { email: 'demo@valko.app', password: 'valko123' } as const;
 
 const DEFAULT_RATE_LIMITS: RateLimits = {
   loginMax: 30,
@@ -96,12 +114,19 @@ function tokenSecret(dataDir: string, given?: string): string {
   return secret;
 }
 
+/** Fills what is missing or undefined from the defaults (a spread would let `undefined` win). */
+function withDefaults<T extends object>(defaults: T, given: Partial<T> = {}): T {
+  const out = { ...defaults };
+  for (const [key, value] of Object.entries(given)) {
+    if (value !== undefined) (out as Record<string, unknown>)[key] = value;
+  }
+  return out;
+}
+
 export function resolveSettings(o: AppOptions): Settings {
   const dataDir = resolve(o.dataDir);
   return {
     dataDir,
-    databaseUrl: o.databaseUrl || undefined,
-    redisUrl: o.redisUrl || undefined,
     redisPrefix: o.redisPrefix ?? 'valko:',
     webRoot: o.webRoot ? resolve(o.webRoot) : undefined,
     seedFile: o.seedFile ? resolve(o.seedFile) : undefined,
@@ -110,15 +135,419 @@ export function resolveSettings(o: AppOptions): Settings {
     logger: o.logger ?? false,
     jwtSecret: tokenSecret(dataDir, o.jwtSecret),
     tokenTtlSeconds: o.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL,
-    demoEmail: o.demoEmail ?? 'demo@valko.app',
-    demoPassword: o.demoPassword ?? 'valko123',
+    demoEmail: o.demoEmail ?? DEMO_ACCOUNT.email,
+    demoPassword: o.demoPassword ?? DEMO_ACCOUNT.password,
     smtpUrl: o.smtpUrl || undefined,
     firebaseProjectId: o.firebaseProjectId || undefined,
     firebaseJwksUrl: o.firebaseJwksUrl || DEFAULT_FIREBASE_JWKS_URL,
     corsOrigins: o.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     publicUrl: o.publicUrl?.replace(/\/+$/, ''),
     onOutboxMail: o.onOutboxMail,
-    rateLimits: { ...DEFAULT_RATE_LIMITS, ...o.rateLimits },
+    rateLimits: withDefaults(DEFAULT_RATE_LIMITS, o.rateLimits),
     resetTokenTtlSeconds: o.resetTokenTtlSeconds ?? 3600,
+    logLevel: o.logLevel ?? 'info',
+    logStream: o.logStream,
+    demo: o.demo ?? true,
+    databaseUrl: o.databaseUrl || undefined,
+    redisUrl: o.redisUrl || undefined,
+    metricsToken: o.metricsToken || undefined,
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Environment variables: every one the README lists is read here, with its type and range.
+
+export interface EnvSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  jwtSecret?: string;
+  tokenTtlSeconds: number;
+  demo: boolean;
+  demoEmail: string;
+  demoPassword: string;
+  smtpUrl?: string;
+  publicUrl?: string;
+  firebaseProjectId?: string;
+  firebaseJwksUrl: string;
+  corsOrigins: string[];
+  seedFile?: string;
+  loginRateLimit: number;
+  recoveryRateLimit: number;
+  recoveryIntervalSeconds: number;
+  databaseUrl?: string;
+  redisUrl?: string;
+  mediaDir: string;
+  metricsToken?: string;
+  log: LogLevel;
+}
+
+/** A setting that cannot be used; the message names the variable and fits on one line. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+/** How a value is shown in --help: whole, with the password of a URL hidden, or not at all. */
+type Mask = 'none' | 'url' | 'all';
+
+interface Spec<K extends keyof EnvSettings> {
+  name: string;
+  key: K;
+  meaning: string;
+  /** the value when the variable is unset or empty */
+  fallback: EnvSettings[K];
+  /** how the default reads in --help when it is not a plain value */
+  fallbackText?: string;
+  mask?: Mask;
+  /** returns the value, or throws an Error whose message completes "NAME must ..." */
+  parse(raw: string): EnvSettings[K];
+}
+
+type AnySpec = { [K in keyof EnvSettings]-?: Spec<K> }[keyof EnvSettings];
+const spec = <K extends keyof EnvSettings>(s: Spec<K>): AnySpec => s as unknown as AnySpec;
+
+const invalid = (message: string): never => {
+  throw new Error(message);
+};
+
+const integer =
+  (min: number, max: number) =>
+  (raw: string): number => {
+    const n = Number(raw);
+    return /^\d+$/.test(raw) && n >= min && n <= max
+      ? n
+      : invalid(`deve ser um número inteiro de ${min} a ${max}`);
+  };
+
+const url =
+  (protocols: string[]) =>
+  (raw: string): string => {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(raw);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || !protocols.includes(parsed.protocol) || !parsed.hostname) {
+      invalid(`deve ser um endereço ${protocols.map((p) => p + '//').join(' ou ')}...`);
+    }
+    return raw;
+  };
+
+const text =
+  (pattern: RegExp, rule: string) =>
+  (raw: string): string =>
+    pattern.test(raw) ? raw : invalid(rule);
+
+const folder = (raw: string): string => {
+  const path = resolve(raw);
+  return existsSync(path) && statSync(path).isDirectory()
+    ? path
+    : invalid('deve ser uma pasta existente');
+};
+
+const file = (raw: string): string => {
+  const path = resolve(raw);
+  return existsSync(path) && statSync(path).isFile()
+    ? path
+    : invalid('deve ser um arquivo existente');
+};
+
+const onOff = (raw: string): boolean => {
+  const v = raw.toLowerCase();
+  if (['on', 'true', '1', 'yes'].includes(v)) return true;
+  if (['off', 'false', '0', 'no'].includes(v)) return false;
+  return invalid('deve ser on ou off');
+};
+
+const origins = (raw: string): string[] => {
+  const list = raw
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  for (const origin of list) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    // An origin is scheme, host and port: "capacitor://localhost", "https://app.example.com".
+    if (
+      !parsed ||
+      !parsed.host ||
+      origin.replace(/\/$/, '') !== `${parsed.protocol}//${parsed.host}`
+    ) {
+      invalid(`deve ser uma lista de origens separadas por vírgula (${origin} não é uma origem)`);
+    }
+  }
+  return list.length ? list : invalid('deve ter ao menos uma origem');
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The settings, in the order the README and --help show them. */
+export const SETTINGS: readonly AnySpec[] = [
+  spec({
+    name: 'PORT',
+    key: 'port',
+    meaning: 'porta do servidor (app, /api/, /storage/); 0 escolhe uma livre',
+    fallback: 8100,
+    parse: integer(0, 65535),
+  }),
+  spec({
+    name: 'HOST',
+    key: 'host',
+    meaning: 'endereço em que o servidor escuta (0.0.0.0 para a rede local)',
+    fallback: 'localhost',
+    parse: text(/^[\w.:[\]-]{1,253}$/, 'deve ser um nome de máquina ou endereço IP'),
+  }),
+  spec({
+    name: 'VALKO_DATA_DIR',
+    key: 'dataDir',
+    meaning: 'pasta do banco SQLite, do segredo gerado e da caixa de saída',
+    fallback: resolve('.data'),
+    parse: (raw) => resolve(raw),
+  }),
+  spec({
+    name: 'VALKO_JWT_SECRET',
+    key: 'jwtSecret',
+    meaning: 'segredo que assina os tokens de acesso',
+    fallback: undefined,
+    fallbackText: 'gerado em <dados>/jwt-secret',
+    mask: 'all',
+    parse: (raw) => (raw.length >= 32 ? raw : invalid('deve ter ao menos 32 caracteres')),
+  }),
+  spec({
+    name: 'VALKO_TOKEN_TTL',
+    key: 'tokenTtlSeconds',
+    meaning: 'validade do token de acesso, em segundos',
+    fallback: DEFAULT_TOKEN_TTL,
+    parse: integer(60, 365 * 24 * 3600),
+  }),
+  spec({
+    name: 'VALKO_DEMO',
+    key: 'demo',
+    meaning: 'cria a conta de demonstração num banco novo (off em produção)',
+    fallback: true,
+    parse: onOff,
+  }),
+  spec({
+    name: 'VALKO_DEMO_EMAIL',
+    key: 'demoEmail',
+    meaning: 'e-mail da conta de demonstração',
+    fallback: DEMO_ACCOUNT.email,
+    parse: text(EMAIL, 'deve ser um endereço de e-mail'),
+  }),
+  spec({
+    name: 'VALKO_DEMO_PASSWORD',
+    key: 'demoPassword',
+    meaning: 'senha da conta de demonstração',
+    fallback: DEMO_ACCOUNT.password,
+    mask: 'all',
+    parse: (raw) => (raw.length >= 6 ? raw : invalid('deve ter ao menos 6 caracteres')),
+  }),
+  spec({
+    name: 'SMTP_URL',
+    key: 'smtpUrl',
+    meaning: 'servidor SMTP dos e-mails, ex. smtps://usuario:senha@host:465',
+    fallback: undefined,
+    fallbackText: 'caixa de saída em <dados>/outbox',
+    mask: 'url',
+    parse: url(['smtp:', 'smtps:']),
+  }),
+  spec({
+    name: 'VALKO_PUBLIC_URL',
+    key: 'publicUrl',
+    meaning: 'origem usada nos links enviados por e-mail',
+    fallback: undefined,
+    fallbackText: 'http://localhost:$PORT',
+    parse: (raw) => url(['http:', 'https:'])(raw).replace(/\/+$/, ''),
+  }),
+  spec({
+    name: 'VALKO_FIREBASE_PROJECT_ID',
+    key: 'firebaseProjectId',
+    meaning: 'projeto Firebase aceito no login social (sem ele: 503)',
+    fallback: undefined,
+    parse: text(/^[a-z0-9][a-z0-9-]{2,62}$/, 'deve ser um id de projeto (minúsculas, dígitos, -)'),
+  }),
+  spec({
+    name: 'VALKO_FIREBASE_JWKS_URL',
+    key: 'firebaseJwksUrl',
+    meaning: 'de onde vêm as chaves públicas do Firebase',
+    fallback: DEFAULT_FIREBASE_JWKS_URL,
+    parse: url(['https:', 'http:']),
+  }),
+  spec({
+    name: 'VALKO_CORS_ORIGINS',
+    key: 'corsOrigins',
+    meaning: 'origens dos apps nativos, separadas por vírgula',
+    fallback: DEFAULT_CORS_ORIGINS,
+    parse: origins,
+  }),
+  spec({
+    name: 'VALKO_SEED_FILE',
+    key: 'seedFile',
+    meaning: 'catálogo JSON semeado num banco novo',
+    fallback: undefined,
+    fallbackText: 'o catálogo de demonstração',
+    parse: file,
+  }),
+  spec({
+    name: 'VALKO_LOGIN_RATE_LIMIT',
+    key: 'loginRateLimit',
+    meaning: 'tentativas de login por minuto por cliente',
+    fallback: DEFAULT_RATE_LIMITS.loginMax,
+    parse: integer(1, 100_000),
+  }),
+  spec({
+    name: 'VALKO_RECOVERY_RATE_LIMIT',
+    key: 'recoveryRateLimit',
+    meaning: 'pedidos de recuperação de senha por minuto por cliente',
+    fallback: DEFAULT_RATE_LIMITS.recoveryMax,
+    parse: integer(1, 100_000),
+  }),
+  spec({
+    name: 'VALKO_RECOVERY_INTERVAL',
+    key: 'recoveryIntervalSeconds',
+    meaning: 'segundos entre dois e-mails de recuperação ao mesmo endereço',
+    fallback: DEFAULT_RATE_LIMITS.recoveryIntervalSeconds,
+    parse: integer(1, 86_400),
+  }),
+  spec({
+    name: 'DATABASE_URL',
+    key: 'databaseUrl',
+    meaning: 'banco PostgreSQL, ex. postgres://usuario:senha@host:5432/valko',
+    fallback: undefined,
+    fallbackText: 'SQLite na pasta de dados',
+    mask: 'url',
+    parse: url(['postgres:', 'postgresql:']),
+  }),
+  spec({
+    name: 'REDIS_URL',
+    key: 'redisUrl',
+    meaning: 'Redis dos limites compartilhados entre instâncias',
+    fallback: undefined,
+    fallbackText: 'limites em memória',
+    mask: 'url',
+    parse: url(['redis:', 'rediss:']),
+  }),
+  spec({
+    name: 'VALKO_MEDIA_DIR',
+    key: 'mediaDir',
+    meaning: 'pasta servida em /storage (imagens e vídeos)',
+    fallback: DEFAULT_MEDIA_DIR,
+    parse: folder,
+  }),
+  spec({
+    name: 'VALKO_METRICS_TOKEN',
+    key: 'metricsToken',
+    meaning: 'token Bearer de GET /metrics (sem ele: só clientes locais)',
+    fallback: undefined,
+    fallbackText: 'só 127.0.0.1 / ::1',
+    mask: 'all',
+    parse: (raw) => (raw.length >= 16 ? raw : invalid('deve ter ao menos 16 caracteres')),
+  }),
+  spec({
+    name: 'VALKO_LOG',
+    key: 'log',
+    meaning: 'registro de requisições: off, info ou debug',
+    fallback: 'info',
+    parse: (raw) =>
+      (['off', 'info', 'debug'] as const).find((level) => level === raw.toLowerCase()) ??
+      invalid('deve ser off, info ou debug'),
+  }),
+];
+
+/**
+ * Reads the settings from environment variables. An unset or empty variable keeps its default;
+ * one that cannot be used throws a SettingsError naming it.
+ */
+export function settingsFromEnv(env: Record<string, string | undefined>): EnvSettings {
+  const out: Record<string, unknown> = {};
+  for (const s of SETTINGS) {
+    const raw = env[s.name]?.trim();
+    if (raw === undefined || raw === '') {
+      out[s.key] = s.fallback;
+      continue;
+    }
+    try {
+      out[s.key] = s.parse(raw);
+    } catch (error) {
+      const shown = s.mask && s.mask !== 'none' ? '' : ` (valor: "${raw.slice(0, 80)}")`;
+      throw new SettingsError(
+        `Configuração inválida: ${s.name} ${(error as Error).message}${shown}`,
+      );
+    }
+  }
+  return out as unknown as EnvSettings;
+}
+
+/** What buildApp needs from the environment's settings. */
+export function appOptionsFromEnv(s: EnvSettings): AppOptions {
+  return {
+    dataDir: s.dataDir,
+    seedFile: s.seedFile,
+    mediaDir: s.mediaDir,
+    logger: s.log !== 'off',
+    logLevel: s.log === 'off' ? undefined : s.log,
+    jwtSecret: s.jwtSecret,
+    tokenTtlSeconds: s.tokenTtlSeconds,
+    demo: s.demo,
+    demoEmail: s.demoEmail,
+    demoPassword: s.demoPassword,
+    smtpUrl: s.smtpUrl,
+    firebaseProjectId: s.firebaseProjectId,
+    firebaseJwksUrl: s.firebaseJwksUrl,
+    corsOrigins: s.corsOrigins,
+    publicUrl: s.publicUrl ?? (s.port ? `http://localhost:${s.port}` : undefined),
+    rateLimits: {
+      loginMax: s.loginRateLimit,
+      recoveryMax: s.recoveryRateLimit,
+      recoveryIntervalSeconds: s.recoveryIntervalSeconds,
+    },
+    databaseUrl: s.databaseUrl,
+    redisUrl: s.redisUrl,
+    metricsToken: s.metricsToken,
+  };
+}
+
+function shown(value: unknown, mask: Mask): string {
+  if (value === undefined) return '';
+  if (mask === 'all') return '********';
+  const plain = Array.isArray(value)
+    ? value.join(',')
+    : typeof value === 'boolean'
+      ? value
+        ? 'on'
+        : 'off'
+      : String(value);
+  if (mask === 'url') {
+    try {
+      const u = new URL(plain);
+      if (u.password) u.password = '********';
+      return u.toString();
+    } catch {
+      return '********';
+    }
+  }
+  return plain;
+}
+
+/** The settings table printed by --help: each variable, the value in force (secrets masked), whence. */
+export function settingsTable(env: Record<string, string | undefined>, s: EnvSettings): string {
+  const rows = SETTINGS.map((spec) => {
+    const set = (env[spec.name]?.trim() ?? '') !== '';
+    const value = s[spec.key];
+    const text =
+      set || spec.fallbackText === undefined || value !== spec.fallback
+        ? shown(value, spec.mask ?? 'none')
+        : `(${spec.fallbackText})`;
+    return [spec.name, text || '(não definido)', set ? 'ambiente' : 'padrão', spec.meaning];
+  });
+  const head = ['Variável', 'Valor em uso', 'Origem', 'Significado'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === cells.length - 1 ? c : c.padEnd(widths[i]))).join('  ');
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 }

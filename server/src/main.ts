@@ -1,51 +1,35 @@
+// Starts and stops the server: settings from the environment, then listen; SIGTERM/SIGINT drain.
 import { resolve } from 'node:path';
-import { SERVER_ROOT } from './config.ts';
 import { buildApp } from './app.ts';
+import {
+  SERVER_ROOT,
+  SettingsError,
+  appOptionsFromEnv,
+  settingsFromEnv,
+  settingsTable,
+  type EnvSettings,
+} from './config.ts';
 
-const env = process.env;
-const number = (name: string, fallback?: number) => {
-  const value = env[name];
-  if (value === undefined || value === '') return fallback;
-  const n = Number(value);
-  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number`);
-  return n;
-};
+let settings: EnvSettings;
+try {
+  settings = settingsFromEnv(process.env);
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 
-const port = number('PORT', 8100)!;
-const host = env.HOST || 'localhost';
-const dataDir = resolve(env.VALKO_DATA_DIR || '.data');
-const demoEmail = env.VALKO_DEMO_EMAIL || 'demo@valko.app';
-const demoPassword = env.VALKO_DEMO_PASSWORD || 'valko123';
-const publicUrl = env.VALKO_PUBLIC_URL || `http://localhost:${port}`;
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log('Valko App: configuração do servidor (variáveis de ambiente)\n');
+  console.log(settingsTable(process.env, settings));
+  process.exit(0);
+}
 
+const options = appOptionsFromEnv(settings);
+const { dataDir } = options;
 const app = await buildApp({
-  dataDir,
-  // postgres://… moves storage to PostgreSQL; redis://… shares limits between instances.
-  databaseUrl: env.DATABASE_URL || undefined,
-  redisUrl: env.REDIS_URL || undefined,
-  // One folder for pictures and videos that several instances can share.
-  mediaDir: env.VALKO_MEDIA_DIR ? resolve(env.VALKO_MEDIA_DIR) : undefined,
+  ...options,
   webRoot: resolve(SERVER_ROOT, '..', 'www'),
-  seedFile: env.VALKO_SEED_FILE || undefined,
-  logger: env.VALKO_LOG !== 'off',
-  jwtSecret: env.VALKO_JWT_SECRET || undefined,
-  tokenTtlSeconds: number('VALKO_TOKEN_TTL'),
-  demoEmail,
-  demoPassword,
-  smtpUrl: env.SMTP_URL || undefined,
-  firebaseProjectId: env.VALKO_FIREBASE_PROJECT_ID || undefined,
-  firebaseJwksUrl: env.VALKO_FIREBASE_JWKS_URL || undefined,
-  corsOrigins: env.VALKO_CORS_ORIGINS
-    ? env.VALKO_CORS_ORIGINS.split(',')
-        .map((o) => o.trim())
-        .filter(Boolean)
-    : undefined,
-  publicUrl,
-  rateLimits: {
-    loginMax: number('VALKO_LOGIN_RATE_LIMIT'),
-    recoveryMax: number('VALKO_RECOVERY_RATE_LIMIT'),
-    recoveryIntervalSeconds: number('VALKO_RECOVERY_INTERVAL'),
-  },
   onOutboxMail: ({ to, subject, link }) => {
     // Without SMTP the mail only lands in the outbox folder; show where, and the link to follow.
     console.log(`\n✉  "${subject}" para ${to} gravado em ${dataDir}/outbox`);
@@ -66,12 +50,14 @@ const stop = async (signal: string) => {
 process.on('SIGINT', () => void stop('SIGINT'));
 process.on('SIGTERM', () => void stop('SIGTERM'));
 
-await app.listen({ port, host });
-const defaultPassword = !env.VALKO_DEMO_PASSWORD;
-console.log(`\nValko App em ${publicUrl}`);
-console.log(
-  `Conta de demonstração: ${demoEmail} / ${defaultPassword ? demoPassword : '(senha de VALKO_DEMO_PASSWORD)'}`,
-);
-console.log(
-  `Dados em ${env.DATABASE_URL ? 'PostgreSQL (DATABASE_URL)' : dataDir}${env.REDIS_URL ? ', limites no Redis (REDIS_URL)' : ''}\n`,
-);
+await app.listen({ port: settings.port, host: settings.host });
+const address = app.server.address();
+const port = address && typeof address === 'object' ? address.port : settings.port;
+console.log(`\nValko App em http://localhost:${port}`);
+if (settings.demo) {
+  const defaultPassword = !process.env.VALKO_DEMO_PASSWORD;
+  console.log(
+    `Conta de demonstração: ${settings.demoEmail} / ${defaultPassword ? settings.demoPassword : '(senha de VALKO_DEMO_PASSWORD)'}`,
+  );
+}
+console.log(`Dados em ${dataDir}\n`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { SignJWT, exportJWK, generateKeyPair, type CryptoKey } from 'jose';
 import { createServer, type Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { body, cleanUp, startServer, type TestServer } from './helpers.ts';
+import { DEMO, body, cleanUp, startServer, type TestServer } from './helpers.ts';
 
 cleanUp();
 
@@ -85,7 +85,7 @@ describe('Firebase sign-in exchange', () => {
 
   it('links a verified address to the existing account and refuses an unverified one', async () => {
     const linked = await body<{ user: { id: number } }>(
-      await exchange(await idToken({ uid: 'g-demo', email: 'demo@valko.app', verified: true })),
+      await exchange(await idToken({ uid: 'g-demo', email: DEMO.email, verified: true })),
     );
     assert.equal(linked.user.id, 1);
     await s.call('/api/v2/default-users/criar-cliente', {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after } from 'node:test';
 import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app.ts';
+import { DEMO_ACCOUNT } from '../src/config.ts';
 
 /**
  * Set by the PostgreSQL run of the suite (scripts/test-server-pg.mjs): an address on a
@@ -47,7 +48,7 @@ async function dropDatabases(): Promise<void> {
   }
 }
 
-export const DEMO = { email: 'demo@valko.app', password: 'valko123' };
+export const DEMO = DEMO_ACCOUNT;
 export const SECRET = 'test-secret-that-is-long-enough-for-hs256';
 
 export interface TestServer {

@@ -36,7 +36,7 @@ export const GRUPOS: GrupoBase[] = [
     exercicios: [
       ['Cadeira extensora', '15 repetições'],
       ['Agachamento goblet', '12 repetições'],
-      ['Afundo com halteres', '10 por perna'],
+      ['Afundo com halteres', '10 por perna, alternando'],
     ],
   },
   {
@@ -125,7 +125,7 @@ export const GRUPOS: GrupoBase[] = [
     exercicios: [
       ['Barra fixa pronada', '6 a 8 repetições'],
       ['Mergulho nas paralelas', '8 a 10 repetições'],
-      ['Elevação de pernas na barra', '10 repetições'],
+      ['Elevação de pernas na barra', ''],
     ],
   },
 ];

@@ -136,7 +136,8 @@ for (const [treinadorId, estiloKey, modelos] of AGENDA) {
         return {
           grupo_id: grupo,
           detalhes: GRUPOS[grupo - 1].detalhes,
-          repeticoes: `${repeticoes.split(' ')[0]} voltas`,
+          // The block's rounds follow the style's number of sets.
+          repeticoes: `${/^(\d+)\s*(?:x|séries)/i.exec(repeticoes)?.[1] ?? '3'} voltas`,
         };
       }
       return {

@@ -76,6 +76,11 @@ export const routes: Routes = [
       ),
   },
   {
+    path: 'training/:id/treinar',
+    loadChildren: () =>
+      import('../screens/session/session.module').then((m) => m.SessionPageModule),
+  },
+  {
     path: 'training/:id',
     loadChildren: () =>
       import('../screens/training/training/training.module').then((m) => m.TrainingPageModule),
@@ -105,6 +110,11 @@ export const routes: Routes = [
       import('../screens/account/configurations/configurations.module').then(
         (m) => m.ConfigurationsPageModule,
       ),
+  },
+  {
+    path: 'treinos-baixados',
+    loadChildren: () =>
+      import('../screens/offline/downloads/downloads.module').then((m) => m.DownloadsPageModule),
   },
   {
     path: 'support',

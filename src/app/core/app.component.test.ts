@@ -11,39 +11,16 @@ import {
 } from '@ionic/angular';
 import { PERSISTENT_STORE } from './storage.service';
 import { provideHttpClient } from '@angular/common/http';
-import { fakePersistentStore } from '../data/testing/http-test-bed';
+import { FakeNetwork, fakePersistentStore } from '../testing';
 import { AppComponent, RECONNECT_CHECK_MS } from './app.component';
 // The root component is declared by the root module, which must be part of the compilation.
 import './app.module';
 import { CommonService } from './common.service';
 import { CrudService } from './crud.service';
 import { AppExit } from './platform/app-exit';
-import { ConnectionType, NetworkMonitor } from './platform/network-monitor';
+import { NetworkMonitor } from './platform/network-monitor';
 import { PushService } from './platform/push.service';
 import { SocialSignInService } from './platform/social-sign-in.service';
-
-/** A network monitor whose events the test fires by hand. */
-class FakeNetwork {
-  disconnect: (() => void)[] = [];
-  connect: (() => void)[] = [];
-  type: ConnectionType = 'wifi';
-  async onDisconnect(handler: () => void) {
-    this.disconnect.push(handler);
-  }
-  async onConnect(handler: () => void) {
-    this.connect.push(handler);
-  }
-  async connectionType() {
-    return this.type;
-  }
-  goOffline() {
-    this.disconnect.forEach((h) => h());
-  }
-  goOnline(type: ConnectionType) {
-    this.type = type;
-    this.connect.forEach((h) => h());
-  }
-}
 
 interface FakeOverlay {
   dismiss: ReturnType<typeof vi.fn>;

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular';
 import { PERSISTENT_STORE } from './storage.service';
 import { firstValueFrom } from 'rxjs';
 import { TreinoService } from '../data/treino.service';
-import { fakePersistentStore } from '../data/testing/http-test-bed';
+import { fakePersistentStore } from '../testing';
 import {
   AuthenticationService,
   FirebaseUserCredential,

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { fakePersistentStore } from '../data/testing/http-test-bed';
+import { fakePersistentStore } from '../testing';
 import type { SessaoRegistro } from '../data/sessao.service';
 import { NetworkMonitor } from './platform/network-monitor';
 import { OUTBOX_TIMER, RETRY_MAX_MS, SessionOutbox, retryDelay } from './session-outbox';

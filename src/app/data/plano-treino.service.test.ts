@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PlanoTreinoService } from './plano-treino.service';
 import type { PlanoTreinoDia } from './records';
-import { setUpHttpTestBed } from './testing/http-test-bed';
+import { setUpHttpTestBed } from '../testing';
 
 function dia(minutos?: number): PlanoTreinoDia {
   return { dia_semana: 2, treino: { id: 1, titulo: 'Peito', minutos_duracao: minutos } };

@@ -11,7 +11,7 @@ import { ImagemService } from './imagem.service';
 import { MembroService } from './membro.service';
 import { PlanoTreinoService } from './plano-treino.service';
 import type { UserAccount } from './records';
-import { setUpHttpTestBed } from './testing/http-test-bed';
+import { setUpHttpTestBed } from '../testing';
 import { TreinadorService } from './treinador.service';
 import { TreinoExercicioService } from './treino-exercicio.service';
 import { TreinoService } from './treino.service';

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { setUpHttpTestBed } from './testing/http-test-bed';
+import { setUpHttpTestBed } from '../testing';
 import { UserService } from './user.service';
 
 let httpTesting: HttpTestingController;

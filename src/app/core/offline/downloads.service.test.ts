@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePersistentStore } from '../../data/testing/http-test-bed';
+import { fakePersistentStore } from '../../testing';
 import { OFFLINE_FILES } from '../platform/offline-files';
 import { FakeOfflineFiles } from '../platform/offline-files.fake';
 import { PERSISTENT_STORE, StorageService } from '../storage.service';
@@ -183,6 +183,7 @@ describe('DownloadsService', () => {
   });
 
   it.each([
+    [10_737_400_000, '10,7 GB'],
     [18_400_000, '18,4 MB'],
     [1_000_000, '1 MB'],
     [740_000, '740 kB'],

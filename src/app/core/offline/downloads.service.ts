@@ -24,6 +24,18 @@ export interface DownloadedTraining {
   files: string[];
 }
 
+/** What a download stores, read before it starts. */
+export interface DownloadPlan {
+  treinoId: number;
+  titulo: string;
+  imagem: string | null;
+  version: string;
+  replies: Record<string, unknown>;
+  files: string[];
+  /** Sum of the sizes the server announced; 0 when it announced none. */
+  bytes: number;
+}
+
 export interface DownloadProgress {
   treinoId: number;
   done: number;
@@ -58,6 +70,9 @@ function failureOf(error: unknown): OfflineFailure {
 
 /** "18 MB", "740 kB": sizes as the screens print them. */
 export function formatBytes(bytes: number): string {
+  if (bytes >= 1_000_000_000) {
+    return `${(bytes / 1_000_000_000).toLocaleString('pt-BR', { maximumFractionDigits: 1 })} GB`;
+  }
   if (bytes >= 1_000_000) {
     return `${(bytes / 1_000_000).toLocaleString('pt-BR', { maximumFractionDigits: 1 })} MB`;
   }
@@ -107,15 +122,20 @@ export class DownloadsService {
     return this.downloadedIds().has(Number(treinoId));
   }
 
-  /** Sum of the files' sizes, asked of the server before anything is stored. */
-  async plannedBytes(treinoId: number | string): Promise<number> {
-    const plan = await this.plan(treinoId, new AbortController().signal);
+  /**
+   * Reads what a download needs and asks the server the size of each file, so the user
+   * sees the total before anything is stored; the download then reuses it.
+   */
+  async prepare(treinoId: number | string): Promise<DownloadPlan> {
+    const plan = await this.plan(treinoId, new AbortController().signal).catch((error: unknown) => {
+      throw new DownloadError(failureOf(error));
+    });
     const sizes = await Promise.all(plan.files.map((url) => this.size(url)));
-    return sizes.reduce((sum, n) => sum + n, 0);
+    return { ...plan, treinoId: Number(treinoId), bytes: sizes.reduce((sum, n) => sum + n, 0) };
   }
 
   /** Downloads one training; rejects with a DownloadError whose message the screen shows. */
-  async download(treinoId: number | string): Promise<DownloadedTraining> {
+  async download(treinoId: number | string, prepared?: DownloadPlan): Promise<DownloadedTraining> {
     await this.load();
     if (this.abort) throw new DownloadError('unknown');
     const id = Number(treinoId);
@@ -124,7 +144,7 @@ export class DownloadsService {
     const signal = this.abort.signal;
     try {
       void this.files.persist().catch(() => false);
-      const plan = await this.plan(id, signal);
+      const plan = prepared?.treinoId === id ? prepared : await this.plan(id, signal);
       let bytes = 0;
       this.progress.set({ treinoId: id, done: 0, total: plan.files.length, bytes });
       for (const [index, url] of plan.files.entries()) {
@@ -213,7 +233,10 @@ export class DownloadsService {
     this.downloads.set(list);
   }
 
-  private async plan(treinoId: number | string, signal: AbortSignal) {
+  private async plan(
+    treinoId: number | string,
+    signal: AbortSignal,
+  ): Promise<Omit<DownloadPlan, 'treinoId' | 'bytes'>> {
     const detailPath = segments('v2/treinos/detail', treinoId);
     const detail = await this.read(detailPath, signal);
     const data = (detail as { data?: unknown })?.data;

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TreinoService } from '../../data/treino.service';
 import { UserService } from '../../data/user.service';
-import { setUpHttpTestBed } from '../../data/testing/http-test-bed';
+import { setUpHttpTestBed } from '../../testing';
 import { isNotStored } from '../crud.service';
 import { StorageService } from '../storage.service';
 import { StorageKeys } from '../storage-keys';

@@ -8,6 +8,8 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
+  IonProgressBar,
+  IonSpinner,
   IonSkeletonText,
   IonThumbnail,
   IonTitle,
@@ -15,10 +17,13 @@ import {
 } from '@ionic/angular';
 import { AppDescriptionComponent } from './app-description/app-description.component';
 import { CoverHeaderComponent } from './cover-header/cover-header.component';
+import { DownloadTrainingComponent } from './download-training/download-training.component';
+import { DownloadedMarkComponent } from './downloaded-mark/downloaded-mark.component';
 import { HeaderValkoComponent } from './header-valko/header-valko.component';
 import { PlaceholderRowsComponent } from './placeholder-rows/placeholder-rows.component';
 import { SlideMembersListComponent } from './slide-members-list/slide-members-list.component';
 import { TrainingItemScrollComponent } from './training-item-scroll/training-item-scroll.component';
+import { VideoPlayerModule } from './video-player/video-player.module';
 
 const widgets = [
   HeaderValkoComponent,
@@ -27,6 +32,8 @@ const widgets = [
   SlideMembersListComponent,
   PlaceholderRowsComponent,
   CoverHeaderComponent,
+  DownloadTrainingComponent,
+  DownloadedMarkComponent,
 ];
 
 /** Widgets used by more than one screen group; a group's own rows stay in its `widgets/`. */
@@ -44,8 +51,11 @@ const widgets = [
     IonLabel,
     IonThumbnail,
     IonSkeletonText,
+    IonProgressBar,
+    IonSpinner,
+    VideoPlayerModule,
   ],
   declarations: widgets,
-  exports: widgets,
+  exports: [...widgets, VideoPlayerModule],
 })
 export class SharedWidgetsModule {}

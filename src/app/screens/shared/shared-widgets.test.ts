@@ -1,6 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { type Doubles, settle, setUpScreen, texts } from '../discovery/testing/discovery-test-bed';
-import { textsOf } from '../training/testing/training-test-bed';
+import { type PageBed, settle, setUpPage, texts } from '../../testing';
 import { AppDescriptionComponent } from './app-description/app-description.component';
 import { CoverHeaderComponent } from './cover-header/cover-header.component';
 import { HeaderValkoComponent } from './header-valko/header-valko.component';
@@ -9,9 +8,9 @@ import { SharedWidgetsModule } from './shared-widgets.module';
 import type { TrainingItem } from './training-item-scroll/training-item';
 import { TrainingItemScrollComponent } from './training-item-scroll/training-item-scroll.component';
 
-let doubles: Doubles;
+let doubles: PageBed;
 beforeEach(() => {
-  doubles = setUpScreen(SharedWidgetsModule);
+  doubles = setUpPage(SharedWidgetsModule);
 });
 
 const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
@@ -69,7 +68,7 @@ describe('app-description', () => {
   it('closes its own modal with dismissed = true', async () => {
     const fixture = await describeWith('texto');
     click(fixture, '.close-button');
-    expect(doubles.modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
+    expect(doubles.modals.dismiss).toHaveBeenCalledWith({ dismissed: true });
   });
 });
 
@@ -129,7 +128,7 @@ describe('training-item-scroll', () => {
 
   it.each(cases)('$name', async ({ item, lines, opens }) => {
     const root = await render(TrainingItemScrollComponent, 'itemTreino', item);
-    expect(textsOf(root, 'ion-label > *')).toEqual(lines);
+    expect(texts(root, 'ion-label > *')).toEqual(lines);
     root.querySelector('ion-item')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     if (opens) expect(doubles.nav.navigateForward).toHaveBeenCalledExactlyOnceWith(opens);
     else expect(doubles.nav.navigateForward).not.toHaveBeenCalled();

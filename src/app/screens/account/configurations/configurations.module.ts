@@ -8,6 +8,9 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonSelect,
+  IonSelectOption,
+  IonToggle,
   IonToolbar,
 } from '@ionic/angular';
 import { ConfigurationsPageRoutingModule } from './configurations-routing.module';
@@ -25,6 +28,9 @@ import { ConfigurationsPage } from './configurations.page';
     IonItem,
     IonLabel,
     IonIcon,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
   ],
   declarations: [ConfigurationsPage],
 })

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { AuthenticationService } from '../../../core/authentication.service';
+import { REST_CHOICES, SessionSettings } from '../../../core/session-settings';
 
 @Component({
   selector: 'app-configurations',
@@ -11,6 +12,8 @@ import { AuthenticationService } from '../../../core/authentication.service';
 })
 export class ConfigurationsPage {
   private readonly auth = inject(AuthenticationService);
+  protected readonly sessionSettings = inject(SessionSettings);
+  protected readonly restChoices = REST_CHOICES;
 
   constructor() {
     addIcons({ logOutOutline });

@@ -3,13 +3,13 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { AuthenticationService } from '../../../core/authentication.service';
 import { StorageService } from '../../../core/storage.service';
-import { type AccountFakes, setUpAccountPage, settle, texts } from '../testing/account-test-bed';
+import { type PageBed, setUpPage, settle, texts } from '../../../testing';
 import { InsterstialPageModule } from './insterstial.module';
 import { InsterstialPage } from './insterstial.page';
 
 const REFRESH_URL = '/api/v2/auth/refresh';
 
-let fakes: AccountFakes;
+let fakes: PageBed;
 let http: HttpTestingController;
 let auth: { logout: ReturnType<typeof vi.fn>; loginProvider: ReturnType<typeof vi.fn> };
 let fixture: ComponentFixture<InsterstialPage>;
@@ -19,9 +19,11 @@ beforeEach(() => {
   localStorage.clear();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   auth = { logout: vi.fn(), loginProvider: vi.fn() };
-  fakes = setUpAccountPage(InsterstialPageModule, [
-    { provide: AuthenticationService, useValue: auth },
-  ]);
+  fakes = setUpPage(
+    InsterstialPageModule,
+    {},
+    { providers: [{ provide: AuthenticationService, useValue: auth }] },
+  );
   http = fakes.http;
   storage = TestBed.inject(StorageService);
 });

@@ -1,17 +1,17 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
 import {
-  type AccountFakes,
+  captureRaisedErrors,
+  type PageBed,
   button,
   leave,
-  setUpAccountPage,
+  setUpPage,
   settle,
   text,
   texts,
   typeInto,
-} from '../testing/account-test-bed';
+} from '../../../testing';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 import { ForgotPasswordPage } from './recover-password/forgot-password.page';
@@ -23,7 +23,7 @@ const signedIn = {
   user: { id: 4, name: 'Ana Lima', email: 'ana@valko.app', funcao: 'cliente' },
 };
 
-let fakes: AccountFakes;
+let fakes: PageBed;
 let http: HttpTestingController;
 let raised: ReturnType<typeof captureRaisedErrors>;
 
@@ -31,7 +31,7 @@ beforeEach(() => {
   localStorage.clear();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   raised = captureRaisedErrors();
-  fakes = setUpAccountPage(LoginPageModule);
+  fakes = setUpPage(LoginPageModule);
   http = fakes.http;
 });
 

@@ -1,6 +1,6 @@
 import { Component, OnInit, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { personCircleOutline, settingsOutline } from 'ionicons/icons';
+import { cloudDownloadOutline, personCircleOutline, settingsOutline } from 'ionicons/icons';
 import { readCurrentUser } from '../../../core/storage-keys';
 
 @Component({
@@ -14,7 +14,7 @@ export class ProfilePage implements OnInit {
   readonly name = signal('');
 
   constructor() {
-    addIcons({ personCircleOutline, settingsOutline });
+    addIcons({ personCircleOutline, settingsOutline, cloudDownloadOutline });
   }
 
   ngOnInit(): void {

@@ -1,15 +1,15 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
 import {
-  type AccountFakes,
+  captureRaisedErrors,
+  type PageBed,
   button,
   leave,
-  setUpAccountPage,
+  setUpPage,
   settle,
   texts,
   typeInto,
-} from '../testing/account-test-bed';
+} from '../../../testing';
 import { formatPhone } from './phone-mask';
 import { RegistrationPageModule } from './registration.module';
 import { RegistrationPage } from './registration.page';
@@ -17,7 +17,7 @@ import { RegistrationPage } from './registration.page';
 const REGISTER_URL = '/api/v2/default-users/criar-cliente';
 const MY_DATA_URL = '/api/v2/meus-dados';
 
-let fakes: AccountFakes;
+let fakes: PageBed;
 let http: HttpTestingController;
 let raised: ReturnType<typeof captureRaisedErrors>;
 let fixture: ComponentFixture<RegistrationPage>;
@@ -26,7 +26,7 @@ beforeEach(() => {
   localStorage.clear();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   raised = captureRaisedErrors();
-  fakes = setUpAccountPage(RegistrationPageModule);
+  fakes = setUpPage(RegistrationPageModule);
   http = fakes.http;
 });
 

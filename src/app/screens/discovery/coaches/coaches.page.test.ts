@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Treinador } from '../../../data/records';
-import { type Doubles, count, settle, setUpScreen, texts } from '../testing/discovery-test-bed';
+import { type PageBed, count, settle, setUpPage, texts } from '../../../testing';
 import { CoachesPageModule } from './coaches.module';
 import { CoachesPage } from './coaches.page';
 
@@ -14,11 +14,11 @@ const coach = (id: number, nome: string): Treinador => ({
 });
 const coaches = [coach(1, 'Ana Paula'), coach(2, 'Bruno'), coach(3, 'Mariana')];
 
-let doubles: Doubles;
+let doubles: PageBed;
 let fixture: ComponentFixture<CoachesPage>;
 
 async function open(): Promise<CoachesPage> {
-  doubles = setUpScreen(CoachesPageModule);
+  doubles = setUpPage(CoachesPageModule);
   fixture = TestBed.createComponent(CoachesPage);
   await settle(fixture);
   return fixture.componentInstance;
@@ -49,7 +49,7 @@ describe('trainer directory', () => {
     });
   });
 
-  it.each<[string, (http: Doubles['http']) => void]>([
+  it.each<[string, (http: PageBed['http']) => void]>([
     [
       'a failed request',
       (http) => http.expectOne(URL).flush('down', { status: 500, statusText: 'x' }),

@@ -1,8 +1,14 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { StorageService } from '../../../core/storage.service';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
-import { type Doubles, count, settle, setUpScreen, texts } from '../testing/discovery-test-bed';
+import {
+  captureRaisedErrors,
+  type PageBed,
+  count,
+  settle,
+  setUpPage,
+  texts,
+} from '../../../testing';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 import { featuredSlideOptions } from './slide-training/slide-training.component';
@@ -31,13 +37,13 @@ const shownTrainers = [
 ];
 const shownLists = [{ id: 7, titulo: 'Hipertrofia', urlImage: '/storage/listas/7.jpg' }];
 
-let doubles: Doubles;
+let doubles: PageBed;
 let fixture: ComponentFixture<HomePage>;
 let raised: ReturnType<typeof captureRaisedErrors>;
 let store: StorageService;
 
 async function start(stored: Record<string, unknown> = {}): Promise<void> {
-  doubles = setUpScreen(HomePageModule);
+  doubles = setUpPage(HomePageModule);
   store = TestBed.inject(StorageService);
   for (const [key, value] of Object.entries(stored)) await store.set(key, value);
   fixture = TestBed.createComponent(HomePage);

@@ -1,10 +1,10 @@
 import type { PlanoTreinoDia } from '../../../data/records';
-import { treino } from '../testing/discovery-test-bed';
+import { treino } from '../../../testing';
 import { planEntries, weekRows } from './plan-week';
 
 const entry = (dia: number | string, id: number, titulo = `Treino ${id}`): PlanoTreinoDia => ({
   dia_semana: dia,
-  treino: treino(id, titulo),
+  treino: treino(id, titulo, { minutos_duracao: 30 }),
 });
 
 /** Heading and title of every row, as the plan screen lists them. */

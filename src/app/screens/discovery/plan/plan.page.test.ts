@@ -1,13 +1,13 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
 import {
-  type Doubles,
+  captureRaisedErrors,
+  type PageBed,
   count,
   settle,
-  setUpScreen,
+  setUpPage,
   texts,
   treino,
-} from '../testing/discovery-test-bed';
+} from '../../../testing';
 import { PlanPageModule } from './plan.module';
 import { PlanPage } from './plan.page';
 
@@ -27,12 +27,12 @@ const plan = {
   ],
 };
 
-let doubles: Doubles;
+let doubles: PageBed;
 let fixture: ComponentFixture<PlanPage>;
 let raised: ReturnType<typeof captureRaisedErrors>;
 
 async function open(): Promise<PlanPage> {
-  doubles = setUpScreen(PlanPageModule, { id: '9' });
+  doubles = setUpPage(PlanPageModule, { id: '9' });
   fixture = TestBed.createComponent(PlanPage);
   await settle(fixture);
   return fixture.componentInstance;

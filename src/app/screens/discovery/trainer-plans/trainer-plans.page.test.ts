@@ -1,14 +1,14 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
 import {
-  type Doubles,
+  captureRaisedErrors,
+  type PageBed,
   count,
   plano,
   settle,
-  setUpScreen,
+  setUpPage,
   texts,
   treino,
-} from '../testing/discovery-test-bed';
+} from '../../../testing';
 import { TrainerPlansPageModule } from './trainer-plans.module';
 import { TrainerPlansPage } from './trainer-plans.page';
 
@@ -20,12 +20,12 @@ const plans = [
   plano(4, 'Força (avançado)'),
 ];
 
-let doubles: Doubles;
+let doubles: PageBed;
 let fixture: ComponentFixture<TrainerPlansPage>;
 let raised: ReturnType<typeof captureRaisedErrors>;
 
 async function open(): Promise<TrainerPlansPage> {
-  doubles = setUpScreen(TrainerPlansPageModule, { id: '5' });
+  doubles = setUpPage(TrainerPlansPageModule, { id: '5' });
   fixture = TestBed.createComponent(TrainerPlansPage);
   await settle(fixture);
   return fixture.componentInstance;

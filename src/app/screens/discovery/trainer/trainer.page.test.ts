@@ -1,16 +1,16 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
-import type { PlanoTreino, Treino } from '../../../data/records';
-import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import {
-  type Doubles,
+  captureRaisedErrors,
+  type PageBed,
   count,
   plano,
   settle,
-  setUpScreen,
+  setUpPage,
   texts,
   treino,
-} from '../testing/discovery-test-bed';
+} from '../../../testing';
+import type { PlanoTreino, Treino } from '../../../data/records';
+import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import { TrainerPageModule } from './trainer.module';
 import { TrainerPage } from './trainer.page';
 
@@ -32,12 +32,12 @@ const trainings = (n: number, dayOffAt = -1): Treino[] =>
 const plans = (n: number): PlanoTreino[] =>
   Array.from({ length: n }, (_, i) => plano(50 - i, `Plano ${i}`, trainings(3)));
 
-let doubles: Doubles;
+let doubles: PageBed;
 let fixture: ComponentFixture<TrainerPage>;
 let raised: ReturnType<typeof captureRaisedErrors>;
 
 async function open(id: string | null = '5'): Promise<TrainerPage> {
-  doubles = setUpScreen(TrainerPageModule, id === null ? {} : { id });
+  doubles = setUpPage(TrainerPageModule, id === null ? {} : { id });
   fixture = TestBed.createComponent(TrainerPage);
   await settle(fixture);
   return fixture.componentInstance;
@@ -195,7 +195,7 @@ describe('trainer page', () => {
     await settle(fixture);
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.more')!.click();
     await settle(fixture);
-    expect(doubles.modal.create).toHaveBeenCalledWith({
+    expect(doubles.modals.create).toHaveBeenCalledWith({
       component: AppDescriptionComponent,
       componentProps: { title: 'Ana Paula', subtitle: '', descriptionText: SOBRE },
     });

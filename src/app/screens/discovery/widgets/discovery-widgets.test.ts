@@ -1,13 +1,13 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { type Doubles, count, settle, setUpScreen, texts } from '../testing/discovery-test-bed';
+import { type PageBed, count, settle, setUpPage, texts } from '../../../testing';
 import { CoacheItemScrollComponent } from './coache-item-scroll/coache-item-scroll.component';
 import { DiscoveryWidgetsModule } from './discovery-widgets.module';
 import { PlanItemScrollComponent } from './plan-item-scroll/plan-item-scroll.component';
 import type { PlanItem } from './plan-item-scroll/plan-item';
 
-let doubles: Doubles;
+let doubles: PageBed;
 beforeEach(() => {
-  doubles = setUpScreen(DiscoveryWidgetsModule);
+  doubles = setUpPage(DiscoveryWidgetsModule);
 });
 
 const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;

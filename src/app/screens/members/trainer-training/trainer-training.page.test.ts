@@ -1,17 +1,21 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Treino } from '../../../data/records';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
 import {
+  captureRaisedErrors,
   chip,
   chosenChips,
   flushMembros,
   setUpPage,
   settle,
-  treino,
-} from '../testing/members-test-bed';
+  treino as record,
+} from '../../../testing';
 import { TrainerTrainingPageModule } from './trainer-training.module';
 import { TrainerTrainingPage } from './trainer-training.page';
+
+/** A training whose duration and count differ row by row. */
+const treino = (id: number, titulo: string) =>
+  record(id, titulo, { minutos_duracao: 30 + id, contagem: id % 9 });
 
 const TRAINER_URL = '/api/v2/treinadores/detail/5';
 const memberUrl = (id: number) => `/api/v2/treinadores/detail/5/${id}`;
@@ -40,7 +44,7 @@ const rowCount = () => root().querySelectorAll('training-item-scroll').length;
 const emptyText = () => root().querySelector('.empty-text')?.textContent?.trim();
 
 async function open(trainerReply?: Treino[]): Promise<TrainerTrainingPage> {
-  http = setUpPage(TrainerTrainingPageModule, '5');
+  http = setUpPage(TrainerTrainingPageModule, { id: '5' }).http;
   fixture = TestBed.createComponent(TrainerTrainingPage);
   await settle(fixture);
   flushMembros(http);

@@ -1,16 +1,20 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
 import {
+  captureRaisedErrors,
   chip,
   chosenChips,
   flushMembros,
   setUpPage,
   settle,
-  treino,
-} from '../testing/members-test-bed';
+  treino as record,
+} from '../../../testing';
 import { TrainingsMemberPageModule } from './trainings-member.module';
 import { TrainingsMemberPage } from './trainings-member.page';
+
+/** A training whose duration and count differ row by row. */
+const treino = (id: number, titulo: string) =>
+  record(id, titulo, { minutos_duracao: 30 + id, contagem: id % 9 });
 
 const ALL_URL = '/api/v2/treinos/50/id/desc/empty';
 const memberUrl = (id: number | string) => `/api/v2/treinos/membros/${id}`;
@@ -24,7 +28,7 @@ let fixture: ComponentFixture<TrainingsMemberPage>;
 let raised: ReturnType<typeof captureRaisedErrors>;
 
 async function open(routeId: string): Promise<TrainingsMemberPage> {
-  http = setUpPage(TrainingsMemberPageModule, routeId);
+  http = setUpPage(TrainingsMemberPageModule, { id: routeId }).http;
   fixture = TestBed.createComponent(TrainingsMemberPage);
   await settle(fixture);
   flushMembros(http);

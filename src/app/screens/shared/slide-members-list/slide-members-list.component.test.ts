@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
-import { setUpHttpTestBed } from '../../../data/testing/http-test-bed';
 import {
+  captureRaisedErrors,
+  setUpHttpTestBed,
   MEMBROS_URL,
   chip,
   chosenChips,
@@ -10,7 +10,7 @@ import {
   membros,
   settle,
   texts,
-} from '../../members/testing/members-test-bed';
+} from '../../../testing';
 import { SharedWidgetsModule } from '../shared-widgets.module';
 import { SlideMembersListComponent, type SelectedMember } from './slide-members-list.component';
 

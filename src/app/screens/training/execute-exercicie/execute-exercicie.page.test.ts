@@ -1,8 +1,14 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
+import {
+  captureRaisedErrors,
+  doubles,
+  setUpPage,
+  settle,
+  textOf,
+  type Doubles,
+} from '../../../testing';
 import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
-import { doubles, setUpPage, settle, textOf, type Doubles } from '../testing/training-test-bed';
 import { ExecuteExerciciePageModule } from './execute-exercicie.module';
 import { ExecuteExerciciePage } from './execute-exercicie.page';
 
@@ -18,7 +24,7 @@ const infoButton = () => root().querySelector<HTMLElement>('ion-buttons[slot="en
 
 async function open(): Promise<ExecuteExerciciePage> {
   fakes = doubles();
-  http = setUpPage(ExecuteExerciciePageModule, { id: '31' }, fakes);
+  http = setUpPage(ExecuteExerciciePageModule, { id: '31' }, { fakes }).http;
   fixture = TestBed.createComponent(ExecuteExerciciePage);
   await settle(fixture);
   return fixture.componentInstance;

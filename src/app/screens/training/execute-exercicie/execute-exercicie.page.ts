@@ -31,7 +31,6 @@ export class ExecuteExerciciePage implements OnInit {
   private readonly exercicioService = inject(ExercicioService);
   private readonly modals = inject(ModalController);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
-  private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
 
   readonly exercicio = signal<ExerciseView | null>(null);
 
@@ -48,14 +47,6 @@ export class ExecuteExerciciePage implements OnInit {
         autoplay: prefersReducedMotion() ? false : { delay: CAROUSEL_ADVANCE_MS },
       });
       el.initialize();
-    });
-    afterRenderEffect(() => {
-      const video = this.video()?.nativeElement;
-      if (!video) return;
-      // Browsers start a video by themselves only when it is muted, and the
-      // muted attribute alone is not reflected onto the element's state.
-      video.muted = true;
-      video.play()?.catch(() => undefined);
     });
   }
 

@@ -1,8 +1,15 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Favorito } from '../../../data/records';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
-import { setUpPage, settle, signInAs, textOf, textsOf, treino } from '../testing/training-test-bed';
+import {
+  captureRaisedErrors,
+  setUpPage,
+  settle,
+  signInAs,
+  textOf,
+  texts,
+  treino,
+} from '../../../testing';
 import { FavoritesPageModule } from './favorites.module';
 import { FavoritesPage } from './favorites.page';
 
@@ -16,12 +23,12 @@ let fixture: ComponentFixture<FavoritesPage>;
 let raised: ReturnType<typeof captureRaisedErrors>;
 const root = () => fixture.nativeElement as HTMLElement;
 const heading = () => root().querySelector('h1');
-const titles = () => textsOf(root(), 'item-scroll-favorite-training .title');
+const titles = () => texts(root(), 'item-scroll-favorite-training .title');
 const placeholderRows = () => root().querySelectorAll('.skeleton-row').length;
 const emptyText = () => textOf(root().querySelector('.empty-text'));
 
 async function open(): Promise<FavoritesPage> {
-  http = setUpPage(FavoritesPageModule, {});
+  http = setUpPage(FavoritesPageModule).http;
   fixture = TestBed.createComponent(FavoritesPage);
   await settle(fixture);
   return fixture.componentInstance;

@@ -1,8 +1,7 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { SearchbarCustomEvent } from '@ionic/angular';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
-import { setUpPage, settle, textOf, textsOf } from '../testing/training-test-bed';
+import { captureRaisedErrors, setUpPage, settle, textOf, texts, exercicio } from '../../../testing';
 import { LibraryExercicesPageModule } from './library-exercices.module';
 import { LibraryExercicesPage } from './library-exercices.page';
 
@@ -10,11 +9,6 @@ const BASE = '/api/v2/exercicios/50/titulo/asc';
 const ALL_URL = `${BASE}/empty?page=1`;
 const MEMBROS_URL = '/api/v2/membros';
 
-const exercicio = (id: number, titulo: string) => ({
-  id,
-  titulo,
-  imagem: { url: `exercicios/${id}.jpg` },
-});
 const library = [exercicio(2, 'Agachamento'), exercicio(1, 'Supino')];
 
 let http: HttpTestingController;
@@ -22,7 +16,7 @@ let fixture: ComponentFixture<LibraryExercicesPage>;
 let page: LibraryExercicesPage;
 let raised: ReturnType<typeof captureRaisedErrors>;
 const root = () => fixture.nativeElement as HTMLElement;
-const titles = () => textsOf(root(), 'exercice-item-scroll h2');
+const titles = () => texts(root(), 'exercice-item-scroll h2');
 const placeholderRows = () => root().querySelectorAll('.skeleton-row').length;
 const emptyText = () => textOf(root().querySelector('.empty-text'));
 
@@ -42,7 +36,7 @@ async function flush(req: TestRequest, result: object[] | null): Promise<void> {
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   raised = captureRaisedErrors();
-  http = setUpPage(LibraryExercicesPageModule, {});
+  http = setUpPage(LibraryExercicesPageModule).http;
   fixture = TestBed.createComponent(LibraryExercicesPage);
   page = fixture.componentInstance;
   await settle(fixture);
@@ -66,7 +60,7 @@ it('opens on the whole library, in reply order, with picture and title only', as
     titulo: 'Agachamento',
     foto: '/storage/exercicios/2.jpg',
   });
-  expect(textsOf(root(), 'exercice-item-scroll ion-note')).toEqual(['', '']);
+  expect(texts(root(), 'exercice-item-scroll ion-note')).toEqual(['', '']);
   expect(root().querySelector('exercice-item-scroll .details')).toBeNull();
 });
 

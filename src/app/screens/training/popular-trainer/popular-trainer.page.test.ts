@@ -1,7 +1,6 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
-import { setUpPage, settle, textOf, textsOf, treino } from '../testing/training-test-bed';
+import { captureRaisedErrors, setUpPage, settle, textOf, texts, treino } from '../../../testing';
 import { PopularTrainerPageModule } from './popular-trainer.module';
 import { PopularTrainerPage } from './popular-trainer.page';
 
@@ -14,7 +13,7 @@ const root = () => fixture.nativeElement as HTMLElement;
 const skeleton = () => root().querySelector('training-cover-skeleton');
 
 async function open(): Promise<PopularTrainerPage> {
-  http = setUpPage(PopularTrainerPageModule, { id: '3' });
+  http = setUpPage(PopularTrainerPageModule, { id: '3' }).http;
   fixture = TestBed.createComponent(PopularTrainerPage);
   await settle(fixture);
   return fixture.componentInstance;
@@ -73,7 +72,7 @@ it('shows banner, heading and rows 500 ms after the reply', async () => {
   expect(root().querySelector<HTMLElement>('.cover')?.style.backgroundImage).toContain(
     '/storage/listas/3.jpg',
   );
-  expect(textsOf(root(), 'training-item-scroll h2')).toEqual(['Full body', 'DayOff', 'Braços']);
+  expect(texts(root(), 'training-item-scroll h2')).toEqual(['Full body', 'DayOff', 'Braços']);
 });
 
 it('shows banner and heading without rows for a list without trainings', async () => {

@@ -1,15 +1,15 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
 import {
+  captureRaisedErrors,
   doubles,
   setUpPage,
   settle,
   textOf,
-  textsOf,
+  texts,
   treino,
   type Doubles,
-} from '../testing/training-test-bed';
+} from '../../../testing';
 import { TrainerEspecificPageModule } from './trainer-especific.module';
 import { TrainerEspecificPage } from './trainer-especific.page';
 
@@ -26,7 +26,7 @@ const cover = () => root().querySelector('img.banner')?.getAttribute('src') ?? '
 
 async function open(type: string): Promise<TrainerEspecificPage> {
   fakes = doubles();
-  http = setUpPage(TrainerEspecificPageModule, { type }, fakes);
+  http = setUpPage(TrainerEspecificPageModule, { type }, { fakes }).http;
   fixture = TestBed.createComponent(TrainerEspecificPage);
   await settle(fixture);
   return fixture.componentInstance;
@@ -73,7 +73,7 @@ describe('free', () => {
     expect(await answer(FREE_URL, ok(reply))).toBe(true);
     expect(textOf(root().querySelector('h1'))).toBe('Treinos free da semana');
     expect(cover()).toContain('assets/images/capa-treino-free-capa.jpg');
-    expect(textsOf(root(), 'training-item-scroll h2')).toEqual(['Abdômen', 'DayOff']);
+    expect(texts(root(), 'training-item-scroll h2')).toEqual(['Abdômen', 'DayOff']);
   });
 
   it('shows banner and heading for an empty week', async () => {
@@ -121,8 +121,8 @@ describe('destaque', () => {
     await answer(DESTAQUE_URL, ok({ success: true, data: { data: listas } }));
     expect(textOf(root().querySelector('h1'))).toBe('Treinos em destaque');
     expect(cover()).toContain('assets/images/treinos_populares_capa.jpg');
-    expect(textsOf(root(), 'ion-list ion-item h2')).toEqual(['Hipertrofia em casa', 'Só halteres']);
-    expect(textsOf(root(), 'ion-list ion-item .count')).toEqual(['4 treinos', '1 treino']);
+    expect(texts(root(), 'ion-list ion-item h2')).toEqual(['Hipertrofia em casa', 'Só halteres']);
+    expect(texts(root(), 'ion-list ion-item .count')).toEqual(['4 treinos', '1 treino']);
     expect(root().querySelector('ion-list img')?.getAttribute('src')).toBe('/storage/listas/3.jpg');
 
     root().querySelectorAll<HTMLElement>('ion-list ion-item')[1].click();

@@ -11,6 +11,7 @@ import {
   IonList,
   IonToolbar,
 } from '@ionic/angular';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 import { TrainingWidgetsModule } from '../widgets/training-widgets.module';
 import { TrainingPageRoutingModule } from './training-routing.module';
 import { TrainingPage } from './training.page';
@@ -19,6 +20,7 @@ import { TrainingPage } from './training.page';
   imports: [
     TrainingPageRoutingModule,
     TrainingWidgetsModule,
+    SharedWidgetsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

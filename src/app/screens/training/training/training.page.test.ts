@@ -2,17 +2,17 @@ import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { TreinoExercicio } from '../../../data/records';
-import { captureRaisedErrors } from '../../../data/testing/raised-errors';
 import {
+  captureRaisedErrors,
   doubles,
   setUpPage,
   settle,
   signInAs,
   textOf,
-  textsOf,
+  texts,
   treino,
   type Doubles,
-} from '../testing/training-test-bed';
+} from '../../../testing';
 import { toTrainingEntries } from './training-view';
 import { TrainingPageModule } from './training.module';
 import { TrainingPage } from './training.page';
@@ -134,7 +134,7 @@ describe('TrainingPage', () => {
 
   async function open(): Promise<TrainingPage> {
     fakes = doubles();
-    http = setUpPage(TrainingPageModule, { id: '12' }, fakes);
+    http = setUpPage(TrainingPageModule, { id: '12' }, { fakes }).http;
     fixture = TestBed.createComponent(TrainingPage);
     await settle(fixture);
     return fixture.componentInstance;
@@ -187,7 +187,7 @@ describe('TrainingPage', () => {
 
     const blocks = root().querySelectorAll('.combined');
     expect(blocks.length).toBe(1);
-    expect(textsOf(blocks[0] as HTMLElement, 'exercice-item-scroll h2')).toEqual([
+    expect(texts(blocks[0] as HTMLElement, 'exercice-item-scroll h2')).toEqual([
       'Desenvolvimento',
       'Elevação lateral',
       'Elevação frontal',

@@ -4,6 +4,9 @@ import { AlertController, NavController } from '@ionic/angular';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bookmarkOutline, timeOutline } from 'ionicons/icons';
+import type { Treino } from '../../../data/records';
+import { TreinoHandoff } from '../../../data/treino-handoff';
+import { DownloadsService } from '../../../core/offline/downloads.service';
 import { TreinoService } from '../../../data/treino.service';
 import { UserService } from '../../../data/user.service';
 import {
@@ -30,6 +33,10 @@ export class TrainingPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly downloads = inject(DownloadsService);
+  private readonly handoff = inject(TreinoHandoff);
+  /** The detail as it came, handed to the guided session so it is not asked for again. */
+  private detail: Treino | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   /** The route's id, kept as text: the save request sends it as it came. */
@@ -51,9 +58,12 @@ export class TrainingPage implements OnInit {
       next: (reply) => {
         const data = reply?.data;
         if (!data || typeof data !== 'object') return;
+        this.detail = data;
         this.treino.set(toTrainingView(data));
         this.exercicios.set(toTrainingEntries(data.exercicios));
         this.treinoLoad.set(false);
+        // A downloaded copy follows the server's when it changed.
+        this.downloads.refreshIfChanged(this.id, reply);
       },
       error: () => {
         throw new Error('Não foi possível carregar os dados do treino.');
@@ -78,6 +88,11 @@ export class TrainingPage implements OnInit {
       buttons: ['OK'],
     });
     await alert.present();
+  }
+
+  startSession(): void {
+    if (this.detail) this.handoff.put(this.detail);
+    void this.nav.navigateForward(`/training/${this.id}/treinar`);
   }
 
   favoriteTraining(): void {

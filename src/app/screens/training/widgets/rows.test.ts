@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { doubles, textOf, textsOf, type Doubles } from '../testing/training-test-bed';
+import { doubles, textOf, texts, type Doubles } from '../../../testing';
 import { ExerciceItemScrollComponent } from './exercice-item-scroll/exercice-item-scroll.component';
 import { ItemScrollFavoriteTrainingComponent } from './item-scroll-favorite-training/item-scroll-favorite-training.component';
 import type { ExerciseItem, SavedTrainingItem } from './training-rows';
@@ -90,7 +90,7 @@ describe('item-scroll-favorite-training', () => {
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
 
-    expect(textsOf(root, '.texts > span')).toEqual([
+    expect(texts(root, '.texts > span')).toEqual([
       'Costas',
       'by Rafa Costa',
       '50min | 7 exercícios',

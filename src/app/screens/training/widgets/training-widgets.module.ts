@@ -8,6 +8,7 @@ import {
   IonSkeletonText,
   IonThumbnail,
 } from '@ionic/angular';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 import { ExerciceItemScrollComponent } from './exercice-item-scroll/exercice-item-scroll.component';
 import { ItemScrollFavoriteTrainingComponent } from './item-scroll-favorite-training/item-scroll-favorite-training.component';
 import { TrainingCoverSkeletonComponent } from './training-cover-skeleton/training-cover-skeleton.component';
@@ -20,7 +21,16 @@ const widgets = [
 
 /** The rows only the training screens show. */
 @NgModule({
-  imports: [IonItem, IonLabel, IonThumbnail, IonIcon, IonNote, IonButton, IonSkeletonText],
+  imports: [
+    SharedWidgetsModule,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonIcon,
+    IonNote,
+    IonButton,
+    IonSkeletonText,
+  ],
   declarations: widgets,
   exports: widgets,
 })

@@ -1,5 +1,5 @@
 import type { PlanoTreino } from '../../../../data/records';
-import { plano, treino } from '../../testing/discovery-test-bed';
+import { plano, treino } from '../../../../testing';
 import { toPlanItem } from './plan-item';
 
 describe('toPlanItem', () => {

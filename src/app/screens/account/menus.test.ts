@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { AuthenticationService } from '../../../core/authentication.service';
-import { ConfigurationsPageModule } from '../configurations/configurations.module';
-import { ConfigurationsPage } from '../configurations/configurations.page';
-import { MyPersonalDataPageModule } from '../my-personal-data/my-personal-data.module';
-import { MyPersonalDataPage } from '../my-personal-data/my-personal-data.page';
-import { ProfilePageModule } from '../profile/profile.module';
-import { ProfilePage } from '../profile/profile.page';
-import { SupportPageModule } from '../support/support.module';
-import { SupportPage } from '../support/support.page';
-import { setUpAccountPage, settle, text, texts } from './account-test-bed';
+import { AuthenticationService } from '../../core/authentication.service';
+import { ConfigurationsPageModule } from './configurations/configurations.module';
+import { ConfigurationsPage } from './configurations/configurations.page';
+import { MyPersonalDataPageModule } from './my-personal-data/my-personal-data.module';
+import { MyPersonalDataPage } from './my-personal-data/my-personal-data.page';
+import { ProfilePageModule } from './profile/profile.module';
+import { ProfilePage } from './profile/profile.page';
+import { SupportPageModule } from './support/support.module';
+import { SupportPage } from './support/support.page';
+import { setUpPage, settle, text, texts } from '../../testing';
 
 let auth: { logout: ReturnType<typeof vi.fn> };
 let windowOpen: { mock: { calls: unknown[][] } };
@@ -33,18 +33,18 @@ describe('profile', () => {
     ['an empty heading for a damaged record', '{oops', ''],
   ])('shows %s', async (_, record, name) => {
     if (record !== null) localStorage.setItem('currentUser', record);
-    setUpAccountPage(ProfilePageModule);
+    setUpPage(ProfilePageModule);
     const fixture = TestBed.createComponent(ProfilePage);
     await settle(fixture);
     expect(text(fixture, '.profile-name')).toBe(name);
-    expect(texts(fixture, 'ion-item')).toEqual(['Meus Dados', 'Configurações']);
+    expect(texts(fixture, 'ion-item')).toEqual(['Meus Dados', 'Treinos baixados', 'Configurações']);
     expect(text(fixture, '.support-link')).toBe('Problemas com o app?');
   });
 });
 
 describe('menus', () => {
   it('the personal data menu opens the legal pages outside the app', async () => {
-    setUpAccountPage(MyPersonalDataPageModule);
+    setUpPage(MyPersonalDataPageModule);
     const fixture = TestBed.createComponent(MyPersonalDataPage);
     await settle(fixture);
     expect(texts(fixture, 'ion-item')).toEqual(['Informações pessoais', 'Redefinir minha senha']);
@@ -59,9 +59,11 @@ describe('menus', () => {
   });
 
   it('"Sair do aplicativo" logs out at once', async () => {
-    setUpAccountPage(ConfigurationsPageModule, [
-      { provide: AuthenticationService, useValue: auth },
-    ]);
+    setUpPage(
+      ConfigurationsPageModule,
+      {},
+      { providers: [{ provide: AuthenticationService, useValue: auth }] },
+    );
     const fixture = TestBed.createComponent(ConfigurationsPage);
     await settle(fixture);
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-item')!.click();
@@ -69,7 +71,7 @@ describe('menus', () => {
   });
 
   it('" Fale conosco " opens WhatsApp with the support number', async () => {
-    setUpAccountPage(SupportPageModule);
+    setUpPage(SupportPageModule);
     const fixture = TestBed.createComponent(SupportPage);
     await settle(fixture);
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')!.click();

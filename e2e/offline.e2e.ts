@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { installed } from './support/service-worker.ts';
+import { signIn } from './support/session.ts';
+
+// A training downloaded online opens and plays in airplane mode, from the installed app.
+test.use({ serviceWorkers: 'allow' });
+
+/** The demo training with a combined block ("Costas e Bíceps"). */
+const TRAINING = 4;
+
+interface Detail {
+  data: {
+    titulo: string;
+    exercicios: { tipo: string; exercicio_id?: number; exercicios?: { id: number }[] }[];
+  };
+}
+
+function exerciseIds(detail: Detail): number[] {
+  return detail.data.exercicios.flatMap((e) =>
+    e.tipo === 'Grupo' ? (e.exercicios ?? []).map((m) => m.id) : [e.exercicio_id ?? 0],
+  );
+}
+
+async function downloadCaches(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (await caches.keys()).filter((name) => name.startsWith('valko-dl-')),
+  );
+}
+
+/** The video plays: enough data for the current frame onwards, and its time moves. */
+async function expectPlaying(page: Page): Promise<void> {
+  const video = page.locator('app-execute-exercicie video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(3);
+  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .not.toBe(start);
+}
+
+test('download a training, go offline, reopen the app and play every exercise', async ({
+  page,
+  context,
+  api,
+  server,
+}) => {
+  test.setTimeout(150_000);
+  const token = await api.demoToken();
+  const detail = await api.get<Detail>(`/api/v2/treinos/detail/${TRAINING}`, token);
+  const ids = [...new Set(exerciseIds(detail))];
+  expect(detail.data.exercicios.some((e) => e.tipo === 'Grupo')).toBe(true);
+
+  await page.goto('/insterstial');
+  await installed(page);
+  await signIn(page, server.demoEmail, server.demoPassword);
+  await page.goto(`/training/${TRAINING}`);
+  await expect(page.getByRole('heading', { name: detail.data.titulo })).toBeVisible();
+
+  await page.getByRole('button', { name: 'BAIXAR TREINO' }).click();
+  const confirm = page.locator('ion-alert');
+  await expect(confirm).toContainText(/Vídeos, fotos e instruções \(\d+(,\d)? (MB|kB)\)/);
+  await confirm.getByRole('button', { name: 'Baixar' }).click();
+  await expect(page.getByText(/Treino baixado · \d/)).toBeVisible({ timeout: 30_000 });
+  expect(await downloadCaches(page)).toEqual([`valko-dl-treino-${TRAINING}`]);
+
+  // Airplane mode, with nothing left in the browser's own cache, and the app started again.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  await page.goto('/tabs/home');
+  await page.goto(`/training/${TRAINING}`);
+  await expect(page.getByRole('heading', { name: detail.data.titulo })).toBeVisible();
+  await expect(page.getByText(/Treino baixado · \d/)).toBeVisible();
+
+  for (const id of ids) {
+    await page.goto(`/execute-exercicie/${id}`);
+    await expectPlaying(page);
+  }
+
+  // The profile lists it with its size.
+  await page.goto('/treinos-baixados');
+  await expect(page.locator('.list .title')).toHaveText([detail.data.titulo]);
+  await expect(page.locator('.list .size')).toHaveText(/\d+(,\d)? (MB|kB) · \d+ arquivos/);
+
+  await context.setOffline(false);
+  await page.goto('/configurations');
+  await page.getByText('Sair do aplicativo').click();
+  await page.waitForURL('**/insterstial');
+  await expect.poll(() => downloadCaches(page)).toEqual([]);
+});
+
+test('a training never opened says plainly that it was not downloaded', async ({
+  page,
+  context,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/insterstial');
+  await installed(page);
+  await signIn(page, server.demoEmail, server.demoPassword);
+  await context.setOffline(true);
+  await page.goto('/training/5');
+  await expect(page.getByText('Sem conexão. Este conteúdo ainda não foi baixado.')).toBeVisible();
+  await context.setOffline(false);
+});

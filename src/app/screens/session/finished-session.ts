@@ -1,0 +1,52 @@
+import type { SerieRegistro, SessaoRegistro } from '../../data/sessao.service';
+import type { SessionPlan } from './session-plan';
+import type { SessionState } from './session-state';
+
+/**
+ * A finished session as the server takes it: ISO times, the id chosen on the device,
+ * the sets in the order done. Repetitions are the prescribed ones (0 when the set was
+ * timed or to failure) and the load 0 until the set view asks for them.
+ */
+export type FinishedSession = SessaoRegistro;
+
+export function toFinishedSession(state: SessionState, plan: SessionPlan): FinishedSession {
+  const series = state.done.map((set, i): SerieRegistro => {
+    const prescription = plan.steps[set.step]?.prescription;
+    return {
+      exercicio_id: set.exercicio_id,
+      ordem: i + 1,
+      repeticoes: prescription?.reps ?? 0,
+      carga_kg: 0,
+      segundos: Math.max(0, Math.round((set.to - set.from) / 1000)),
+    };
+  });
+  const fim = state.fim ?? state.done.at(-1)?.to ?? state.inicio;
+  return {
+    id: state.id,
+    treino_id: state.treino_id,
+    inicio: new Date(state.inicio).toISOString(),
+    fim: new Date(fim).toISOString(),
+    series,
+  };
+}
+
+/** The summary's figures. */
+export function summaryOf(state: SessionState, plan: SessionPlan) {
+  const fim = state.fim ?? state.inicio;
+  const exercises = new Set(state.done.map((d) => d.exercicio_id));
+  return {
+    totalSeconds: Math.max(0, Math.round((fim - state.inicio) / 1000)),
+    exercicios: exercises.size,
+    series: state.done.length,
+    plannedSeries: plan.steps.length,
+  };
+}
+
+/** "42:05" or "1:02:05". */
+export function clockText(totalSeconds: number): string {
+  const h = Math.floor(totalSeconds / 3600);
+  const m = Math.floor((totalSeconds % 3600) / 60);
+  const s = totalSeconds % 60;
+  const mm = h > 0 ? String(m).padStart(2, '0') : String(m);
+  return `${h > 0 ? `${h}:` : ''}${mm}:${String(s).padStart(2, '0')}`;
+}

@@ -1,0 +1,231 @@
+import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
+import { HapticsAdapter } from '../../core/platform/haptics';
+import { KeepAwakeAdapter } from '../../core/platform/keep-awake';
+import { LocalNotificationsAdapter } from '../../core/platform/local-notifications';
+import { ToneAdapter } from '../../core/platform/tone';
+import { SessionSettings, SessionStorageKeys } from '../../core/session-settings';
+import type { SessionPlan } from './session-plan';
+import {
+  adjustRest,
+  advance,
+  completeSet,
+  goToEntry,
+  readState,
+  secondsLeft,
+  skipRest,
+  startSession,
+  startTimedSet,
+  type SessionState,
+} from './session-state';
+
+/** The time now, injected so tests move it. */
+export const SESSION_CLOCK = new InjectionToken<{ now(): number }>('session clock', {
+  providedIn: 'root',
+  factory: () => ({ now: () => Date.now() }),
+});
+
+/** A saved session older than this is not offered again. */
+export const STALE_MS = 12 * 60 * 60 * 1000;
+/** The screen refreshes its reading of the clock this often; the count itself is from timestamps. */
+const REFRESH_MS = 250;
+/** A countdown that ended longer ago than this (phone asleep) ends silently. */
+const CUE_WINDOW_MS = 2000;
+const TICKS = [3, 2, 1];
+
+interface Saved {
+  savedAt: number;
+  state: SessionState;
+}
+
+/** Runs one session: its state, the countdowns' cues, the screen lock, the saved copy. */
+@Injectable()
+export class SessionRunner {
+  private readonly clock = inject(SESSION_CLOCK);
+  private readonly settings = inject(SessionSettings);
+  private readonly haptics = inject(HapticsAdapter);
+  private readonly keepAwake = inject(KeepAwakeAdapter);
+  private readonly notifications = inject(LocalNotificationsAdapter);
+  private readonly tone = inject(ToneAdapter);
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private lastLeft = 0;
+
+  readonly plan = signal<SessionPlan | null>(null);
+  readonly state = signal<SessionState | null>(null);
+  readonly now = signal(0);
+  /** Polite announcement of the countdowns: at 10 s and at 3, 2, 1. */
+  readonly announcement = signal('');
+  readonly left = computed(() => {
+    const state = this.state();
+    return state ? secondsLeft(state, this.now()) : 0;
+  });
+
+  private readonly onVisibility = () => {
+    if (document.visibilityState === 'visible') {
+      void this.notifications.cancel();
+      this.tick();
+    } else {
+      this.announceRestEnd();
+    }
+  };
+
+  /** The saved session of this training, unless it is stale, finished or unreadable. */
+  saved(treinoId: number): SessionState | null {
+    let saved: Saved | null = null;
+    try {
+      saved = JSON.parse(
+        localStorage.getItem(SessionStorageKeys.sessaoEmAndamento) ?? 'null',
+      ) as Saved;
+    } catch {
+      saved = null;
+    }
+    const state = readState(saved?.state);
+    if (!state || typeof saved?.savedAt !== 'number') {
+      this.forget();
+      return null;
+    }
+    if (this.clock.now() - saved.savedAt > STALE_MS || state.phase === 'done') {
+      this.forget();
+      return null;
+    }
+    return state.treino_id === treinoId ? state : null;
+  }
+
+  /** Starts afresh, or goes on from a saved state. */
+  begin(plan: SessionPlan, resume: SessionState | null = null): void {
+    const now = this.clock.now();
+    this.plan.set(plan);
+    const fresh = resume === null || resume.step >= plan.steps.length;
+    this.state.set(
+      fresh ? startSession(plan, crypto.randomUUID(), now, this.settings.descanso()) : resume,
+    );
+    this.now.set(now);
+    this.lastLeft = this.left();
+    this.save();
+    void this.keepAwake.acquire();
+    document.addEventListener('visibilitychange', this.onVisibility);
+    clearInterval(this.timer);
+    this.timer = setInterval(() => this.tick(), REFRESH_MS);
+    this.tick();
+  }
+
+  /** Reads the clock and lets every countdown that ended take effect. */
+  tick(): void {
+    const plan = this.plan();
+    const before = this.state();
+    if (!plan || !before) return;
+    const now = this.clock.now();
+    this.now.set(now);
+    const after = advance(before, plan, now);
+    if (after !== before) {
+      const ended = before.endsAt ?? now;
+      this.lastLeft = 0;
+      this.apply(after);
+      if (now - ended <= CUE_WINDOW_MS) this.cue('end');
+      return;
+    }
+    this.countdownCues();
+  }
+
+  /** The first tap unlocks sound for the rest of the session. */
+  unlockSound(): void {
+    if (this.settings.som()) this.tone.unlock();
+  }
+
+  completeSet(): void {
+    this.update((s, plan, now) => completeSet(s, plan, now));
+  }
+
+  startTimedSet(): void {
+    this.unlockSound();
+    this.update((s, plan, now) => startTimedSet(s, plan, now));
+  }
+
+  skipRest(): void {
+    this.update((s, _plan, now) => skipRest(s, now));
+  }
+
+  adjustRest(seconds: number): void {
+    this.update((s, _plan, now) => adjustRest(s, seconds, now));
+  }
+
+  goToEntry(entry: number): void {
+    this.update((s, plan, now) => goToEntry(s, plan, entry, now));
+  }
+
+  /** Leaves the session: the saved copy stays, to be resumed. */
+  stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+    document.removeEventListener('visibilitychange', this.onVisibility);
+    void this.keepAwake.release();
+    void this.notifications.cancel();
+    this.tone.close();
+  }
+
+  forget(): void {
+    localStorage.removeItem(SessionStorageKeys.sessaoEmAndamento);
+  }
+
+  private update(
+    change: (state: SessionState, plan: SessionPlan, now: number) => SessionState,
+  ): void {
+    const plan = this.plan();
+    const state = this.state();
+    if (!plan || !state) return;
+    const now = this.clock.now();
+    this.now.set(now);
+    this.lastLeft = 0;
+    this.apply(change(advance(state, plan, now), plan, now));
+    this.lastLeft = this.left();
+  }
+
+  private apply(state: SessionState): void {
+    this.state.set(state);
+    this.save();
+    if (state.phase === 'done') {
+      this.stop();
+      this.announcement.set('Treino concluído');
+    }
+  }
+
+  private save(): void {
+    const state = this.state();
+    if (!state) return;
+    const saved: Saved = { savedAt: this.clock.now(), state };
+    try {
+      localStorage.setItem(SessionStorageKeys.sessaoEmAndamento, JSON.stringify(saved));
+    } catch {
+      // a full store only loses the ability to resume
+    }
+  }
+
+  /** Ticks in the last three seconds, an announcement at 10 s and at 3, 2, 1. */
+  private countdownCues(): void {
+    const left = this.left();
+    const previous = this.lastLeft;
+    this.lastLeft = left;
+    if (left === previous || left === 0) return;
+    if (left === 10) this.announcement.set('10 segundos');
+    if (TICKS.includes(left)) {
+      this.announcement.set(String(left));
+      this.cue('tick');
+    }
+  }
+
+  private cue(kind: 'tick' | 'end'): void {
+    if (this.settings.som()) this.tone.play(kind);
+    if (kind === 'end') {
+      void this.haptics.buzz();
+      const state = this.state();
+      this.announcement.set(state?.phase === 'set' ? 'Hora da série' : '');
+    }
+  }
+
+  /** In the background only the phone's notification can say the rest is over. */
+  private announceRestEnd(): void {
+    const state = this.state();
+    const step = state && this.plan()?.steps[state.step];
+    if (state?.phase !== 'rest' || state.endsAt === null || !step) return;
+    void this.notifications.schedule(state.endsAt, 'Fim do descanso', `A seguir: ${step.titulo}`);
+  }
+}

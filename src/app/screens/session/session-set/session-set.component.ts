@@ -1,0 +1,34 @@
+import { Component, computed, input, output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { playSkipBack, playSkipForward } from 'ionicons/icons';
+import type { PlanStep } from '../session-plan';
+
+/** One set: what to do, where in the session it is, and the button that completes it. */
+@Component({
+  selector: 'app-session-set',
+  templateUrl: './session-set.component.html',
+  styleUrl: './session-set.component.scss',
+  standalone: false,
+})
+export class SessionSetComponent {
+  readonly step = input.required<PlanStep>();
+  readonly entries = input.required<number>();
+  /** Sets done out of all planned, 0 to 1. */
+  readonly progress = input(0);
+  /** A timed set whose countdown runs, and the seconds it has left. */
+  readonly running = input(false);
+  readonly left = input(0);
+
+  readonly complete = output<void>();
+  readonly startTimer = output<void>();
+  readonly previous = output<void>();
+  readonly next = output<void>();
+
+  constructor() {
+    addIcons({ playSkipBack, playSkipForward });
+  }
+
+  protected readonly timed = computed(() => this.step().prescription.kind === 'time');
+  protected readonly first = computed(() => this.step().entry === 0);
+  protected readonly last = computed(() => this.step().entry >= this.entries() - 1);
+}

@@ -1,0 +1,199 @@
+import type { Treino, TreinoExercicio } from '../../data/records';
+import { toFinishedSession } from './finished-session';
+import { toSessionPlan, type SessionPlan } from './session-plan';
+import {
+  READY_MS,
+  adjustRest,
+  advance,
+  completeSet,
+  goToEntry,
+  secondsLeft,
+  skipRest,
+  startSession,
+  startTimedSet,
+  type SessionState,
+} from './session-state';
+
+const T0 = Date.UTC(2026, 0, 5, 18, 0, 0);
+const REST = 60;
+
+const single = (id: number, repeticoes: string): TreinoExercicio => ({
+  tipo: 'Exercicio',
+  exercicio_id: id,
+  titulo: `Exercício ${id}`,
+  repeticoes,
+  imagem: { url: `e/${id}.jpg` },
+});
+
+const block = (rounds: string): TreinoExercicio => ({
+  tipo: 'Grupo',
+  exercicio_id: 900,
+  grupo_titulo: 'Bi-set',
+  treino_grupo_repeticoes: rounds,
+  repeticoes: '2 exercícios',
+  exercicios: [
+    { id: 21, titulo: 'A', repeticoes: '10 repetições' },
+    { id: 22, titulo: 'B', repeticoes: '30s' },
+  ],
+});
+
+const treino = (...exercicios: TreinoExercicio[]): Treino => ({
+  id: 7,
+  titulo: 'Teste',
+  exercicios,
+});
+
+/** Where the session is: step, phase and what the step is. */
+const where = (s: SessionState, plan: SessionPlan) => {
+  const step = plan.steps[s.step];
+  return `${s.phase} ${step.exercicio_id} ${step.set}/${step.sets}`;
+};
+
+function started(plan: SessionPlan): SessionState {
+  return advance(startSession(plan, 'uuid-1', T0, REST), plan, T0 + READY_MS);
+}
+
+describe('the plan of a session', () => {
+  it('runs a block as a circuit for its rounds, members taking their own text', () => {
+    const plan = toSessionPlan(treino(single(1, '2x12'), block('2 voltas'), single(2, '12')));
+    expect(plan.steps.map((s) => `${s.exercicio_id}:${s.set}/${s.sets}:${s.restAfter}`)).toEqual([
+      '1:1/2:true',
+      '1:2/2:true',
+      '21:1/2:false',
+      '22:1/2:true',
+      '21:2/2:false',
+      '22:2/2:true',
+      '2:1/1:false',
+    ]);
+    expect(plan.steps[3].prescription).toMatchObject({ sets: 1, kind: 'time', seconds: 30 });
+    expect(plan.steps[2].block).toEqual({ titulo: 'Bi-set', member: 1, members: 2 });
+    expect(plan.entries).toEqual([
+      { titulo: 'Exercício 1', firstStep: 0 },
+      { titulo: 'Bi-set', firstStep: 2 },
+      { titulo: 'Exercício 2', firstStep: 6 },
+    ]);
+  });
+
+  it('skips malformed entries and a block without members', () => {
+    const plan = toSessionPlan(
+      treino(
+        null as unknown as TreinoExercicio,
+        { ...block('3 voltas'), exercicios: [] },
+        single(1, '1x5'),
+      ),
+    );
+    expect(plan.steps.map((s) => s.exercicio_id)).toEqual([1]);
+    expect(plan.steps[0].restAfter).toBe(false);
+    expect(toSessionPlan({ id: 3, titulo: 'DayOff' }).steps).toEqual([]);
+  });
+});
+
+describe('sequencing with time', () => {
+  it('gets ready for 3 s, then sets with rest between, none after the last', () => {
+    const plan = toSessionPlan(treino(single(1, '2x12'), single(2, '12')));
+    let s = startSession(plan, 'uuid-1', T0, REST);
+    expect(s.phase).toBe('ready');
+    expect(secondsLeft(s, T0 + 1)).toBe(3);
+    expect(advance(s, plan, T0 + 2999).phase).toBe('ready');
+    s = advance(s, plan, T0 + READY_MS);
+    expect(where(s, plan)).toBe('set 1 1/2');
+
+    s = completeSet(s, plan, T0 + 40_000);
+    expect(where(s, plan)).toBe('rest 1 2/2');
+    expect(secondsLeft(s, T0 + 40_000)).toBe(60);
+    expect(secondsLeft(s, T0 + 99_001)).toBe(1);
+    s = advance(s, plan, T0 + 100_000);
+    expect(where(s, plan)).toBe('set 1 2/2');
+
+    s = completeSet(s, plan, T0 + 130_000);
+    s = advance(s, plan, T0 + 190_000);
+    expect(where(s, plan)).toBe('set 2 1/1');
+    s = completeSet(s, plan, T0 + 200_000);
+    expect(s.phase).toBe('done');
+    expect(s.fim).toBe(T0 + 200_000);
+  });
+
+  it('runs the members of a block back to back and rests at the end of the round', () => {
+    const plan = toSessionPlan(treino(block('2 voltas')));
+    let s = started(plan);
+    expect(where(s, plan)).toBe('set 21 1/2');
+    s = completeSet(s, plan, T0 + 10_000);
+    expect(where(s, plan)).toBe('set 22 1/2');
+    // The member's own 30 s: a tap starts it and it completes by itself.
+    s = startTimedSet(s, plan, T0 + 12_000);
+    expect(secondsLeft(s, T0 + 12_000)).toBe(30);
+    expect(advance(s, plan, T0 + 41_999).phase).toBe('set');
+    s = advance(s, plan, T0 + 42_000);
+    expect(where(s, plan)).toBe('rest 21 2/2');
+    expect(s.done.at(-1)).toMatchObject({ exercicio_id: 22, from: T0 + 12_000, to: T0 + 42_000 });
+    expect(s.endsAt).toBe(T0 + 42_000 + REST * 1000);
+  });
+
+  it('after a 5-minute jump of the clock, the rest has ended and the next set waits', () => {
+    const plan = toSessionPlan(treino(single(1, '3x12')));
+    let s = completeSet(started(plan), plan, T0 + 30_000);
+    expect(s.phase).toBe('rest');
+    s = advance(s, plan, T0 + 30_000 + 5 * 60_000);
+    expect(where(s, plan)).toBe('set 1 2/3');
+    // The set began when the rest ended, not when the clock was read again.
+    expect(s.setFrom).toBe(T0 + 30_000 + REST * 1000);
+    expect(s.endsAt).toBeNull();
+  });
+
+  it('a timed set left running through a long jump completes, then its rest ends', () => {
+    const plan = toSessionPlan(treino(single(1, '2x30s')));
+    let s = startTimedSet(started(plan), plan, T0 + 5000);
+    s = advance(s, plan, T0 + 10 * 60_000);
+    expect(where(s, plan)).toBe('set 1 2/2');
+    expect(s.done).toEqual([{ step: 0, exercicio_id: 1, from: T0 + 5000, to: T0 + 35_000 }]);
+  });
+
+  it('moves the rest by 15 s, ends it when cut to nothing, and skips it', () => {
+    const plan = toSessionPlan(treino(single(1, '3x12')));
+    const rest = completeSet(started(plan), plan, T0 + 10_000);
+    expect(secondsLeft(adjustRest(rest, 15, T0 + 10_000), T0 + 10_000)).toBe(75);
+    expect(secondsLeft(adjustRest(rest, -15, T0 + 10_000), T0 + 10_000)).toBe(45);
+    expect(adjustRest(rest, -15, T0 + 60_000).phase).toBe('set');
+    expect(skipRest(rest, T0 + 20_000)).toMatchObject({ phase: 'set', setFrom: T0 + 20_000 });
+  });
+
+  it('previous and next go to the first set of an entry, a block counting as one', () => {
+    const plan = toSessionPlan(treino(single(1, '2x12'), block('2 voltas'), single(2, '12')));
+    let s = started(plan);
+    s = goToEntry(s, plan, 1, T0 + 5000);
+    expect(where(s, plan)).toBe('set 21 1/2');
+    s = completeSet(s, plan, T0 + 6000);
+    expect(where(s, plan)).toBe('set 22 1/2');
+    s = goToEntry(s, plan, 2, T0 + 7000);
+    expect(where(s, plan)).toBe('set 2 1/1');
+    s = goToEntry(s, plan, 1, T0 + 8000);
+    expect(where(s, plan)).toBe('set 21 1/2');
+    expect(goToEntry(s, plan, 3, T0 + 9000)).toBe(s);
+    expect(goToEntry(s, plan, -1, T0 + 9000)).toBe(s);
+  });
+});
+
+describe('the finished session', () => {
+  it('is one plain record with ISO times and the sets in order', () => {
+    const plan = toSessionPlan(treino(single(1, '2x10-12'), single(2, '30s')));
+    let s = started(plan);
+    s = completeSet(s, plan, T0 + 33_000);
+    s = skipRest(s, T0 + 60_000);
+    s = completeSet(s, plan, T0 + 90_000);
+    s = skipRest(s, T0 + 100_000);
+    s = startTimedSet(s, plan, T0 + 100_000);
+    s = advance(s, plan, T0 + 130_000);
+    expect(s.phase).toBe('done');
+    expect(toFinishedSession(s, plan)).toEqual({
+      id: 'uuid-1',
+      treino_id: 7,
+      inicio: '2026-01-05T18:00:00.000Z',
+      fim: '2026-01-05T18:02:10.000Z',
+      series: [
+        { exercicio_id: 1, ordem: 1, repeticoes: 12, carga_kg: 0, segundos: 30 },
+        { exercicio_id: 1, ordem: 2, repeticoes: 12, carga_kg: 0, segundos: 30 },
+        { exercicio_id: 2, ordem: 3, repeticoes: 0, carga_kg: 0, segundos: 30 },
+      ],
+    });
+  });
+});

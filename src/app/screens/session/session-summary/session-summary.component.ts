@@ -1,0 +1,20 @@
+import { Component, computed, input, output } from '@angular/core';
+import { clockText } from '../finished-session';
+
+/** The end of the session: how long it took and what was done. */
+@Component({
+  selector: 'app-session-summary',
+  templateUrl: './session-summary.component.html',
+  styleUrl: './session-summary.component.scss',
+  standalone: false,
+})
+export class SessionSummaryComponent {
+  readonly titulo = input('');
+  readonly totalSeconds = input(0);
+  readonly exercicios = input(0);
+  readonly series = input(0);
+
+  readonly conclude = output<void>();
+
+  protected readonly total = computed(() => clockText(this.totalSeconds()));
+}

@@ -1,0 +1,219 @@
+import { Component, DestroyRef, OnInit, computed, effect, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController, ModalController, NavController, Platform } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, informationCircleOutline } from 'ionicons/icons';
+import { mediaUrl } from '../../core/crud.service';
+import { ExercicioService } from '../../data/exercicio.service';
+import type { Treino } from '../../data/records';
+import { TreinoHandoff } from '../../data/treino-handoff';
+import { TreinoService } from '../../data/treino.service';
+import { AppDescriptionComponent } from '../shared/app-description/app-description.component';
+import { summaryOf, toFinishedSession, type FinishedSession } from './finished-session';
+import { SessionRunner } from './session-runner';
+import { toSessionPlan, type PlanStep } from './session-plan';
+
+/** What the session needs of an exercise beyond the training's own detail. */
+interface ExerciseMedia {
+  video: string;
+  titulo: string;
+  descricao: string;
+}
+
+type Screen = 'loading' | 'failed' | 'empty' | 'run' | 'done';
+
+/** Above the app's own back handling, which would otherwise leave without asking. */
+const BACK_PRIORITY = 10000;
+
+@Component({
+  selector: 'app-session',
+  templateUrl: './session.page.html',
+  styleUrl: './session.page.scss',
+  standalone: false,
+  providers: [SessionRunner],
+})
+export class SessionPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly treinoService = inject(TreinoService);
+  private readonly exercicioService = inject(ExercicioService);
+  private readonly handoff = inject(TreinoHandoff);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  protected readonly runner = inject(SessionRunner);
+
+  protected id = '';
+  private readonly loadFailed = signal(false);
+  /** Details by exercise id; null when it could not be loaded. */
+  private readonly media = signal(new Map<number, ExerciseMedia | null>());
+  private readonly requested = new Set<number>();
+  private asking: Promise<boolean> | null = null;
+  private leaving = false;
+
+  readonly screen = computed<Screen>(() => {
+    const plan = this.runner.plan();
+    if (this.loadFailed()) return 'failed';
+    if (!plan) return 'loading';
+    if (plan.steps.length === 0) return 'empty';
+    const state = this.runner.state();
+    if (!state) return 'loading';
+    return state.phase === 'done' ? 'done' : 'run';
+  });
+  readonly step = computed<PlanStep | null>(() => {
+    const state = this.runner.state();
+    return (state && this.runner.plan()?.steps[state.step]) || null;
+  });
+  /** The current exercise's video; during a rest that is already the next one, so it preloads. */
+  readonly video = computed<string | null>(() => {
+    const step = this.step();
+    if (!step) return null;
+    const media = this.media().get(step.exercicio_id);
+    return media === undefined ? null : (media?.video ?? '');
+  });
+  /** The finished session as a plain record, ready to be sent. */
+  readonly finished = computed<FinishedSession | null>(() => {
+    const state = this.runner.state();
+    const plan = this.runner.plan();
+    return state?.phase === 'done' && plan ? toFinishedSession(state, plan) : null;
+  });
+
+  readonly summary = computed(() => {
+    const state = this.runner.state();
+    const plan = this.runner.plan();
+    return state?.phase === 'done' && plan ? summaryOf(state, plan) : null;
+  });
+
+  constructor() {
+    addIcons({ chevronBackOutline, informationCircleOutline });
+    const back = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, () => {
+      void this.exit();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      back.unsubscribe();
+      this.runner.stop();
+    });
+    effect(() => {
+      const step = this.step();
+      if (step) this.loadMedia(step.exercicio_id);
+    });
+  }
+
+  ngOnInit(): void {
+    this.id = this.route.snapshot.paramMap.get('id') ?? '';
+    const held = this.handoff.take(this.id);
+    if (held) void this.open(held);
+    else this.load();
+  }
+
+  protected retry(): void {
+    this.loadFailed.set(false);
+    this.load();
+  }
+
+  private load(): void {
+    this.treinoService.getTreino(this.id).subscribe({
+      next: (reply) => {
+        const data = reply?.data;
+        if (data && typeof data === 'object') void this.open(data);
+        else this.loadFailed.set(true);
+      },
+      error: () => this.loadFailed.set(true),
+    });
+  }
+
+  private async open(treino: Treino): Promise<void> {
+    const plan = toSessionPlan(treino);
+    if (plan.steps.length === 0) {
+      this.runner.plan.set(plan);
+      return;
+    }
+    const saved = this.runner.saved(plan.treino_id);
+    if (!saved) {
+      this.runner.begin(plan);
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: 'Continuar de onde parou?',
+      message: 'Há um treino em andamento salvo neste aparelho.',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Recomeçar', role: 'cancel' },
+        { text: 'Continuar', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    this.runner.begin(plan, role === 'confirm' ? saved : null);
+  }
+
+  private loadMedia(id: number): void {
+    if (this.requested.has(id)) return;
+    this.requested.add(id);
+    this.exercicioService.getExercicio(id).subscribe({
+      next: (reply) => {
+        const data = reply?.data;
+        const media: ExerciseMedia | null =
+          data && typeof data === 'object'
+            ? {
+                video: data.gif?.url ? mediaUrl(data.gif.url) : '',
+                titulo: data.titulo ?? '',
+                descricao: typeof data.descricao === 'string' ? data.descricao : '',
+              }
+            : null;
+        this.media.update((map) => new Map(map).set(id, media));
+      },
+      // Without its detail the player shows the still and its notice.
+      error: () => this.media.update((map) => new Map(map).set(id, null)),
+    });
+  }
+
+  async openDescription(): Promise<void> {
+    const step = this.step();
+    if (!step) return;
+    const media = this.media().get(step.exercicio_id);
+    const modal = await this.modals.create({
+      component: AppDescriptionComponent,
+      componentProps: {
+        title: media?.titulo || step.titulo,
+        subtitle: '',
+        descriptionText: media?.descricao ?? '',
+      },
+    });
+    await modal.present();
+  }
+
+  /** The back control: the route's guard asks before leaving. */
+  async exit(): Promise<void> {
+    await this.nav.navigateBack(`/training/${this.id}`);
+  }
+
+  /** Asked by the route before any way out; a finished session leaves at once. */
+  canLeave(): boolean | Promise<boolean> {
+    if (this.leaving || this.screen() !== 'run') return true;
+    this.asking ??= this.ask().finally(() => (this.asking = null));
+    return this.asking;
+  }
+
+  private async ask(): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: 'Sair do treino?',
+      message: 'Seu progresso fica salvo neste aparelho para continuar depois.',
+      buttons: [
+        { text: 'Continuar', role: 'cancel' },
+        { text: 'Sair', role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'destructive') return false;
+    this.leaving = true;
+    this.runner.stop();
+    return true;
+  }
+
+  async conclude(): Promise<void> {
+    this.runner.forget();
+    this.leaving = true;
+    await this.nav.navigateBack(`/training/${this.id}`);
+  }
+}

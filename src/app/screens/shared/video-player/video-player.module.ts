@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { IonSpinner } from '@ionic/angular';
+import { VideoPlayerComponent } from './video-player.component';
+
+@NgModule({
+  imports: [IonSpinner],
+  declarations: [VideoPlayerComponent],
+  exports: [VideoPlayerComponent],
+})
+export class VideoPlayerModule {}
