@@ -7,7 +7,7 @@
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
@@ -75,6 +75,11 @@ async function bench(): Promise<void> {
     );
     return r.requests.average;
   };
+  console.log(
+    `load average before the run: ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')} on ${cpus().length} cores`,
+  );
   console.log(`${connections} connections, ${seconds} s per target\n`);
 
   const ceilingServer = await start(['ceiling']);
