@@ -273,6 +273,7 @@ async function main() {
     VALKO_JWT_SECRET: SECRET,
     VALKO_LOG: 'off',
     VALKO_LOGIN_RATE_LIMIT: '100000',
+    VALKO_TRUST_PROXY: '127.0.0.1',
   };
   const ports = [await freePort(), await freePort(), await freePort()];
   const servers = ports.map((p) => new Server(p, env));

@@ -89,6 +89,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     bodyLimit: 32 * 1024,
+    // Behind a proxy the client is the first untrusted address of X-Forwarded-For.
+    ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
     routerOptions: { maxParamLength: 200 },
   });
   app.addHook('onClose', async () => {

@@ -45,3 +45,27 @@ describe('limits shared through Redis', { skip: !TEST_REDIS_URL && 'needs Redis'
     assert.equal(a.outbox().filter((m) => m.to === DEMO.email).length, 1);
   });
 });
+
+describe('behind a reverse proxy', () => {
+  it('counts limits per forwarded client only when the proxy is trusted', async () => {
+    const attempt = (s: TestServer, client: string) =>
+      s.call('/api/v2/auth/login', {
+        headers: { 'x-forwarded-for': client },
+        json: { email: DEMO.email, password: 'nope' },
+      });
+    const trusting = await startServer({ trustProxy: ['127.0.0.1'], rateLimits: { loginMax: 2 } });
+    const seen = [];
+    for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2']) {
+      seen.push((await attempt(trusting, client)).status);
+    }
+    assert.deepEqual(seen, [401, 401, 429, 401]);
+
+    // Without the setting a client cannot dodge its limit by making up the header.
+    const plain = await startServer({ rateLimits: { loginMax: 2 } });
+    const forged = [];
+    for (const client of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) {
+      forged.push((await attempt(plain, client)).status);
+    }
+    assert.deepEqual(forged, [401, 401, 429]);
+  });
+});
