@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { constants as zlibConstants } from 'node:zlib';
 import { resolveSettings, type AppOptions } from './config.ts';
@@ -21,6 +21,12 @@ import { CatalogueCache } from './reply-cache.ts';
 import { sharedState } from './shared-state.ts';
 import { HttpError } from './http.ts';
 import { createMailer } from './mail.ts';
+import { closeDatabase, pingDatabase, timeQueries } from './ops/database.ts';
+import { createDrainer, type Drainer } from './ops/drain.ts';
+import { registerHealth, type Probe } from './ops/health.ts';
+import { loggerOptions, registerRequestLog, requestId } from './ops/logging.ts';
+import { countMails, createMetrics, registerMetrics } from './ops/metrics.ts';
+import { redisProbe } from './ops/redis.ts';
 import { firebaseRoutes, v2AuthRoutes } from './routes/auth.ts';
 import { exerciseRoutes } from './routes/exercises.ts';
 import { planRoutes } from './routes/plans.ts';
@@ -35,12 +41,23 @@ import { TokenService, bearerToken } from './security/tokens.ts';
 
 export type { AppOptions } from './config.ts';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** graceful stop: SIGTERM in main.ts, tests call it directly */
+    ops: Drainer;
+    /** what the routes share (database, queries, settings); for tests and operations */
+    valko: AppContext;
+  }
+}
+
 /** Angular's build loads its stylesheet with onload="this.media='all'": allow exactly that handler. */
 const ANGULAR_STYLE_ONLOAD = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
+  const metrics = createMetrics();
   const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  timeQueries(db, (operation, seconds) => metrics.queries.observe({ operation }, seconds));
   const catalogue = new CatalogueCache(db);
   try {
     const seeded = await seedIfEmpty(db, settings.seedFile, {
@@ -69,34 +86,35 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     favorites: new FavoriteQueries(db),
     recovery,
     shared: sharedState(settings.redisUrl, settings.redisPrefix, recovery),
-    mailer: createMailer(settings.smtpUrl, settings.outboxDir),
+    mailer: countMails(createMailer(settings.smtpUrl, settings.outboxDir), metrics),
     firebase: settings.firebaseProjectId
       ? new FirebaseVerifier(settings.firebaseProjectId, settings.firebaseJwksUrl)
       : null,
   };
 
   const app = Fastify({
-    logger: settings.logger
-      ? {
-          serializers: {
-            // Reset links carry a one-time token in the query: keep it out of the log.
-            req: (req: { method: string; url: string; ip?: string }) => ({
-              method: req.method,
-              url: req.url.replace(/([?&]token=)[^&]*/g, '$1***'),
-              remoteAddress: req.ip,
-            }),
-          },
-        }
-      : false,
+    logger: loggerOptions(settings),
+    // One line per request from registerRequestLog instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: (request) => requestId(request.headers['x-request-id']),
     bodyLimit: 32 * 1024,
     // Behind a proxy the client is the first untrusted address of X-Forwarded-For.
     ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
     routerOptions: { maxParamLength: 200 },
   });
+  const probes: Probe[] = [{ name: 'database', check: () => pingDatabase(db) }];
+  const redis = settings.redisUrl ? redisProbe(settings.redisUrl) : undefined;
+  if (redis) probes.push(redis);
   app.addHook('onClose', async () => {
+    await redis?.close();
     await ctx.shared.close();
-    await db.close();
+    await closeDatabase(db);
   });
+  app.decorate('ops', createDrainer(app));
+  app.decorate('valko', ctx);
+  registerRequestLog(app, settings);
+  registerMetrics(app, metrics, settings.metricsToken);
+  registerHealth(app, probes, () => app.ops.draining);
 
   // The reset page posts a plain HTML form.
   app.addContentTypeParser(

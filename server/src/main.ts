@@ -37,18 +37,38 @@ const app = await buildApp({
   },
 });
 
-let stopping = false;
-const stop = async (signal: string) => {
-  if (stopping) return;
-  stopping = true;
+// First SIGTERM/SIGINT: drain (no new connections, /readyz 503, requests in flight finish within
+// 10 s, database closed), then exit 0. A second one exits at once. Under npm a Ctrl-C arrives
+// twice (from the terminal and forwarded by npm): a repeat within half a second is the same one.
+const DRAIN_MS = 10_000;
+let firstSignalAt = 0;
+const onSignal = (signal: NodeJS.Signals) => {
+  if (firstSignalAt) {
+    if (Date.now() - firstSignalAt < 500) return;
+    console.error(`\n${signal} de novo: saindo sem esperar.`);
+    process.exit(1);
+  }
+  firstSignalAt = Date.now();
   console.log(`\n${signal}: encerrando o servidor...`);
-  const force = setTimeout(() => process.exit(1), 10_000);
-  force.unref();
-  await app.close();
-  process.exit(0);
+  app.ops
+    .drain({
+      timeoutMs: DRAIN_MS,
+      onStopAccepting: () =>
+        console.log(
+          `Novas conexões recusadas; aguardando as requisições em andamento (até ${DRAIN_MS / 1000} s).`,
+        ),
+    })
+    .then(({ forced }) => {
+      console.log(forced ? 'Requisições interrompidas; banco fechado.' : 'Servidor encerrado.');
+      process.exit(0);
+    })
+    .catch((error: unknown) => {
+      console.error('Falha ao encerrar:', error);
+      process.exit(1);
+    });
 };
-process.on('SIGINT', () => void stop('SIGINT'));
-process.on('SIGTERM', () => void stop('SIGTERM'));
+process.on('SIGINT', onSignal);
+process.on('SIGTERM', onSignal);
 
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();

@@ -171,7 +171,7 @@ describe('details', () => {
     const e = (await get('exercicios/detail/1')) as Obj;
     assert.equal(e.titulo, 'Supino reto com barra');
     assert.match(String(e.descricao), /<strong>Execução:<\/strong>/);
-    assert.deepEqual(e.gif, { url: 'exercicios/videos/empurrar.mp4', isVideo: true });
+    assert.deepEqual(e.gif, { url: 'exercicios/videos/supino-reto-com-barra.mp4', isVideo: true });
   });
 
   it('a plan has its full week with rest days and a day with two trainings', async () => {

@@ -50,7 +50,7 @@ describe('/storage', () => {
   });
 
   it('answers range requests on an MP4 with 206 and the asked bytes', async () => {
-    const path = '/storage/exercicios/videos/empurrar.mp4';
+    const path = '/storage/exercicios/videos/supino-reto-com-barra.mp4';
     const full = await fetch(s.url + path);
     assert.equal(full.headers.get('content-type'), 'video/mp4');
     assert.equal(full.headers.get('accept-ranges'), 'bytes');
@@ -94,10 +94,10 @@ describe('/storage', () => {
     let total = 0;
     for (const p of paths) {
       const size = statSync(join(DEFAULT_MEDIA_DIR, p)).size;
-      if (p.endsWith('.mp4')) assert.ok(size < 300 * 1024, `${p} is ${size} bytes`);
+      if (p.endsWith('.mp4')) assert.ok(size < 150 * 1024, `${p} is ${size} bytes`);
       total += size;
     }
-    assert.ok(total < 15 * 1024 * 1024, `media set is ${total} bytes`);
+    assert.ok(total < 20 * 1024 * 1024, `media set is ${total} bytes`);
   });
 });
 

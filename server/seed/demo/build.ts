@@ -3,24 +3,9 @@ import type { SeedExercicio } from '../types.ts';
 export type MembroKey =
   'peito' | 'costas' | 'ombros' | 'biceps' | 'triceps' | 'pernas' | 'gluteos' | 'abdomen';
 
-/** Demonstration clips; exercises of one movement pattern share a clip. */
-export type Clip =
-  | 'empurrar'
-  | 'puxar'
-  | 'abrir'
-  | 'elevar'
-  | 'rosca'
-  | 'extensao'
-  | 'agachar'
-  | 'quadril'
-  | 'ponte'
-  | 'abdominal'
-  | 'prancha';
-
 export interface ExercicioBase {
   t: string;
   m: MembroKey[];
-  v: Clip;
   musc: string;
   ini: string;
   exe: string;
@@ -61,7 +46,8 @@ export function exercicio(base: ExercicioBase, id: number): SeedExercicio {
     titulo: base.t,
     descricao,
     imagem: `exercicios/${slug(base.t)}.jpg`,
-    gif: `exercicios/videos/${base.v}.mp4`,
+    // Each exercise has its own demonstration clip, drawn by server/seed/tools/make-media.ts.
+    gif: `exercicios/videos/${slug(base.t)}.mp4`,
     membros: base.m.map(membroId),
   };
 }

@@ -6,7 +6,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Elevação pélvica com barra',
     m: ['gluteos', 'pernas'],
-    v: 'ponte',
     musc: 'glúteo máximo e posteriores',
     ini: 'Sente-se no chão com as costas apoiadas em um banco e a barra, com proteção, sobre o quadril.',
     exe: 'Empurre o quadril para cima até o tronco ficar alinhado com as coxas, contraia e desça.',
@@ -15,7 +14,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Ponte de glúteo',
     m: ['gluteos'],
-    v: 'ponte',
     musc: 'glúteo máximo',
     ini: 'Deitado de costas, joelhos dobrados e pés apoiados no chão na largura do quadril.',
     exe: 'Eleve o quadril contraindo os glúteos até alinhar tronco e coxas e desça devagar.',
@@ -24,7 +22,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Glúteo na polia',
     m: ['gluteos'],
-    v: 'quadril',
     musc: 'glúteo máximo',
     ini: 'Prenda a tornozeleira na polia baixa e fique de frente para o aparelho, segurando no apoio.',
     exe: 'Leve a perna estendida para trás contraindo o glúteo e volte devagar.',
@@ -33,7 +30,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Cadeira abdutora',
     m: ['gluteos'],
-    v: 'abrir',
     musc: 'glúteo médio e mínimo',
     ini: 'Sente-se na máquina com as pernas juntas e as almofadas na parte externa dos joelhos.',
     exe: 'Abra as pernas contra a resistência e volte controlando.',
@@ -42,7 +38,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Coice de glúteo no solo',
     m: ['gluteos'],
-    v: 'quadril',
     musc: 'glúteo máximo',
     ini: 'Em quatro apoios, mãos sob os ombros e joelhos sob o quadril.',
     exe: 'Eleve uma perna dobrada a 90° empurrando a sola do pé em direção ao teto e desça.',
@@ -51,7 +46,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Abdução de quadril deitada',
     m: ['gluteos'],
-    v: 'abrir',
     musc: 'glúteo médio',
     ini: 'Deite-se de lado com as pernas estendidas e a cabeça apoiada no braço.',
     exe: 'Eleve a perna de cima até cerca de 45° e desça devagar.',
@@ -60,7 +54,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Levantamento terra romeno com halteres',
     m: ['gluteos', 'pernas'],
-    v: 'quadril',
     musc: 'glúteos e posteriores de coxa',
     ini: 'Em pé, segure um halter em cada mão à frente das coxas.',
     exe: 'Leve o quadril para trás descendo os halteres até o meio das canelas e suba contraindo os glúteos.',
@@ -69,7 +62,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Step up no banco',
     m: ['gluteos', 'pernas'],
-    v: 'agachar',
     musc: 'glúteos e quadríceps',
     ini: 'De frente para um banco, segure os halteres e apoie um pé inteiro sobre ele.',
     exe: 'Suba no banco empurrando com a perna da frente e desça devagar.',
@@ -78,7 +70,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Ponte unilateral',
     m: ['gluteos'],
-    v: 'ponte',
     musc: 'glúteo máximo e médio',
     ini: 'Deitado de costas com um pé apoiado no chão e a outra perna estendida no ar.',
     exe: 'Eleve o quadril com a perna apoiada até alinhar o corpo e desça.',
@@ -87,7 +78,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Agachamento com elástico',
     m: ['gluteos', 'pernas'],
-    v: 'agachar',
     musc: 'glúteos e quadríceps',
     ini: 'Coloque um mini band logo acima dos joelhos e afaste os pés na largura do quadril.',
     exe: 'Agache empurrando os joelhos para fora contra o elástico e suba.',
@@ -96,7 +86,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Caminhada lateral com elástico',
     m: ['gluteos'],
-    v: 'abrir',
     musc: 'glúteo médio',
     ini: 'Com o mini band acima dos joelhos, fique em semiagachamento.',
     exe: 'Dê passos laterais mantendo a tensão do elástico e volte para o outro lado.',
@@ -105,7 +94,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Hip thrust na máquina',
     m: ['gluteos'],
-    v: 'ponte',
     musc: 'glúteo máximo',
     ini: 'Sente-se na máquina de hip thrust com as costas no apoio e o cinto sobre o quadril.',
     exe: 'Empurre o quadril para cima até alinhar o tronco com as coxas e desça controlando.',
@@ -114,7 +102,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Good morning com barra',
     m: ['gluteos', 'costas'],
-    v: 'quadril',
     musc: 'glúteos, posteriores e eretores',
     ini: 'Com a barra apoiada no trapézio e os joelhos levemente flexionados.',
     exe: 'Incline o tronco à frente levando o quadril para trás até quase paralelo ao chão e suba.',
@@ -123,7 +110,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Kickback no aparelho',
     m: ['gluteos'],
-    v: 'quadril',
     musc: 'glúteo máximo',
     ini: 'Apoie o peito e os joelhos no aparelho de glúteo e posicione o pé na plataforma.',
     exe: 'Empurre a plataforma para trás e para cima estendendo o quadril e volte.',
@@ -132,7 +118,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Afundo reverso',
     m: ['gluteos', 'pernas'],
-    v: 'agachar',
     musc: 'glúteos e quadríceps',
     ini: 'Em pé com os pés juntos, halteres nas mãos.',
     exe: 'Dê um passo para trás descendo o joelho em direção ao chão e volte à posição inicial.',
@@ -141,7 +126,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Abdução em pé na polia',
     m: ['gluteos'],
-    v: 'abrir',
     musc: 'glúteo médio',
     ini: 'De lado para a polia baixa, prenda a tornozeleira na perna mais distante.',
     exe: 'Afaste a perna lateralmente sem inclinar o tronco e volte devagar.',
@@ -152,7 +136,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Abdominal supra',
     m: ['abdomen'],
-    v: 'abdominal',
     musc: 'reto do abdômen',
     ini: 'Deitado de costas com os joelhos dobrados e as mãos cruzadas no peito.',
     exe: 'Eleve os ombros do chão contraindo o abdômen e desça devagar.',
@@ -161,7 +144,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Prancha frontal',
     m: ['abdomen'],
-    v: 'prancha',
     musc: 'transverso, reto do abdômen e core',
     ini: 'Apoie os antebraços no chão sob os ombros e estenda as pernas.',
     exe: 'Mantenha o corpo em linha reta, da cabeça aos calcanhares, pelo tempo indicado.',
@@ -170,7 +152,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Prancha lateral',
     m: ['abdomen'],
-    v: 'prancha',
     musc: 'oblíquos e quadrado lombar',
     ini: 'Deitado de lado, apoie o antebraço sob o ombro e empilhe os pés.',
     exe: 'Eleve o quadril até o corpo ficar reto e mantenha a posição.',
@@ -179,7 +160,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Abdominal infra no solo',
     m: ['abdomen'],
-    v: 'abdominal',
     musc: 'reto do abdômen, porção inferior',
     ini: 'Deitado de costas com as mãos sob o quadril e as pernas estendidas.',
     exe: 'Eleve as pernas até a vertical e desça devagar sem tocar o chão.',
@@ -188,7 +168,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Elevação de pernas na barra',
     m: ['abdomen'],
-    v: 'abdominal',
     musc: 'reto do abdômen e flexores do quadril',
     ini: 'Suspenso na barra fixa com os braços estendidos.',
     exe: 'Eleve as pernas estendidas até a altura do quadril ou mais e desça controlando.',
@@ -197,7 +176,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Abdominal bicicleta',
     m: ['abdomen'],
-    v: 'abdominal',
     musc: 'oblíquos e reto do abdômen',
     ini: 'Deitado de costas, mãos atrás da cabeça e pernas elevadas com joelhos a 90°.',
     exe: 'Leve o cotovelo em direção ao joelho oposto enquanto estende a outra perna, alternando.',
@@ -206,7 +184,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Abdominal na polia',
     m: ['abdomen'],
-    v: 'abdominal',
     musc: 'reto do abdômen',
     ini: 'Ajoelhado diante da polia alta, segure a corda junto à cabeça.',
     exe: 'Flexione o tronco levando os cotovelos em direção aos joelhos e volte devagar.',
@@ -215,7 +192,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Roda abdominal',
     m: ['abdomen'],
-    v: 'prancha',
     musc: 'reto do abdômen e core',
     ini: 'Ajoelhado, segure a roda abdominal à frente dos joelhos.',
     exe: 'Role a roda à frente estendendo o corpo o quanto conseguir sem arquear a lombar e volte.',
@@ -224,7 +200,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Abdominal oblíquo',
     m: ['abdomen'],
-    v: 'abdominal',
     musc: 'oblíquos',
     ini: 'Deitado de costas com os joelhos dobrados e caídos para um lado.',
     exe: 'Eleve os ombros do chão contraindo a lateral do abdômen e desça.',
@@ -233,7 +208,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Russian twist',
     m: ['abdomen'],
-    v: 'abdominal',
     musc: 'oblíquos e core',
     ini: 'Sentado com o tronco inclinado para trás, pés elevados, segure uma anilha à frente do peito.',
     exe: 'Gire o tronco levando a anilha de um lado ao outro.',
@@ -242,7 +216,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Abdominal remador',
     m: ['abdomen'],
-    v: 'abdominal',
     musc: 'reto do abdômen',
     ini: 'Deitado de costas com braços e pernas estendidos.',
     exe: 'Sente-se trazendo os joelhos ao peito e os braços à frente; volte estendendo o corpo.',
@@ -251,7 +224,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Prancha com toque no ombro',
     m: ['abdomen', 'ombros'],
-    v: 'prancha',
     musc: 'core e estabilizadores do ombro',
     ini: 'Em prancha alta, com os braços estendidos e os pés afastados.',
     exe: 'Toque o ombro oposto com uma mão, volte e alterne sem girar o quadril.',
@@ -260,7 +232,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Dead bug',
     m: ['abdomen'],
-    v: 'abdominal',
     musc: 'transverso do abdômen e core',
     ini: 'Deitado de costas com braços estendidos para o teto e joelhos dobrados a 90°.',
     exe: 'Estenda o braço e a perna opostos em direção ao chão e volte, alternando.',
@@ -269,7 +240,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Mountain climber',
     m: ['abdomen', 'pernas'],
-    v: 'prancha',
     musc: 'core, flexores do quadril e ombros',
     ini: 'Em prancha alta, com as mãos sob os ombros.',
     exe: 'Leve um joelho em direção ao peito e troque rapidamente de perna, como se corresse.',
@@ -278,7 +248,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Abdominal canivete',
     m: ['abdomen'],
-    v: 'abdominal',
     musc: 'reto do abdômen',
     ini: 'Deitado de costas com braços estendidos acima da cabeça e pernas estendidas.',
     exe: 'Eleve pernas e tronco ao mesmo tempo tentando tocar os pés e desça devagar.',
@@ -287,7 +256,6 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
   {
     t: 'Hollow hold',
     m: ['abdomen'],
-    v: 'prancha',
     musc: 'reto do abdômen e transverso',
     ini: 'Deitado de costas com braços acima da cabeça e pernas estendidas.',
     exe: 'Eleve ombros e pernas do chão formando uma canoa e mantenha a posição.',

@@ -6,7 +6,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Desenvolvimento com halteres',
     m: ['ombros', 'triceps'],
-    v: 'empurrar',
     musc: 'deltoides e tríceps',
     ini: 'Sentado com as costas apoiadas, segure os halteres na altura dos ombros com as palmas para a frente.',
     exe: 'Empurre os halteres para cima até quase estender os braços e desça até a altura das orelhas.',
@@ -15,7 +14,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Desenvolvimento militar com barra',
     m: ['ombros', 'triceps'],
-    v: 'empurrar',
     musc: 'deltoide anterior, deltoide lateral e tríceps',
     ini: 'Em pé, segure a barra na altura da clavícula com pegada um pouco mais aberta que os ombros.',
     exe: 'Empurre a barra acima da cabeça, passando o rosto para trás, e volte à clavícula.',
@@ -24,7 +22,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Elevação lateral com halteres',
     m: ['ombros'],
-    v: 'elevar',
     musc: 'deltoide lateral',
     ini: 'Em pé, segure os halteres ao lado do corpo com os cotovelos levemente flexionados.',
     exe: 'Eleve os braços lateralmente até a linha dos ombros e desça controlando.',
@@ -33,7 +30,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Elevação frontal com halteres',
     m: ['ombros'],
-    v: 'elevar',
     musc: 'deltoide anterior',
     ini: 'Em pé, segure os halteres à frente das coxas com as palmas voltadas para o corpo.',
     exe: 'Eleve um braço de cada vez à frente até a altura dos olhos e desça devagar.',
@@ -42,7 +38,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Crucifixo inverso com halteres',
     m: ['ombros', 'costas'],
-    v: 'abrir',
     musc: 'deltoide posterior e romboides',
     ini: 'Incline o tronco à frente quase paralelo ao chão, com um halter em cada mão abaixo do peito.',
     exe: 'Abra os braços lateralmente até a linha dos ombros e desça controlando.',
@@ -51,7 +46,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Elevação lateral na polia',
     m: ['ombros'],
-    v: 'elevar',
     musc: 'deltoide lateral',
     ini: 'De lado para a polia baixa, segure o pegador com a mão mais distante.',
     exe: 'Eleve o braço lateralmente até a linha do ombro e volte devagar.',
@@ -60,7 +54,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Desenvolvimento Arnold',
     m: ['ombros'],
-    v: 'empurrar',
     musc: 'deltoides anterior e lateral',
     ini: 'Sentado, segure os halteres à frente do rosto com as palmas voltadas para você.',
     exe: 'Ao empurrar para cima, gire as mãos até as palmas ficarem para a frente; desça fazendo o caminho inverso.',
@@ -69,7 +62,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Face pull na polia',
     m: ['ombros', 'costas'],
-    v: 'puxar',
     musc: 'deltoide posterior, manguito rotador e trapézio',
     ini: 'Prenda a corda na polia alta, segure as pontas com as palmas para baixo e dê dois passos para trás.',
     exe: 'Puxe a corda em direção ao rosto abrindo os cotovelos e separando as mãos no final.',
@@ -78,7 +70,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Desenvolvimento na máquina',
     m: ['ombros', 'triceps'],
-    v: 'empurrar',
     musc: 'deltoides e tríceps',
     ini: 'Ajuste o banco para que os pegadores fiquem na altura dos ombros.',
     exe: 'Empurre para cima até quase estender os braços e desça controlando.',
@@ -87,7 +78,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Elevação lateral inclinada',
     m: ['ombros'],
-    v: 'elevar',
     musc: 'deltoide lateral',
     ini: 'Deite-se de lado em um banco inclinado a 45° segurando um halter com a mão de cima.',
     exe: 'Eleve o braço até a vertical e desça até a frente do corpo.',
@@ -96,7 +86,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Crucifixo inverso na máquina',
     m: ['ombros', 'costas'],
-    v: 'abrir',
     musc: 'deltoide posterior',
     ini: 'Sente-se de frente para o peck deck com o peito apoiado e segure os pegadores com os braços estendidos.',
     exe: 'Abra os braços para trás até a linha do corpo e volte devagar.',
@@ -105,7 +94,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Elevação frontal com anilha',
     m: ['ombros'],
-    v: 'elevar',
     musc: 'deltoide anterior',
     ini: 'Em pé, segure uma anilha com as duas mãos à frente das coxas.',
     exe: 'Eleve a anilha até a altura dos olhos com os braços quase estendidos e desça.',
@@ -114,7 +102,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rotação externa com elástico',
     m: ['ombros'],
-    v: 'abrir',
     musc: 'infraespinhal e redondo menor',
     ini: 'Em pé, cotovelo dobrado a 90° e colado ao corpo, segure o elástico preso ao lado.',
     exe: 'Gire o antebraço para fora mantendo o cotovelo no lugar e volte devagar.',
@@ -123,7 +110,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Desenvolvimento com barra sentado',
     m: ['ombros', 'triceps'],
-    v: 'empurrar',
     musc: 'deltoides e tríceps',
     ini: 'Sente-se no banco com encosto vertical e segure a barra na altura da clavícula.',
     exe: 'Empurre a barra acima da cabeça e desça até a altura do queixo.',
@@ -132,7 +118,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Remada alta na polia',
     m: ['ombros', 'costas'],
-    v: 'elevar',
     musc: 'deltoide lateral e trapézio',
     ini: 'Em pé diante da polia baixa, segure a barra reta com pegada fechada.',
     exe: 'Puxe a barra rente ao corpo até a altura do peito com os cotovelos altos e desça.',
@@ -141,7 +126,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Elevação em Y no banco inclinado',
     m: ['ombros', 'costas'],
-    v: 'elevar',
     musc: 'trapézio inferior e deltoides',
     ini: 'Deite-se de bruços em um banco inclinado com um halter leve em cada mão.',
     exe: 'Eleve os braços estendidos formando um Y com o corpo e desça devagar.',
@@ -152,7 +136,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca direta com barra',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'bíceps braquial e braquial',
     ini: 'Em pé, segure a barra com pegada supinada na largura dos ombros, braços estendidos.',
     exe: 'Flexione os cotovelos levando a barra até a altura do peito e desça controlando.',
@@ -161,7 +144,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca alternada com halteres',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'bíceps braquial',
     ini: 'Em pé, segure um halter em cada mão ao lado do corpo com as palmas voltadas para as coxas.',
     exe: 'Flexione um braço girando a palma para cima durante a subida; desça e repita com o outro.',
@@ -170,7 +152,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca martelo',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'braquial, braquiorradial e bíceps',
     ini: 'Em pé, segure os halteres com as palmas voltadas uma para a outra.',
     exe: 'Flexione os cotovelos mantendo a pegada neutra e desça devagar.',
@@ -179,7 +160,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca Scott com barra W',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'bíceps braquial, porção curta',
     ini: 'Sente-se no banco Scott com a parte de trás dos braços apoiada na almofada e segure a barra W.',
     exe: 'Flexione os cotovelos até a barra chegar perto dos ombros e desça até quase estender.',
@@ -188,7 +168,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca concentrada',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'bíceps braquial',
     ini: 'Sentado, apoie o cotovelo na parte interna da coxa segurando um halter com o braço estendido.',
     exe: 'Flexione o cotovelo levando o halter ao ombro e desça devagar.',
@@ -197,7 +176,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca na polia baixa',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'bíceps braquial',
     ini: 'Em pé diante da polia baixa, segure a barra reta com pegada supinada.',
     exe: 'Flexione os cotovelos levando a barra ao peito e volte estendendo os braços.',
@@ -206,7 +184,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca inclinada com halteres',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'bíceps braquial, porção longa',
     ini: 'Sente-se em um banco inclinado a 45° com os braços estendidos para baixo, um halter em cada mão.',
     exe: 'Flexione os cotovelos sem tirar os braços da linha do corpo e desça devagar.',
@@ -215,7 +192,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca 21',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'bíceps braquial',
     ini: 'Em pé, segure a barra com pegada supinada e os braços estendidos.',
     exe: 'Faça 7 repetições da metade de baixo, 7 da metade de cima e 7 completas, sem pausa.',
@@ -224,7 +200,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca spider',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'bíceps braquial',
     ini: 'Deite-se de bruços no banco inclinado com os braços pendurados e um halter em cada mão.',
     exe: 'Flexione os cotovelos levando os halteres aos ombros e desça devagar.',
@@ -233,7 +208,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca inversa com barra',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'braquiorradial e extensores do punho',
     ini: 'Em pé, segure a barra com pegada pronada (palmas para baixo).',
     exe: 'Flexione os cotovelos até a altura do peito e desça controlando.',
@@ -242,7 +216,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca martelo na corda',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'braquial e braquiorradial',
     ini: 'Prenda a corda na polia baixa e segure as pontas com pegada neutra.',
     exe: 'Flexione os cotovelos levando as mãos aos ombros e desça devagar.',
@@ -251,7 +224,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca bayesiana na polia',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'bíceps braquial, porção longa',
     ini: 'De costas para a polia baixa, segure o pegador com o braço estendido atrás do corpo.',
     exe: 'Flexione o cotovelo mantendo o braço atrás da linha do tronco e volte devagar.',
@@ -260,7 +232,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca Zottman',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'bíceps, braquial e antebraço',
     ini: 'Em pé, segure os halteres com pegada supinada ao lado do corpo.',
     exe: 'Suba com as palmas para cima, gire-as para baixo no alto e desça com pegada pronada.',
@@ -269,7 +240,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca com barra W',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'bíceps braquial e braquial',
     ini: 'Em pé, segure a barra W nas curvas internas, braços estendidos.',
     exe: 'Flexione os cotovelos até o peito e desça controlando.',
@@ -278,7 +248,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca simultânea com halteres',
     m: ['biceps'],
-    v: 'rosca',
     musc: 'bíceps braquial',
     ini: 'Em pé, segure um halter em cada mão com as palmas para a frente.',
     exe: 'Flexione os dois cotovelos ao mesmo tempo e desça devagar.',
@@ -287,7 +256,6 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
   {
     t: 'Rosca na barra fixa com elástico',
     m: ['biceps', 'costas'],
-    v: 'puxar',
     musc: 'bíceps e grande dorsal',
     ini: 'Prenda um elástico na barra, apoie o joelho nele e segure a barra com pegada supinada fechada.',
     exe: 'Suba levando o peito à barra com foco em dobrar os cotovelos e desça devagar.',

@@ -6,7 +6,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Supino reto com barra',
     m: ['peito', 'triceps'],
-    v: 'empurrar',
     musc: 'peitoral maior, deltoide anterior e tríceps',
     ini: 'Deite-se no banco reto com os pés firmes no chão e segure a barra com as mãos um pouco mais abertas que os ombros.',
     exe: 'Desça a barra de forma controlada até tocar levemente o meio do peito e empurre de volta até estender os cotovelos, sem travá-los.',
@@ -15,7 +14,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Supino inclinado com halteres',
     m: ['peito', 'ombros'],
-    v: 'empurrar',
     musc: 'porção clavicular do peitoral e deltoide anterior',
     ini: 'Ajuste o banco entre 30° e 45°, sente-se com um halter em cada mão apoiado nas coxas e deite-se levando os pesos à altura do peito.',
     exe: 'Empurre os halteres para cima, aproximando-os no topo, e desça até sentir o alongamento do peitoral.',
@@ -24,7 +22,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Supino declinado com barra',
     m: ['peito'],
-    v: 'empurrar',
     musc: 'porção inferior do peitoral e tríceps',
     ini: 'Prenda as pernas no apoio do banco declinado e segure a barra com pegada média.',
     exe: 'Desça a barra até a parte baixa do peito e empurre de volta em linha reta.',
@@ -33,7 +30,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Supino reto com halteres',
     m: ['peito', 'triceps'],
-    v: 'empurrar',
     musc: 'peitoral maior e tríceps',
     ini: 'Deite-se no banco reto com um halter em cada mão, braços estendidos acima do peito e palmas voltadas para os pés.',
     exe: 'Abra os cotovelos descendo os halteres até a linha do peito e empurre de volta unindo-os no alto.',
@@ -42,7 +38,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Crucifixo reto com halteres',
     m: ['peito'],
-    v: 'abrir',
     musc: 'peitoral maior',
     ini: 'Deitado no banco reto, segure os halteres acima do peito com as palmas voltadas uma para a outra e os cotovelos levemente flexionados.',
     exe: 'Abra os braços em arco até a linha dos ombros e feche-os no mesmo caminho, como se abraçasse uma árvore.',
@@ -51,7 +46,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Crucifixo inclinado com halteres',
     m: ['peito'],
-    v: 'abrir',
     musc: 'porção superior do peitoral',
     ini: 'No banco inclinado a 30°, segure os halteres acima do peito com os cotovelos levemente dobrados.',
     exe: 'Abra os braços até sentir o alongamento do peitoral e volte contraindo o peito.',
@@ -60,7 +54,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Crossover na polia alta',
     m: ['peito'],
-    v: 'abrir',
     musc: 'peitoral maior, com ênfase na porção inferior',
     ini: 'Fique entre as polias altas, segure um pegador em cada mão e dê um passo à frente, tronco levemente inclinado.',
     exe: 'Traga as mãos para baixo e para a frente até se cruzarem na altura do quadril, volte devagar.',
@@ -69,7 +62,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Crossover na polia baixa',
     m: ['peito', 'ombros'],
-    v: 'abrir',
     musc: 'porção clavicular do peitoral',
     ini: 'Com as polias na posição mais baixa, segure os pegadores e fique no centro com um pé à frente.',
     exe: 'Eleve as mãos em arco, de baixo para cima, até a altura do queixo, e desça controlando.',
@@ -78,7 +70,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Flexão de braços',
     m: ['peito', 'triceps'],
-    v: 'empurrar',
     musc: 'peitoral, tríceps e core',
     ini: 'Apoie as mãos no chão um pouco mais abertas que os ombros e estenda as pernas, corpo em linha reta.',
     exe: 'Desça o peito até quase tocar o chão e empurre de volta estendendo os braços.',
@@ -87,7 +78,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Flexão com pés elevados',
     m: ['peito', 'ombros'],
-    v: 'empurrar',
     musc: 'porção superior do peitoral e deltoide anterior',
     ini: 'Apoie os pés em um banco e as mãos no chão, corpo alinhado.',
     exe: 'Flexione os cotovelos levando o rosto em direção ao chão e empurre de volta.',
@@ -96,7 +86,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Voador (peck deck)',
     m: ['peito'],
-    v: 'abrir',
     musc: 'peitoral maior',
     ini: 'Sente-se na máquina com as costas apoiadas e ajuste a altura para os braços ficarem na linha dos ombros.',
     exe: 'Feche os braços à frente do peito contraindo o peitoral e volte até sentir o alongamento.',
@@ -105,7 +94,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Supino na máquina',
     m: ['peito', 'triceps'],
-    v: 'empurrar',
     musc: 'peitoral maior e tríceps',
     ini: 'Ajuste o banco para que os pegadores fiquem na altura do meio do peito.',
     exe: 'Empurre os pegadores à frente até quase estender os braços e volte devagar.',
@@ -114,7 +102,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Pullover com halter',
     m: ['peito', 'costas'],
-    v: 'puxar',
     musc: 'peitoral, grande dorsal e serrátil',
     ini: 'Deite-se atravessado no banco, apoiando só os ombros, e segure um halter com as duas mãos acima do peito.',
     exe: 'Leve o halter para trás da cabeça com os cotovelos levemente flexionados e volte à posição inicial.',
@@ -123,7 +110,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Mergulho nas paralelas',
     m: ['peito', 'triceps'],
-    v: 'empurrar',
     musc: 'porção inferior do peitoral e tríceps',
     ini: 'Apoie-se nas barras paralelas com os braços estendidos e incline o tronco à frente.',
     exe: 'Flexione os cotovelos descendo até os ombros ficarem na linha dos cotovelos e suba empurrando.',
@@ -132,7 +118,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Supino inclinado na máquina',
     m: ['peito', 'ombros'],
-    v: 'empurrar',
     musc: 'porção superior do peitoral',
     ini: 'Sente-se na máquina inclinada com as costas apoiadas e os pegadores na altura da parte alta do peito.',
     exe: 'Empurre para cima e para a frente e retorne controlando.',
@@ -141,7 +126,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Flexão fechada diamante',
     m: ['peito', 'triceps'],
-    v: 'empurrar',
     musc: 'tríceps e porção interna do peitoral',
     ini: 'Em posição de flexão, junte as mãos sob o peito formando um losango com indicadores e polegares.',
     exe: 'Desça o peito em direção às mãos mantendo os cotovelos próximos ao corpo e suba.',
@@ -152,7 +136,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Puxada frontal na polia',
     m: ['costas', 'biceps'],
-    v: 'puxar',
     musc: 'grande dorsal, redondo maior e bíceps',
     ini: 'Sente-se no aparelho com as coxas presas sob o apoio e segure a barra com pegada aberta.',
     exe: 'Puxe a barra até a parte alta do peito levando os cotovelos para baixo e para trás, volte estendendo os braços.',
@@ -161,7 +144,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Puxada com triângulo',
     m: ['costas', 'biceps'],
-    v: 'puxar',
     musc: 'grande dorsal e romboides',
     ini: 'Prenda o triângulo na polia alta, sente-se e segure-o com as palmas voltadas uma para a outra.',
     exe: 'Puxe o triângulo até o peito inclinando levemente o tronco para trás e volte devagar.',
@@ -170,7 +152,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Remada curvada com barra',
     m: ['costas', 'biceps'],
-    v: 'puxar',
     musc: 'grande dorsal, trapézio médio e romboides',
     ini: 'Em pé, incline o tronco a cerca de 45° com os joelhos levemente flexionados e segure a barra com pegada pronada.',
     exe: 'Puxe a barra em direção ao umbigo mantendo as costas retas e desça controlando.',
@@ -179,7 +160,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Remada unilateral com halter',
     m: ['costas'],
-    v: 'puxar',
     musc: 'grande dorsal e romboides',
     ini: 'Apoie um joelho e a mão do mesmo lado no banco, segure o halter com a outra mão e deixe o braço estendido.',
     exe: 'Puxe o halter em direção ao quadril mantendo o cotovelo próximo ao corpo e desça até estender o braço.',
@@ -188,7 +168,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Remada baixa sentada',
     m: ['costas', 'biceps'],
-    v: 'puxar',
     musc: 'grande dorsal, romboides e trapézio médio',
     ini: 'Sente-se no aparelho com os pés apoiados, joelhos levemente dobrados e segure o triângulo com os braços estendidos.',
     exe: 'Puxe o pegador até o abdômen levando os ombros para trás e volte sem curvar a coluna.',
@@ -197,7 +176,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Barra fixa pronada',
     m: ['costas', 'biceps'],
-    v: 'puxar',
     musc: 'grande dorsal, bíceps e core',
     ini: 'Segure a barra com as palmas para a frente, mãos um pouco mais abertas que os ombros, e fique suspenso.',
     exe: 'Puxe o corpo até o queixo passar da barra e desça até estender os braços.',
@@ -206,7 +184,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Barra fixa supinada',
     m: ['costas', 'biceps'],
-    v: 'puxar',
     musc: 'grande dorsal e bíceps',
     ini: 'Segure a barra com as palmas voltadas para você, na largura dos ombros.',
     exe: 'Suba até o queixo passar da barra e desça de forma controlada.',
@@ -215,7 +192,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Remada cavalinho',
     m: ['costas'],
-    v: 'puxar',
     musc: 'grande dorsal e trapézio médio',
     ini: 'Posicione-se sobre a barra T com os pés afastados, tronco inclinado e segure o pegador.',
     exe: 'Puxe o peso em direção ao peito e desça sem perder a postura.',
@@ -224,7 +200,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Levantamento terra',
     m: ['costas', 'pernas', 'gluteos'],
-    v: 'quadril',
     musc: 'eretores da coluna, glúteos e posteriores de coxa',
     ini: 'Com os pés na largura do quadril e a barra sobre o meio dos pés, flexione quadril e joelhos e segure a barra.',
     exe: 'Estenda quadril e joelhos ao mesmo tempo, subindo com a barra rente às pernas, e desça no mesmo caminho.',
@@ -233,7 +208,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Pulldown com braços estendidos',
     m: ['costas'],
-    v: 'puxar',
     musc: 'grande dorsal',
     ini: 'Em pé diante da polia alta, segure a barra reta com os braços estendidos e incline levemente o tronco.',
     exe: 'Leve a barra até as coxas em arco, sem dobrar os cotovelos, e volte devagar.',
@@ -242,7 +216,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Remada na máquina articulada',
     m: ['costas'],
-    v: 'puxar',
     musc: 'grande dorsal e romboides',
     ini: 'Sente-se com o peito apoiado na almofada e segure os pegadores.',
     exe: 'Puxe os pegadores para trás juntando as escápulas e volte estendendo os braços.',
@@ -251,7 +224,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Hiperextensão lombar',
     m: ['costas', 'gluteos'],
-    v: 'quadril',
     musc: 'eretores da coluna e glúteos',
     ini: 'Posicione-se no banco romano com o quadril na borda da almofada e os braços cruzados no peito.',
     exe: 'Desça o tronco flexionando o quadril e suba até alinhar o corpo, sem passar da linha.',
@@ -260,7 +232,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Encolhimento com halteres',
     m: ['costas', 'ombros'],
-    v: 'elevar',
     musc: 'trapézio superior',
     ini: 'Em pé, segure um halter em cada mão ao lado do corpo com os braços estendidos.',
     exe: 'Eleve os ombros em direção às orelhas, segure um segundo e desça devagar.',
@@ -269,7 +240,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Remada alta com barra',
     m: ['costas', 'ombros'],
-    v: 'elevar',
     musc: 'trapézio e deltoide lateral',
     ini: 'Em pé, segure a barra à frente das coxas com pegada um pouco mais fechada que os ombros.',
     exe: 'Puxe a barra rente ao corpo até a altura do peito, cotovelos acima das mãos, e desça.',
@@ -278,7 +248,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Puxada atrás da nuca na polia',
     m: ['costas'],
-    v: 'puxar',
     musc: 'grande dorsal e redondo maior',
     ini: 'Sente-se no aparelho e segure a barra com pegada bem aberta, tronco ereto.',
     exe: 'Puxe a barra até a altura da nuca inclinando levemente a cabeça à frente e volte devagar.',
@@ -287,7 +256,6 @@ export const exerciciosPeitoCostas: ExercicioBase[] = [
   {
     t: 'Remada invertida na barra',
     m: ['costas', 'biceps'],
-    v: 'puxar',
     musc: 'grande dorsal, romboides e bíceps',
     ini: 'Deite-se sob uma barra na altura da cintura, segure-a e estenda o corpo apoiando os calcanhares.',
     exe: 'Puxe o peito até a barra mantendo o corpo rígido e desça até estender os braços.',

@@ -6,7 +6,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Tríceps na polia com barra',
     m: ['triceps'],
-    v: 'extensao',
     musc: 'tríceps braquial',
     ini: 'Em pé diante da polia alta, segure a barra reta com pegada pronada e os cotovelos colados ao corpo.',
     exe: 'Estenda os cotovelos levando a barra até as coxas e volte até a altura do peito.',
@@ -15,7 +14,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Tríceps corda',
     m: ['triceps'],
-    v: 'extensao',
     musc: 'tríceps braquial, porção lateral',
     ini: 'Prenda a corda na polia alta e segure as pontas com pegada neutra, cotovelos junto ao tronco.',
     exe: 'Estenda os cotovelos e afaste as pontas da corda no final; volte devagar.',
@@ -24,7 +22,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Tríceps testa com barra W',
     m: ['triceps'],
-    v: 'extensao',
     musc: 'tríceps braquial, porção longa',
     ini: 'Deitado no banco reto, segure a barra W com os braços estendidos acima do peito.',
     exe: 'Flexione os cotovelos levando a barra em direção à testa e estenda de volta.',
@@ -33,7 +30,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Tríceps francês com halter',
     m: ['triceps'],
-    v: 'extensao',
     musc: 'tríceps braquial, porção longa',
     ini: 'Sentado, segure um halter com as duas mãos acima da cabeça, braços estendidos.',
     exe: 'Desça o halter atrás da cabeça flexionando os cotovelos e estenda de volta.',
@@ -42,7 +38,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Mergulho no banco',
     m: ['triceps'],
-    v: 'empurrar',
     musc: 'tríceps braquial e deltoide anterior',
     ini: 'Apoie as mãos na borda de um banco atrás do corpo, pernas estendidas à frente.',
     exe: 'Flexione os cotovelos descendo o quadril e empurre de volta até estender os braços.',
@@ -51,7 +46,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Tríceps coice com halter',
     m: ['triceps'],
-    v: 'extensao',
     musc: 'tríceps braquial',
     ini: 'Com o tronco inclinado e um joelho apoiado no banco, segure o halter com o braço paralelo ao tronco.',
     exe: 'Estenda o cotovelo levando o halter para trás e volte até 90°.',
@@ -60,7 +54,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Supino fechado',
     m: ['triceps', 'peito'],
-    v: 'empurrar',
     musc: 'tríceps braquial e peitoral',
     ini: 'Deitado no banco reto, segure a barra com as mãos na largura dos ombros.',
     exe: 'Desça a barra até a parte baixa do peito com os cotovelos junto ao corpo e empurre de volta.',
@@ -69,7 +62,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Tríceps unilateral na polia',
     m: ['triceps'],
-    v: 'extensao',
     musc: 'tríceps braquial',
     ini: 'Segure o pegador da polia alta com uma mão, palma para baixo, cotovelo junto ao corpo.',
     exe: 'Estenda o cotovelo até o braço ficar reto e volte devagar.',
@@ -78,7 +70,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Tríceps francês na polia',
     m: ['triceps'],
-    v: 'extensao',
     musc: 'tríceps braquial, porção longa',
     ini: 'De costas para a polia, segure a corda atrás da cabeça com os cotovelos apontados para a frente.',
     exe: 'Estenda os cotovelos levando a corda à frente e acima e volte devagar.',
@@ -87,7 +78,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Tríceps na polia inverso',
     m: ['triceps'],
-    v: 'extensao',
     musc: 'tríceps braquial, porção medial',
     ini: 'Segure a barra da polia alta com pegada supinada, cotovelos colados ao corpo.',
     exe: 'Estenda os cotovelos até as coxas e volte até a altura do peito.',
@@ -96,7 +86,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Flexão de braços fechada',
     m: ['triceps', 'peito'],
-    v: 'empurrar',
     musc: 'tríceps e peitoral',
     ini: 'Em posição de flexão, mãos na largura dos ombros e cotovelos apontados para trás.',
     exe: 'Desça o corpo mantendo os cotovelos colados e empurre de volta.',
@@ -105,7 +94,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Tríceps testa com halteres',
     m: ['triceps'],
-    v: 'extensao',
     musc: 'tríceps braquial',
     ini: 'Deitado no banco, segure um halter em cada mão com as palmas voltadas uma para a outra.',
     exe: 'Flexione os cotovelos descendo os halteres ao lado da cabeça e estenda de volta.',
@@ -114,7 +102,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Mergulho na máquina',
     m: ['triceps'],
-    v: 'empurrar',
     musc: 'tríceps braquial',
     ini: 'Sente-se na máquina de mergulho e segure os pegadores ao lado do corpo.',
     exe: 'Empurre os pegadores para baixo até estender os cotovelos e volte devagar.',
@@ -123,7 +110,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Extensão de tríceps no banco inclinado',
     m: ['triceps'],
-    v: 'extensao',
     musc: 'tríceps braquial, porção longa',
     ini: 'Deite-se no banco inclinado segurando a barra W com os braços estendidos.',
     exe: 'Flexione os cotovelos levando a barra para trás da cabeça e estenda de volta.',
@@ -132,7 +118,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Tríceps JM',
     m: ['triceps'],
-    v: 'empurrar',
     musc: 'tríceps braquial',
     ini: 'Deitado no banco reto, segure a barra com pegada fechada e os braços estendidos.',
     exe: 'Desça a barra em direção ao queixo flexionando os cotovelos à frente e empurre de volta.',
@@ -141,7 +126,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Tríceps com elástico acima da cabeça',
     m: ['triceps'],
-    v: 'extensao',
     musc: 'tríceps braquial',
     ini: 'Pise no elástico e segure a outra ponta atrás da cabeça com as duas mãos.',
     exe: 'Estenda os cotovelos levando as mãos acima da cabeça e volte devagar.',
@@ -152,7 +136,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Agachamento livre com barra',
     m: ['pernas', 'gluteos'],
-    v: 'agachar',
     musc: 'quadríceps, glúteos e posteriores',
     ini: 'Com a barra apoiada no trapézio e os pés na largura dos ombros, pontas levemente para fora.',
     exe: 'Flexione quadril e joelhos descendo até as coxas ficarem paralelas ao chão e suba empurrando o chão.',
@@ -161,7 +144,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Leg press 45°',
     m: ['pernas', 'gluteos'],
-    v: 'agachar',
     musc: 'quadríceps e glúteos',
     ini: 'Sente-se no aparelho com as costas apoiadas e os pés na plataforma, na largura dos ombros.',
     exe: 'Destrave e desça a plataforma flexionando os joelhos até 90° e empurre de volta sem travar os joelhos.',
@@ -170,7 +152,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Cadeira extensora',
     m: ['pernas'],
-    v: 'extensao',
     musc: 'quadríceps',
     ini: 'Sente-se na cadeira com as costas apoiadas e o rolo sobre a parte baixa das canelas.',
     exe: 'Estenda os joelhos até as pernas ficarem retas, segure um segundo e desça devagar.',
@@ -179,7 +160,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Mesa flexora',
     m: ['pernas'],
-    v: 'rosca',
     musc: 'posteriores de coxa',
     ini: 'Deite-se de bruços na mesa com o rolo logo acima dos calcanhares.',
     exe: 'Flexione os joelhos levando os calcanhares em direção aos glúteos e desça controlando.',
@@ -188,7 +168,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Cadeira flexora',
     m: ['pernas'],
-    v: 'rosca',
     musc: 'posteriores de coxa',
     ini: 'Sente-se na cadeira com o rolo atrás dos tornozelos e a trava sobre as coxas.',
     exe: 'Flexione os joelhos empurrando o rolo para baixo e volte devagar.',
@@ -197,7 +176,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Afundo com halteres',
     m: ['pernas', 'gluteos'],
-    v: 'agachar',
     musc: 'quadríceps e glúteos',
     ini: 'Em pé, segure um halter em cada mão e dê um passo largo à frente.',
     exe: 'Desça o joelho de trás em direção ao chão até as duas pernas formarem 90° e suba.',
@@ -206,7 +184,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Agachamento búlgaro',
     m: ['pernas', 'gluteos'],
-    v: 'agachar',
     musc: 'quadríceps e glúteos',
     ini: 'De costas para um banco, apoie o peito do pé de trás nele e segure os halteres.',
     exe: 'Desça flexionando a perna da frente até a coxa ficar paralela ao chão e suba.',
@@ -215,7 +192,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Stiff com barra',
     m: ['pernas', 'gluteos'],
-    v: 'quadril',
     musc: 'posteriores de coxa e glúteos',
     ini: 'Em pé, segure a barra à frente das coxas com os joelhos levemente flexionados.',
     exe: 'Leve o quadril para trás descendo a barra rente às pernas até sentir o alongamento e suba.',
@@ -224,7 +200,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Panturrilha em pé',
     m: ['pernas'],
-    v: 'elevar',
     musc: 'gastrocnêmio',
     ini: 'Posicione os ombros sob o apoio do aparelho com a ponta dos pés na plataforma.',
     exe: 'Suba na ponta dos pés o máximo possível, segure e desça até alongar.',
@@ -233,7 +208,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Panturrilha sentado',
     m: ['pernas'],
-    v: 'elevar',
     musc: 'sóleo',
     ini: 'Sente-se no aparelho com o apoio sobre as coxas e a ponta dos pés na plataforma.',
     exe: 'Eleve os calcanhares o máximo possível e desça até alongar.',
@@ -242,7 +216,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Agachamento hack',
     m: ['pernas'],
-    v: 'agachar',
     musc: 'quadríceps',
     ini: 'Posicione-se na máquina hack com as costas apoiadas e os pés no meio da plataforma.',
     exe: 'Desça flexionando os joelhos até 90° ou mais e suba empurrando a plataforma.',
@@ -251,7 +224,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Agachamento goblet',
     m: ['pernas', 'gluteos'],
-    v: 'agachar',
     musc: 'quadríceps, glúteos e core',
     ini: 'Em pé, segure um halter ou kettlebell junto ao peito com as duas mãos.',
     exe: 'Agache mantendo o tronco ereto até os cotovelos tocarem a parte interna dos joelhos e suba.',
@@ -260,7 +232,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Cadeira adutora',
     m: ['pernas'],
-    v: 'abrir',
     musc: 'adutores da coxa',
     ini: 'Sente-se na máquina com as pernas afastadas e as almofadas na parte interna dos joelhos.',
     exe: 'Feche as pernas contra a resistência e volte devagar.',
@@ -269,7 +240,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Passada andando',
     m: ['pernas', 'gluteos'],
-    v: 'agachar',
     musc: 'quadríceps, glúteos e posteriores',
     ini: 'Em pé, com halteres nas mãos, em um espaço livre à frente.',
     exe: 'Dê passos largos à frente descendo o joelho de trás a cada passo e alternando as pernas.',
@@ -278,7 +248,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Agachamento sumô',
     m: ['pernas', 'gluteos'],
-    v: 'agachar',
     musc: 'adutores, glúteos e quadríceps',
     ini: 'Com os pés bem afastados e as pontas para fora, segure um halter com as duas mãos entre as pernas.',
     exe: 'Agache mantendo o tronco ereto e os joelhos abertos e suba contraindo os glúteos.',
@@ -287,7 +256,6 @@ export const exerciciosTricepsPernas: ExercicioBase[] = [
   {
     t: 'Agachamento frontal',
     m: ['pernas'],
-    v: 'agachar',
     musc: 'quadríceps e core',
     ini: 'Apoie a barra na frente dos ombros com os cotovelos altos e os pés na largura dos ombros.',
     exe: 'Agache mantendo o tronco bem ereto e suba empurrando o chão.',

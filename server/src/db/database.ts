@@ -1,5 +1,12 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type RawBuilder } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type LogEvent,
+  type RawBuilder,
+} from 'kysely';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +29,29 @@ export interface Db {
   /** `column` contains `text`, capitals ignored, accents kept. */
   contains(column: string, text: string): RawBuilder<boolean>;
   close(): Promise<void>;
+  closed(): boolean;
+  /** Calls `observe` with the SQL text and duration of every statement run from now on. */
+  onQuery(observe: (sql: string, ms: number) => void): void;
+}
+
+/** What both engines share: closing once, and the query observers fed by Kysely's log. */
+function lifecycle(destroy: () => Promise<void>) {
+  const observers: ((sql: string, ms: number) => void)[] = [];
+  let closed = false;
+  return {
+    log: (event: LogEvent) => {
+      for (const observe of observers) observe(event.query.sql, event.queryDurationMillis);
+    },
+    parts: {
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        await destroy();
+      },
+      closed: () => closed,
+      onQuery: (observe: (sql: string, ms: number) => void) => void observers.push(observe),
+    },
+  };
 }
 
 /** Lower-cases for searches that ignore capitals but keep accents distinct. */
@@ -86,15 +116,16 @@ export function openSqliteHandle(file: string): SQLite.Database {
 function openSqlite(dataDir: string, file?: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const handle = openSqliteHandle(file ?? sqliteFile(dataDir));
-  const k = new Kysely<Tables>({ dialect: new SqliteDialect({ database: handle }) });
+  const life = lifecycle(() => k.destroy());
+  const k = new Kysely<Tables>({ dialect: new SqliteDialect({ database: handle }), log: life.log });
   return {
+    ...life.parts,
     k,
     id: randomUUID(),
     engine: 'sqlite',
     fold: (column) => sql<string>`fold(${sql.ref(column)})`,
     sortKey: (column) => sql<string>`sortkey(${sql.ref(column)})`,
     contains: (column, text) => sql<boolean>`instr(fold(${sql.ref(column)}), fold(${text})) > 0`,
-    close: () => k.destroy(),
   };
 }
 
@@ -110,8 +141,10 @@ function openPostgres(url: string, max: number): Db {
   const pool = new pg.Pool({ connectionString: url, max, types });
   // An idle connection dropped by the server must not take the process down.
   pool.on('error', () => {});
-  const k = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const life = lifecycle(() => k.destroy());
+  const k = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), log: life.log });
   return {
+    ...life.parts,
     k,
     id: randomUUID(),
     engine: 'postgres',
@@ -121,7 +154,6 @@ function openPostgres(url: string, max: number): Db {
     sortKey: (column) => sql<string>`(${sql.ref(column)} COLLATE valko_ordem)`,
     contains: (column, text) =>
       sql<boolean>`strpos(lower(${sql.ref(column)} COLLATE "und-x-icu"), lower(${text} COLLATE "und-x-icu")) > 0`,
-    close: () => k.destroy(),
   };
 }
 

@@ -19,8 +19,20 @@ export function segments(base: string, ...values: Segment[]): string {
 
 /** Full address of a media file: the storage base, one "/", the relative path. */
 export function mediaUrl(path: string | null | undefined): string {
+  const address = serverMediaUrl(path);
+  return localMedia.get(address) ?? address;
+}
+
+/** The server's address of a media file, whatever the device keeps. */
+export function serverMediaUrl(path: string | null | undefined): string {
   return `${environment.STORAGE_URL}/${(path ?? '').replace(/^\/+/, '')}`;
 }
+
+/**
+ * On the phone, downloaded files are played from the app's own file server: their server
+ * address maps to the local one. On the web the service worker answers the same address.
+ */
+export const localMedia = new Map<string, string>();
 
 /**
  * Base of every REST resource service. An operation sets `apiPath` and calls a

@@ -4,6 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePersistentStore } from '../../testing';
+import { mediaUrl } from '../crud.service';
 import { OFFLINE_FILES } from '../platform/offline-files';
 import { FakeOfflineFiles } from '../platform/offline-files.fake';
 import { PERSISTENT_STORE, StorageService } from '../storage.service';
@@ -180,6 +181,18 @@ describe('DownloadsService', () => {
     expect(svc().downloads()).toEqual([]);
     expect(files.stored.size).toBe(0);
     expect(await TestBed.inject(ReplyCache).recall('v2/treinos/detail/4')).toBeUndefined();
+  });
+
+  it('on the phone, stored files play from their local address until removed', async () => {
+    files.localPrefix = 'https://localhost/_capacitor_file_';
+    const done = svc().download(4);
+    await answer();
+    await done;
+    expect(mediaUrl('exercicios/videos/e8.mp4')).toBe(
+      'https://localhost/_capacitor_file_/treino-4/storage/exercicios/videos/e8.mp4',
+    );
+    await svc().remove(4);
+    expect(mediaUrl('exercicios/videos/e8.mp4')).toBe('/storage/exercicios/videos/e8.mp4');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { mediaUrl, segments } from '../crud.service';
+import { localMedia, segments, serverMediaUrl } from '../crud.service';
 import { OFFLINE_FILES, OfflineFilesError, type OfflineFailure } from '../platform/offline-files';
 import { StorageService } from '../storage.service';
 import { StorageKeys, readCurrentUser } from '../storage-keys';
@@ -110,6 +110,7 @@ export class DownloadsService {
       const user = readCurrentUser()?.user_id ?? null;
       const mine = Array.isArray(stored) ? stored.filter((d) => d.userId === user) : [];
       this.downloads.set(mine);
+      for (const d of mine) await this.mapLocal(d);
       const kept = new Set(mine.map((d) => groupOf(d.treinoId)));
       for (const group of await this.files.groups().catch(() => [])) {
         if (!kept.has(group)) await this.files.removeGroup(group).catch(() => undefined);
@@ -172,6 +173,7 @@ export class DownloadsService {
       };
       for (const [path, body] of Object.entries(plan.replies)) await this.replies.pin(path, body);
       await this.writeIndex([...this.downloads().filter((d) => d.treinoId !== id), entry]);
+      await this.mapLocal(entry);
       return entry;
     } catch (error) {
       // A previous complete copy stays; a first download leaves nothing behind.
@@ -191,6 +193,7 @@ export class DownloadsService {
     const id = Number(treinoId);
     const gone = this.downloads().find((d) => d.treinoId === id);
     await this.writeIndex(this.downloads().filter((d) => d.treinoId !== id));
+    for (const url of gone?.files ?? []) localMedia.delete(url);
     for (const path of gone?.replies ?? []) await this.replies.unpin(path);
     await this.files.removeGroup(groupOf(id));
   }
@@ -218,6 +221,7 @@ export class DownloadsService {
       for (const path of d.replies) await this.replies.unpin(path);
     }
     this.downloads.set([]);
+    localMedia.clear();
     this.loading = null;
     for (const group of await this.files.groups().catch(() => [])) {
       await this.files.removeGroup(group).catch(() => undefined);
@@ -226,6 +230,14 @@ export class DownloadsService {
 
   estimate() {
     return this.files.estimate();
+  }
+
+  /** Where the phone plays each stored file from; nothing to map on the web. */
+  private async mapLocal(d: DownloadedTraining): Promise<void> {
+    for (const url of d.files) {
+      const local = await this.files.localUrl(groupOf(d.treinoId), url).catch(() => null);
+      if (local) localMedia.set(url, local);
+    }
   }
 
   private async writeIndex(list: DownloadedTraining[]): Promise<void> {
@@ -257,7 +269,7 @@ export class DownloadsService {
       imagem: typeof record.imagem?.url === 'string' ? record.imagem.url : null,
       version: JSON.stringify(detail),
       replies,
-      files: [...media].map((path) => mediaUrl(path)),
+      files: [...media].map((path) => serverMediaUrl(path)),
     };
   }
 

@@ -37,7 +37,12 @@ export class FakeOfflineFiles implements OfflineFiles {
     return true;
   }
 
-  async localUrl(): Promise<string | null> {
-    return null;
+  /** Set to act as the phone, whose stored files have local addresses. */
+  localPrefix: string | null = null;
+
+  async localUrl(group: string, url: string): Promise<string | null> {
+    return this.localPrefix && this.stored.get(group)?.has(url)
+      ? `${this.localPrefix}/${group}${url}`
+      : null;
   }
 }

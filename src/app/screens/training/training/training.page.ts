@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { bookmarkOutline, timeOutline } from 'ionicons/icons';
 import type { Treino } from '../../../data/records';
 import { TreinoHandoff } from '../../../data/treino-handoff';
+import { isNotStored } from '../../../core/crud.service';
 import { DownloadsService } from '../../../core/offline/downloads.service';
 import { TreinoService } from '../../../data/treino.service';
 import { UserService } from '../../../data/user.service';
@@ -45,6 +46,8 @@ export class TrainingPage implements OnInit {
   readonly treino = signal<TrainingView | null>(null);
   readonly exercicios = signal<TrainingEntry[]>([]);
   readonly infiniteDisabled = signal(false);
+  /** Offline, and the device has no copy of this training. */
+  readonly notStored = signal(false);
   protected readonly grupo = GRUPO;
 
   constructor() {
@@ -65,7 +68,8 @@ export class TrainingPage implements OnInit {
         // A downloaded copy follows the server's when it changed.
         this.downloads.refreshIfChanged(this.id, reply);
       },
-      error: () => {
+      error: (error: unknown) => {
+        this.notStored.set(isNotStored(error));
         throw new Error('Não foi possível carregar os dados do treino.');
       },
     });

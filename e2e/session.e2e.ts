@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { demoCatalogue } from '../server/seed/demo/index.ts';
+import { expect, test } from './support/fixtures.ts';
+import { signIn } from './support/session.ts';
+
+/** "Ombros 3D": a single exercise, the "Tri-set de ombros" block, two more singles. */
+const OMBROS_3D = 22;
+const treino = demoCatalogue.treinos.find((t) => t.id === OMBROS_3D)!;
+const titleOf = (id: number) => demoCatalogue.exercicios.find((e) => e.id === id)!.titulo;
+const first = treino.itens[0] as { exercicio_id: number };
+const blockId = (treino.itens[1] as { grupo_id: number }).grupo_id;
+const blockMembers = demoCatalogue.grupos[blockId - 1].exercicios.map((m) =>
+  titleOf(m.exercicio_id),
+);
+
+const session = (page: Page) => page.locator('app-session');
+
+/** Completes whatever the screen asks for next; returns what it was. */
+async function nextMove(page: Page): Promise<'set' | 'timed' | 'rest' | 'done'> {
+  const screen = session(page);
+  const done = screen.getByRole('heading', { name: 'Treino concluído' });
+  const complete = screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' });
+  const timed = screen.getByRole('button', { name: /^INICIAR \d+ s$/ });
+  const rest = screen.getByRole('heading', { name: 'Descanso' });
+  await expect(done.or(complete).or(timed).or(rest).first()).toBeVisible();
+  if (await done.isVisible()) return 'done';
+  if (await rest.isVisible()) {
+    await page.clock.fastForward(61_000);
+    await expect(rest).toHaveCount(0);
+    return 'rest';
+  }
+  if (await timed.isVisible()) {
+    const seconds = Number(/\d+/.exec((await timed.textContent()) ?? '')![0]);
+    await timed.click();
+    await page.clock.fastForward(seconds * 1000 + 500);
+    return 'timed';
+  }
+  await complete.click();
+  return 'set';
+}
+
+test('a whole training from INICIAR TREINO to the summary, resumed after a reload', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await page.clock.install();
+  await signIn(page, server.demoEmail, server.demoPassword);
+
+  const detailRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`/api/v2/treinos/detail/${OMBROS_3D}`)) {
+      detailRequests.push(request.url());
+    }
+  });
+  await page.goto(`/training/${OMBROS_3D}`);
+  await expect(page.getByRole('heading', { name: 'Ombros 3D' })).toBeVisible();
+  await page.getByRole('button', { name: 'INICIAR TREINO' }).click();
+  await page.waitForURL(`**/training/${OMBROS_3D}/treinar`);
+  const screen = session(page);
+
+  await expect(screen.getByText('Prepare-se')).toBeVisible();
+  await page.clock.fastForward(3_500);
+  await expect(screen.getByRole('heading', { name: titleOf(first.exercicio_id) })).toBeVisible();
+  await expect(screen.getByText('Série 1 de 4')).toBeVisible();
+  await expect(screen.getByText('12 repetições')).toBeVisible();
+  await expect(screen.getByText('Exercício 1 de 4')).toBeVisible();
+  // The detail came from the training screen: no second request for it.
+  expect(detailRequests).toHaveLength(1);
+
+  // The first rest: its countdown from timestamps, and what comes next.
+  await screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).click();
+  await expect(screen.getByRole('heading', { name: 'Descanso' })).toBeVisible();
+  const countdown = screen.getByRole('timer', { name: 'Tempo restante de descanso' });
+  await expect(countdown).toHaveText('1:00');
+  await page.clock.fastForward(20_000);
+  await expect(countdown).toHaveText(/^0:(39|40)$/);
+  await screen.getByRole('button', { name: 'Mais 15 segundos' }).click();
+  await expect(countdown).toHaveText(/^0:(54|55)$/);
+  await expect(screen.getByText('A seguir', { exact: true }).first()).toBeVisible();
+  await expect(screen.locator('app-session-rest .title')).toHaveText(titleOf(first.exercicio_id));
+  await expect(screen.locator('app-session-rest .detail')).toContainText('Série 2 de 4');
+  await screen.getByRole('button', { name: 'PULAR DESCANSO' }).click();
+  await expect(screen.getByText('Série 2 de 4')).toBeVisible();
+
+  // Leaving asks first; "Continuar" stays.
+  await screen.getByRole('button', { name: 'Sair do treino' }).click();
+  const leave = page.locator('ion-alert');
+  await expect(leave.getByText('Sair do treino?')).toBeVisible();
+  await leave.getByRole('button', { name: 'Continuar' }).click();
+  await expect(leave).toHaveCount(0);
+  await expect(screen.getByText('Série 2 de 4')).toBeVisible();
+
+  // Into the block: its members back to back, the rest only after the round.
+  while (!(await screen.getByRole('heading', { name: blockMembers[0] }).isVisible())) {
+    await nextMove(page);
+  }
+  await expect(screen.getByText('Volta 1 de 3')).toBeVisible();
+  await expect(screen.getByText('Exercício 2 de 4')).toBeVisible();
+  await screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).click();
+  await expect(screen.getByRole('heading', { name: blockMembers[1] })).toBeVisible();
+  await expect(screen.getByText('Volta 1 de 3')).toBeVisible();
+
+  // A reload mid-session offers to go on from there.
+  await page.reload();
+  const resume = page.locator('ion-alert');
+  await expect(resume.getByText('Continuar de onde parou?')).toBeVisible();
+  await resume.getByRole('button', { name: 'Continuar' }).click();
+  await expect(screen.getByRole('heading', { name: blockMembers[1] })).toBeVisible();
+  await expect(screen.getByText('Volta 1 de 3')).toBeVisible();
+
+  let moves = 0;
+  while ((await nextMove(page)) !== 'done') moves++;
+  expect(moves).toBeGreaterThan(10);
+
+  await expect(screen.getByRole('heading', { name: 'Treino concluído' })).toBeVisible();
+  await expect(screen.locator('dd').nth(1)).toHaveText('6');
+  await expect(screen.locator('dd').nth(2)).toHaveText('21');
+  await screen.getByRole('button', { name: 'CONCLUIR' }).click();
+  await page.waitForURL(new RegExp(`/training/${OMBROS_3D}$`));
+  await expect(page.getByRole('heading', { name: 'Ombros 3D' })).toBeVisible();
+});
+
+test('the player with its video failing shows the still and "Vídeo indisponível"', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server.demoEmail, server.demoPassword);
+  await page.route('**/*.mp4', (route) => route.abort('connectionfailed'));
+  const exercicio = demoCatalogue.exercicios[0];
+  await page.goto(`/execute-exercicie/${exercicio.id}`);
+  const player = page.locator('app-execute-exercicie app-video-player');
+  await expect(player.getByText('Vídeo indisponível')).toBeVisible();
+  await expect(player.locator('img.still')).toHaveAttribute('src', `/storage/${exercicio.imagem}`);
+  await expect
+    .poll(() => player.locator('img.still').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  // The description is still within reach.
+  await page.getByRole('button', { name: 'Descrição do exercício' }).click();
+  await expect(page.locator('ion-modal app-description h1')).toHaveText(exercicio.titulo);
+});

@@ -1,0 +1,116 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import type { Settings } from '../config.ts';
+
+/** An incoming X-Request-Id is kept when it is this tame; anything else gets a fresh id. */
+const WELL_FORMED_ID = /^[\w.:@/+=-]{1,128}$/;
+
+export function requestId(incoming: string | string[] | undefined): string {
+  return typeof incoming === 'string' && WELL_FORMED_ID.test(incoming) ? incoming : randomUUID();
+}
+
+/** Query parameters whose value never reaches the log, whatever the case or encoding of the name. */
+const SECRET_NAME = /token|password|senha|secret|code|key|signature|auth/;
+const MASK = '***';
+
+/**
+ * The URL as the log may show it. The query is decoded before it is judged, the way the server
+ * reads it, so `?%74oken=` or `?TOKEN=` are masked as surely as `?token=`.
+ */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const query = url.slice(q + 1);
+  const parts = query.split('&').map((pair) => {
+    const eq = pair.indexOf('=');
+    if (eq < 0) return pair;
+    let name: string;
+    try {
+      name = decodeURIComponent(pair.slice(0, eq).replace(/\+/g, ' '));
+    } catch {
+      // Undecodable: the server cannot read it as a known name either; mask it to be safe.
+      return `${pair.slice(0, eq)}=${MASK}`;
+    }
+    return SECRET_NAME.test(name.toLowerCase().replace(/[^a-z]/g, ''))
+      ? `${pair.slice(0, eq)}=${MASK}`
+      : pair;
+  });
+  return `${url.slice(0, q)}?${parts.join('&')}`;
+}
+
+/** How a terminal shows the log: one short line per request, the request id at its end. */
+export const PRETTY_OPTIONS = {
+  translateTime: 'SYS:HH:MM:ss',
+  ignore: 'pid,hostname,reqId,req,res,responseTime',
+  messageFormat: '{msg}{if reqId}  [{reqId}]{end}',
+  singleLine: true,
+};
+
+const serializers = {
+  req: (req: FastifyRequest) => ({
+    method: req.method,
+    url: redactUrl(req.url),
+    remoteAddress: req.ip,
+  }),
+};
+
+/** Fastify's logger options: off, JSON lines, or readable lines when standard output is a terminal. */
+export function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+  if (!settings.logger) return false;
+  const base = {
+    level: settings.logLevel,
+    serializers,
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'headers.authorization',
+        'headers.cookie',
+      ],
+      censor: MASK,
+    },
+  };
+  if (settings.logStream) return { ...base, stream: settings.logStream };
+  // The pretty printer is loaded only for a person at a terminal; pipes and files get JSON.
+  if (process.stdout.isTTY) {
+    return { ...base, transport: { target: 'pino-pretty', options: PRETTY_OPTIONS } };
+  }
+  return base;
+}
+
+/** Routes that orchestrators poll: logged only at debug level unless they fail. */
+const QUIET = new Set(['/healthz', '/readyz', '/metrics']);
+
+/** One line per request (method, path, status, duration, request id) and the X-Request-Id header. */
+export function registerRequestLog(app: FastifyInstance, settings: Settings): void {
+  const enabled = settings.logger;
+  const debug = settings.logLevel === 'debug';
+  // Plain callbacks, not async functions: these run on every request.
+  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done) => {
+    reply.header('x-request-id', request.id);
+    if (enabled && debug) {
+      request.log.debug(
+        { req: request, headers: request.headers },
+        `→ ${request.method} ${redactUrl(request.url)}`,
+      );
+    }
+    done();
+  });
+  if (!enabled) return;
+  app.addHook('onResponse', (request: FastifyRequest, reply: FastifyReply, done) => {
+    const status = reply.statusCode;
+    const ms = reply.elapsedTime;
+    const quiet = QUIET.has(request.routeOptions.url ?? '') && status < 400;
+    const level = status >= 500 ? 'error' : quiet ? 'debug' : 'info';
+    if (level !== 'debug' || debug) {
+      const line = {
+        req: request,
+        res: { statusCode: status },
+        responseTime: Math.round(ms * 10) / 10,
+      };
+      const took = ms < 10 ? ms.toFixed(1) : String(Math.round(ms));
+      request.log[level](line, `${request.method} ${redactUrl(request.url)} ${status} ${took} ms`);
+    }
+    done();
+  });
+}
