@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { getMeta, setMeta, type Db } from './db/database.ts';
+import type { Serializer } from './reply-schemas.ts';
 
 interface Entry {
   body: string;
@@ -56,15 +57,21 @@ export class CatalogueCache {
   }
 
   /**
-   * Answers from the cache, or runs `produce` and keeps its serialized reply. Errors thrown by
+   * Answers from the cache, or runs `produce` and keeps its reply, serialized by `serialize`
+   * (a compiled response schema, or JSON.stringify). Errors thrown by
    * `produce` (not found, bad paging) pass through and are not kept.
    */
-  async send(request: FastifyRequest, reply: FastifyReply, produce: () => Promise<unknown>) {
+  async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    produce: () => Promise<unknown>,
+    serialize: Serializer = JSON.stringify,
+  ) {
     this.watch();
     const key = request.url;
     let entry = this.entries.get(key);
     if (!entry) {
-      const body = JSON.stringify(await produce());
+      const body = serialize(await produce());
       entry = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
       if (this.entries.size >= MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value!);
       this.entries.set(key, entry);

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
+import { TreinoQueries } from '../src/db/treinos.ts';
+import { ok } from '../src/http.ts';
 import { CatalogueCache } from '../src/reply-cache.ts';
+import { serializers } from '../src/reply-schemas.ts';
 import { body, cleanUp, startServer } from './helpers.ts';
 
 cleanUp();
@@ -77,6 +80,40 @@ describe('reply caching', () => {
         seen = await title(s);
       }
       assert.equal(seen, 'Treino renomeado');
+    }
+  });
+});
+
+describe('response schemas', () => {
+  it('serialize every demo training and list exactly as JSON.stringify does, field for field', async () => {
+    const s = await startServer();
+    await s.close();
+    const db = await openDatabase({ dataDir: s.dataDir, databaseUrl: s.options.databaseUrl });
+    try {
+      const treinos = new TreinoQueries(db);
+      const same = (serialize: (v: unknown) => string, value: unknown, what: string) =>
+        assert.deepEqual(JSON.parse(serialize(value)), JSON.parse(JSON.stringify(value)), what);
+      const ids = (await db.k.selectFrom('treinos').select('id').execute()).map((r) => r.id);
+      assert.ok(ids.length > 20);
+      let grupos = 0;
+      for (const id of ids) {
+        const detail = (await treinos.detail(id))!;
+        grupos += detail.exercicios.filter((e) => e.tipo === 'Grupo').length;
+        same(serializers.treinoDetalhe, ok(detail), `training ${id}`);
+      }
+      assert.ok(grupos > 0, 'combined blocks are covered');
+      same(serializers.treinoLista, ok(await treinos.free()), 'free list');
+      const page = { current_page: 1, per_page: 50, total: ids.length, last_page: 1 };
+      const rows = await treinos.page({
+        search: null,
+        order: 'id',
+        direction: 'DESC',
+        limit: 50,
+        offset: 0,
+      });
+      same(serializers.treinoPagina, ok({ result: { ...page, data: rows } }), 'page');
+    } finally {
+      await db.close();
     }
   });
 });

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { media, page } from '../db/records.ts';
 import { TREINADOR_ORDERS } from '../db/treinadores.ts';
 import { idParam, notFound, ok, pageQuery, paging } from '../http.ts';
+import { serializers } from '../reply-schemas.ts';
 
 function card(t: { id: number; nome: string; profissao: string; foto_perfil: string | null }) {
   return { id: t.id, nome: t.nome, profissao: t.profissao, foto_perfil: media(t.foto_perfil) };
@@ -15,15 +16,20 @@ export async function trainerRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
   app.get<{ Params: Record<string, string> }>(
     '/treinadores/:perPage/:orderBy/:direction/:search',
     (request, reply) =>
-      catalogue.send(request, reply, async () => {
-        const p = paging(request.params, request.query, TREINADOR_ORDERS);
-        const [total, rows] = await Promise.all([
-          treinadores.count(p.search),
-          treinadores.page(pageQuery(p)),
-        ]);
-        const { data, ...meta } = page(rows.map(card), total, p.perPage, p.page);
-        return ok({ result: data, ...meta });
-      }),
+      catalogue.send(
+        request,
+        reply,
+        async () => {
+          const p = paging(request.params, request.query, TREINADOR_ORDERS);
+          const [total, rows] = await Promise.all([
+            treinadores.count(p.search),
+            treinadores.page(pageQuery(p)),
+          ]);
+          const { data, ...meta } = page(rows.map(card), total, p.perPage, p.page);
+          return ok({ result: data, ...meta });
+        },
+        serializers.treinadorPagina,
+      ),
   );
 
   app.get('/treinadores/destaque', (request, reply) =>
