@@ -131,6 +131,8 @@ test('home and discovery: home, coaches, trainer, plans, plan, description', asy
 });
 
 test('trainings: member lists, training, player and its description', async ({ page, server }) => {
+  // Seven screens and two dialogs, each scanned in full.
+  test.setTimeout(60_000);
   await signIn(page, server.demoEmail, server.demoPassword);
   await visitAll(page, [
     {
