@@ -4,7 +4,6 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { copyDatabase, openAddress } from './db/copy.ts';
-import { migrateToLatest } from './db/migrations.ts';
 
 const [command, ...rest] = process.argv.slice(2);
 
@@ -19,11 +18,13 @@ function shown(address: string): string {
 
 if (command === 'migrate') {
   const address = process.env.DATABASE_URL || sqliteDefault();
-  // openAddress runs the pending steps; a second look lists none.
+  // Opening runs the pending steps.
   const db = await openAddress(address);
-  const left = await migrateToLatest(db);
+  const ran = db.migrated ?? [];
   await db.close();
-  console.log(`${shown(address)}: schema up to date${left.length ? ` (${left.join(', ')})` : ''}`);
+  console.log(
+    `${shown(address)}: ${ran.length ? `applied ${ran.join(', ')}` : 'nothing to apply'}; schema up to date`,
+  );
 } else if (command === 'copy') {
   const { values } = parseArgs({
     args: rest,

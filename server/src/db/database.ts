@@ -32,6 +32,8 @@ export interface Db {
   closed(): boolean;
   /** Calls `observe` with the SQL text and duration of every statement run from now on. */
   onQuery(observe: (sql: string, ms: number) => void): void;
+  /** the migration steps this opening ran */
+  migrated?: string[];
 }
 
 /** What both engines share: closing once, and the query observers fed by Kysely's log. */
@@ -85,7 +87,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     ? openPostgres(options.databaseUrl!, options.poolSize ?? 10)
     : openSqlite(options.dataDir, options.sqliteFile);
   try {
-    await migrateToLatest(db);
+    db.migrated = await migrateToLatest(db);
   } catch (err) {
     await db.close();
     throw err;
