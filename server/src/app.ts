@@ -60,10 +60,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   timeQueries(db, (operation, seconds) => metrics.queries.observe({ operation }, seconds));
   const catalogue = new CatalogueCache(db);
   try {
-    const seeded = await seedIfEmpty(db, settings.seedFile, {
-      email: settings.demoEmail.toLowerCase(),
-      password: settings.demoPassword,
-    });
+    const seeded = await seedIfEmpty(
+      db,
+      settings.seedFile,
+      settings.demo
+        ? { email: settings.demoEmail.toLowerCase(), password: settings.demoPassword }
+        : null,
+    );
     if (seeded) await catalogue.invalidate();
     await catalogue.start();
   } catch (err) {

@@ -121,6 +121,24 @@ describe(`searches and Brazilian order (${ENGINE})`, () => {
   });
 });
 
+describe('a new database without the demo account', () => {
+  it('gets the catalogue and no account with a known password', async () => {
+    const s = await startServer({ demo: false });
+    const demo = await s.call('/api/v2/auth/login', {
+      json: { email: 'demo@valko.app', password: 'valko123' },
+    });
+    assert.equal(demo.status, 401);
+    const created = await s.call('/api/v2/default-users/criar-cliente', {
+      json: { name: 'Primeira', email: 'primeira@exemplo.com.br', password: 'senha-primeira' },
+    });
+    assert.equal(created.status, 201);
+    assert.equal(((await body(created)) as { data: { id: number } }).data.id, 1);
+    const { token } = await s.login('primeira@exemplo.com.br', 'senha-primeira');
+    const detail = (await data(s, 'treinos/detail/19', token)) as { exercicios: unknown[] };
+    assert.ok(detail.exercicios.length > 0);
+  });
+});
+
 describe(
   'a database made by the earlier server',
   { skip: ENGINE !== 'sqlite' && 'SQLite files only' },

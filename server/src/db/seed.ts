@@ -17,16 +17,24 @@ export async function loadSeed(seedFile?: string): Promise<SeedCatalogue> {
   return demoCatalogue;
 }
 
-/** Fills an empty database once; later starts keep whatever the database holds. */
-export async function seedIfEmpty(db: Db, seedFile: string | undefined, demo: DemoAccount) {
+/**
+ * Fills an empty database once; later starts keep whatever the database holds. Without `demo`
+ * only the catalogue goes in: no account with a known password.
+ */
+export async function seedIfEmpty(db: Db, seedFile: string | undefined, demo: DemoAccount | null) {
   if (await getMeta(db, 'seeded_at')) return false;
   const catalogue = await loadSeed(seedFile);
-  const passwordHash = await hashPassword(demo.password);
+  const passwordHash = demo ? await hashPassword(demo.password) : null;
   return inTransaction(db, async (tx) => {
     // Several instances may start together on one empty database: the first one seeds.
     if (tx.engine === 'postgres') await sql`LOCK TABLE meta IN EXCLUSIVE MODE`.execute(tx.k);
     if (await getMeta(tx, 'seeded_at')) return false;
     await insertCatalogue(tx, catalogue);
+    if (!demo || !passwordHash) {
+      await syncIdentities(tx);
+      await setMeta(tx, 'seeded_at', new Date().toISOString());
+      return true;
+    }
     const user = await tx.k
       .insertInto('users')
       .values({
