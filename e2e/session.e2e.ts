@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoCatalogue } from '../server/seed/demo/index.ts';
 import { expect, test } from './support/fixtures.ts';
@@ -75,7 +76,7 @@ test('a whole training from INICIAR TREINO to the summary, resumed after a reloa
   await expect(countdown).toHaveText('1:00');
   await page.clock.fastForward(20_000);
   await expect(countdown).toHaveText(/^0:(39|40)$/);
-  await screen.getByRole('button', { name: 'Mais 15 segundos' }).click();
+  await screen.getByRole('button', { name: '+15 s' }).click();
   await expect(countdown).toHaveText(/^0:(54|55)$/);
   await expect(screen.getByText('A seguir', { exact: true }).first()).toBeVisible();
   await expect(screen.locator('app-session-rest .title')).toHaveText(titleOf(first.exercicio_id));
@@ -95,11 +96,11 @@ test('a whole training from INICIAR TREINO to the summary, resumed after a reloa
   while (!(await screen.getByRole('heading', { name: blockMembers[0] }).isVisible())) {
     await nextMove(page);
   }
-  await expect(screen.getByText('Volta 1 de 3')).toBeVisible();
+  await expect(screen.getByText('Série 1 de 3')).toBeVisible();
   await expect(screen.getByText('Exercício 2 de 4')).toBeVisible();
   await screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).click();
   await expect(screen.getByRole('heading', { name: blockMembers[1] })).toBeVisible();
-  await expect(screen.getByText('Volta 1 de 3')).toBeVisible();
+  await expect(screen.getByText('Série 1 de 3')).toBeVisible();
 
   // A reload mid-session offers to go on from there.
   await page.reload();
@@ -107,7 +108,7 @@ test('a whole training from INICIAR TREINO to the summary, resumed after a reloa
   await expect(resume.getByText('Continuar de onde parou?')).toBeVisible();
   await resume.getByRole('button', { name: 'Continuar' }).click();
   await expect(screen.getByRole('heading', { name: blockMembers[1] })).toBeVisible();
-  await expect(screen.getByText('Volta 1 de 3')).toBeVisible();
+  await expect(screen.getByText('Série 1 de 3')).toBeVisible();
 
   let moves = 0;
   while ((await nextMove(page)) !== 'done') moves++;
@@ -138,4 +139,50 @@ test('the player with its video failing shows the still and "Vídeo indisponíve
   // The description is still within reach.
   await page.getByRole('button', { name: 'Descrição do exercício' }).click();
   await expect(page.locator('ion-modal app-description h1')).toHaveText(exercicio.titulo);
+});
+
+test('the session screens pass the accessibility checks, with named controls', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  await signIn(page, server.demoEmail, server.demoPassword);
+  await page.goto(`/training/${OMBROS_3D}/treinar`);
+  const screen = session(page);
+  await expect(screen.getByText('Prepare-se')).toBeVisible();
+
+  const check = async (where: string) => {
+    // Let Ionic's entrance transitions settle before looking.
+    await page.waitForTimeout(400);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' > ')).join(' | ')}`);
+    expect.soft(serious, `axe on ${where}`).toEqual([]);
+  };
+  await page.clock.fastForward(3_500);
+  await expect(screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' })).toBeVisible();
+  for (const name of [
+    'Pausar vídeo',
+    '0.5× câmera lenta',
+    'Sair do treino',
+    'Descrição do exercício',
+  ]) {
+    await expect(screen.getByRole('button', { name })).toBeVisible();
+  }
+  const big = await screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).boundingBox();
+  expect(big!.height).toBeGreaterThanOrEqual(48);
+  await check('set');
+
+  await screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).click();
+  await expect(screen.getByRole('button', { name: 'PULAR DESCANSO' })).toBeVisible();
+  for (const name of ['+15 s', '−15 s']) {
+    const box = await screen.getByRole('button', { name }).boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+  }
+  // The countdown is announced at 10 s, not every second.
+  const live = screen.locator('[aria-live="polite"]');
+  await page.clock.fastForward(50_000);
+  await expect(live).toHaveText('10 segundos');
+  await check('rest');
 });

@@ -1,10 +1,12 @@
-// Load benchmark of the API (not a test): the training detail and the trainer directory at 50
-// connections, beside the ceiling of this machine (a trivial Fastify server answering a fixed
+// Load benchmark of the API (not a test): the training detail, the trainer directory, posting a
+// finished session (a new id each time) and an exercise's progress, at 50 connections, beside
+// the ceiling of this machine (a trivial Fastify server answering a fixed
 // JSON) measured in the same run. Each server runs in a child process on a temporary database,
 // so the load generator does not share its CPU. The app runs on SQLite and, when PostgreSQL is
 // installed, again on a throwaway PostgreSQL cluster.
 //   npm run bench:api            (BENCH_SECONDS=10 BENCH_CONNECTIONS=50 by default)
 import { fork } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -22,11 +24,23 @@ interface Result {
   non2xx: number;
   errors: number;
 }
+interface Target {
+  name: string;
+  path: string;
+  method?: 'GET' | 'POST';
+  /** a fresh body for every request */
+  body?: () => unknown;
+}
 type Autocannon = (options: {
   url: string;
   connections: number;
   duration: number;
   headers: Record<string, string>;
+  requests?: {
+    method: string;
+    path: string;
+    setupRequest?: (req: Record<string, unknown>) => Record<string, unknown>;
+  }[];
 }) => Promise<Result>;
 
 async function serve(kind: string, databaseUrl?: string): Promise<void> {
@@ -60,12 +74,71 @@ async function start(args: string[]) {
   return { base, stop: () => child.disconnect() };
 }
 
+async function targetsOf(base: string, headers: Record<string, string>): Promise<Target[]> {
+  // An exercise the demo user has logged, for a progress read of realistic size.
+  const history = (await (await fetch(`${base}/api/v2/sessoes?page=1`, { headers })).json()) as {
+    data: { data: { id: string; treino_id: number }[] };
+  };
+  const [latest] = history.data.data;
+  const sessao = (await (
+    await fetch(`${base}/api/v2/sessoes/${latest!.id}`, { headers })
+  ).json()) as {
+    data: { series: { exercicio_id: number }[] };
+  };
+  const exercicio = sessao.data.series[0]!.exercicio_id;
+  const series = Array.from({ length: 18 }, (_, i) => ({
+    exercicio_id: exercicio,
+    ordem: i + 1,
+    repeticoes: 10,
+    carga_kg: 22.5,
+    segundos: 0,
+  }));
+  return [
+    { name: 'training detail', path: '/api/v2/treinos/detail/19' },
+    { name: 'trainer directory', path: '/api/v2/treinadores/50/nome/asc/empty?page=1' },
+    { name: 'exercise progress', path: `/api/v2/sessoes/progresso/${exercicio}` },
+    {
+      name: 'session post',
+      path: '/api/v2/sessoes',
+      method: 'POST',
+      body: () => {
+        const fim = Date.now() - 60_000;
+        return {
+          id: randomUUID(),
+          treino_id: latest!.treino_id,
+          inicio: new Date(fim - 3_000_000).toISOString(),
+          fim: new Date(fim).toISOString(),
+          series,
+        };
+      },
+    },
+    // the post run has left thousands of sessions with this exercise
+    { name: 'progress, big log', path: `/api/v2/sessoes/progresso/${exercicio}` },
+  ];
+}
+
 async function bench(): Promise<void> {
   const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
   const seconds = Number(process.env.BENCH_SECONDS ?? 10);
   const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
-  const run = async (name: string, url: string, headers: Record<string, string> = {}) => {
-    const r = await autocannon({ url, connections, duration: seconds, headers });
+  const run = async (
+    name: string,
+    url: string,
+    headers: Record<string, string> = {},
+    target: Target = { name, path: '/' },
+  ) => {
+    const { method = 'GET', path, body } = target;
+    const r = await autocannon({
+      url,
+      connections,
+      duration: seconds,
+      headers: body ? { ...headers, 'content-type': 'application/json' } : headers,
+      requests: [
+        body
+          ? { method, path, setupRequest: (req) => ({ ...req, body: JSON.stringify(body()) }) }
+          : { method, path },
+      ],
+    });
     const failures = r.non2xx + r.errors;
     console.log(
       `${name.padEnd(30)} p50 ${String(r.latency.p50).padStart(4)} ms   ` +
@@ -97,10 +170,6 @@ async function bench(): Promise<void> {
   } else {
     console.log('(PostgreSQL not installed: its figures are left out)');
   }
-  const targets: [string, string][] = [
-    ['training detail', '/api/v2/treinos/detail/19'],
-    ['trainer directory', '/api/v2/treinadores/50/nome/asc/empty?page=1'],
-  ];
   try {
     for (const engine of engines) {
       const server = await start(['app', ...(engine.url ? [engine.url] : [])]);
@@ -112,8 +181,8 @@ async function bench(): Promise<void> {
         });
         const { access_token } = (await login.json()) as { access_token: string };
         const headers = { authorization: `Bearer ${access_token}` };
-        for (const [name, path] of targets) {
-          const rps = await run(`${name} (${engine.name})`, server.base + path, headers);
+        for (const target of await targetsOf(server.base, headers)) {
+          const rps = await run(`${target.name} (${engine.name})`, server.base, headers, target);
           console.log(`${''.padEnd(30)} ${(rps / ceiling).toFixed(2)} × the ceiling`);
         }
       } finally {

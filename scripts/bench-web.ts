@@ -9,6 +9,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { buildApp } from '../server/src/app.ts';
 import { DEMO_ACCOUNT } from '../server/src/config.ts';
+import { sessionEntryRequests, sessionMarksIn } from './bench-session.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const root = process.cwd();
@@ -107,7 +108,9 @@ async function main() {
   const browser = await chromium.launch({ executablePath });
   const welcome = { fcp: [] as number[], lcp: [] as number[] };
   const home = { fcp: [] as number[], lcp: [] as number[] };
+  let entry = { detail: NaN, other: [] as string[] };
   try {
+    entry = await sessionEntryRequests(browser, address, email, password);
     for (let run = 0; run < RUNS; run++) {
       const options = { viewport: { width: 390, height: 844 }, serviceWorkers: 'block' as const };
       // Cold start on the welcome screen.
@@ -168,6 +171,16 @@ async function main() {
     ['/insterstial LCP', ms(median(welcome.lcp)), 'median of ' + RUNS],
     ['/tabs/home 2nd start FCP', ms(median(home.fcp)), 'API held back 3 s'],
     ['/tabs/home 2nd start LCP', ms(median(home.lcp)), 'API held back 3 s'],
+    [
+      'guided session code in the first load',
+      sessionMarksIn(www, initialFiles()).join(', ') || 'none',
+      'lazy chunk only',
+    ],
+    [
+      'training detail requests entering the session',
+      String(entry.detail),
+      `goal 0; other: ${entry.other.join(' ') || 'none'}`,
+    ],
   ];
   console.log('\nCPU 4x slowdown, slow 4G, 390x844\n');
   console.log('| measure | value | budget / note |\n| --- | --- | --- |');

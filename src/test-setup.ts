@@ -25,3 +25,7 @@ if (!('IntersectionObserver' in window)) {
   (window as unknown as { IntersectionObserver: unknown }).IntersectionObserver =
     NoopIntersectionObserver;
 }
+
+// The first case of a file pays for compiling the page modules it imports; on a busy
+// machine that alone can pass the default five seconds.
+vi.setConfig({ testTimeout: 20_000 });

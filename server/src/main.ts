@@ -38,13 +38,14 @@ const app = await buildApp({
 });
 
 // First SIGTERM/SIGINT: drain (no new connections, /readyz 503, requests in flight finish within
-// 10 s, database closed), then exit 0. A second one exits at once. Under npm a Ctrl-C arrives
-// twice (from the terminal and forwarded by npm): a repeat within half a second is the same one.
+// 10 s, database closed), then exit 0. A second one exits at once. Under npm a Ctrl-C reaches us
+// twice (from the terminal, and forwarded by npm): a SIGINT within half a second of the first is
+// that same Ctrl-C.
 const DRAIN_MS = 10_000;
 let firstSignalAt = 0;
 const onSignal = (signal: NodeJS.Signals) => {
   if (firstSignalAt) {
-    if (Date.now() - firstSignalAt < 500) return;
+    if (signal === 'SIGINT' && Date.now() - firstSignalAt < 500) return;
     console.error(`\n${signal} de novo: saindo sem esperar.`);
     process.exit(1);
   }

@@ -17,14 +17,19 @@ export interface ChildServer {
 }
 
 const MAIN = join(SERVER_ROOT, 'src', 'main.ts');
+const START = join(SERVER_ROOT, '..', 'scripts', 'start.mjs');
 const running = new Set<ChildProcess>();
 after(() => {
   for (const child of running) child.kill('SIGKILL');
 });
 
-/** Runs main.ts as `npm start` does: only the variables given (plus PATH and HOME) are set. */
-export function runMain(env: Record<string, string>, args: string[] = []) {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+/**
+ * Runs main.ts as `npm start` does: only the variables given (plus PATH and HOME) are set.
+ * `viaStart` runs it through scripts/start.mjs, the `npm start` entry itself.
+ */
+export function runMain(env: Record<string, string>, args: string[] = [], viaStart = false) {
+  const argv = viaStart ? [START, ...args] : ['--import', 'tsx', MAIN, ...args];
+  const child = spawn(process.execPath, argv, {
     cwd: join(SERVER_ROOT, '..'),
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -343,4 +343,16 @@ describe('graceful drain', () => {
     assert.ok(existsSync(join(dataDir, 'valko.sqlite')));
     assert.ok(!existsSync(join(dataDir, 'valko.sqlite-wal')));
   });
+
+  it('exits at once on a second SIGTERM, even with a request in flight', async () => {
+    const server = await startMain({ VALKO_DATA_DIR: tempDir(), VALKO_LOG: 'debug' });
+    const { socket, ended } = await rawConnection(server.port, 'localhost');
+    socket.write(loginHead('slow-3') + LOGIN.slice(0, 10));
+    await server.waitFor(/"reqId":"slow-3"/);
+    server.child.kill('SIGTERM');
+    await server.waitFor(/Novas conexões recusadas/);
+    server.child.kill('SIGTERM');
+    assert.deepEqual(await server.exited, { code: 1, signal: null });
+    assert.doesNotMatch(await ended, /HTTP\/1\.1 200/);
+  });
 });

@@ -359,3 +359,61 @@ describe('demo data', () => {
     assert.ok((await body<{ data: Sessao }>(detail)).data.series.length > 0);
   });
 });
+
+describe('export', () => {
+  it('writes one CSV row per set, oldest first, in São Paulo time, for the own user only', async () => {
+    const token = await newUser();
+    const older = sessao({}, Date.UTC(2026, 11, 9, 22, 5));
+    const newer = sessao(
+      {
+        series: [
+          { exercicio_id: exB, ordem: 1, repeticoes: 8, carga_kg: 12.5, segundos: 0 },
+          { exercicio_id: exB, ordem: 2, repeticoes: 6, carga_kg: 15, segundos: 0 },
+        ],
+      },
+      Date.UTC(2026, 11, 10, 1, 30),
+    );
+    await post(token, newer);
+    await post(token, older);
+    await post(await newUser(), sessao());
+    const res = await s.call('/api/v2/sessoes/exportar', { token });
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^text\/csv/);
+    assert.match(
+      res.headers.get('content-disposition') ?? '',
+      /attachment; filename="historico-valko.csv"/,
+    );
+    const bytes = Buffer.from(await res.arrayBuffer());
+    // a byte-order mark first, so spreadsheets read the accents as UTF-8
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
+    const rows = bytes
+      .toString('utf8', 3)
+      .trimEnd()
+      .split('\r\n')
+      .map((r) => r.split(';'));
+    assert.deepEqual(rows[0], [
+      'Data',
+      'Treino',
+      'Exercício',
+      'Série',
+      'Repetições',
+      'Carga (kg)',
+      'Segundos',
+    ]);
+    assert.equal(rows.length, 1 + 3 + 2);
+    const titulo = (
+      await body<{ data: Sessao }>(await s.call(`/api/v2/sessoes/${older.id}`, { token }))
+    ).data.treino_titulo;
+    assert.deepEqual(
+      rows.slice(1).map((r) => [r[0], r[1], r[3], r[4], r[5], r[6]]),
+      [
+        ['2026-12-09 19:05', titulo, '1', '12', '20', '0'],
+        ['2026-12-09 19:05', titulo, '2', '10', '22,5', '0'],
+        ['2026-12-09 19:05', titulo, '1', '0', '0', '45'],
+        ['2026-12-09 22:30', titulo, '1', '8', '12,5', '0'],
+        ['2026-12-09 22:30', titulo, '2', '6', '15', '0'],
+      ],
+    );
+    assert.equal((await s.call('/api/v2/sessoes/exportar')).status, 401);
+  });
+});

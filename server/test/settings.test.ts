@@ -11,6 +11,7 @@ import {
   SETTINGS,
   SettingsError,
   appOptionsFromEnv,
+  resolveSettings,
   settingsFromEnv,
   settingsTable,
 } from '../src/config.ts';
@@ -55,6 +56,14 @@ describe('settings from the environment', () => {
       recoveryIntervalSeconds: 60,
     });
     assert.equal(appOptionsFromEnv(unset).publicUrl, 'http://localhost:8100');
+    // And an option given as undefined does not wipe its default further down either.
+    const resolved = resolveSettings({
+      dataDir: dir,
+      jwtSecret: 'x'.repeat(32),
+      rateLimits: { loginMax: undefined, recoveryIntervalSeconds: undefined },
+    });
+    assert.equal(resolved.rateLimits.loginMax, 30);
+    assert.equal(resolved.rateLimits.recoveryIntervalSeconds, 60);
   });
 
   const valid: [string, string, keyof ReturnType<typeof settingsFromEnv>, unknown][] = [
@@ -191,6 +200,18 @@ describe('the started server (unset environment, as npm start runs it)', () => {
     assert.deepEqual(await bad.exited, { code: 1, signal: null });
     assert.equal(bad.output().trim().split('\n').length, 1);
     assert.match(bad.output(), /VALKO_LOGIN_RATE_LIMIT/);
+  });
+
+  it('passes --help through npm start, and stops there on a bad setting before any build', async () => {
+    const help = runMain({ PORT: '9100' }, ['--help'], true);
+    assert.deepEqual(await help.exited, { code: 0, signal: null });
+    assert.match(help.output(), /^PORT\s+9100\s+ambiente/m);
+    assert.doesNotMatch(help.output(), /ng build/);
+
+    const bad = runMain({ VALKO_LOG: 'tudo' }, [], true);
+    assert.deepEqual(await bad.exited, { code: 1, signal: null });
+    assert.match(bad.output(), /^Configuração inválida: VALKO_LOG deve ser off, info ou debug/);
+    assert.doesNotMatch(bad.output(), /ng build|Construindo/);
   });
 
   it('holds the default sign-in and recovery limits and the pause between mails', async () => {

@@ -10,6 +10,8 @@ export interface ExercicioBase {
   ini: string;
   exe: string;
   dica: string;
+  /** how to breathe, when the usual "out on the effort" does not fit (holds, fast cycles) */
+  resp?: string;
 }
 
 export const MEMBROS: { key: MembroKey; id: number; titulo: string }[] = [
@@ -39,7 +41,7 @@ export function exercicio(base: ExercicioBase, id: number): SeedExercicio {
     `<p><strong>Posição inicial:</strong> ${base.ini}</p>` +
     `<p><strong>Execução:</strong> ${base.exe}</p>` +
     `<ul><li><strong>Músculos trabalhados:</strong> ${base.musc}.</li>` +
-    `<li><strong>Respiração:</strong> solte o ar na fase de esforço e inspire na volta.</li></ul>` +
+    `<li><strong>Respiração:</strong> ${base.resp ?? 'solte o ar na fase de esforço e inspire na volta'}.</li></ul>` +
     `<p><em>Dica do treinador:</em> ${base.dica}</p>`;
   return {
     id,

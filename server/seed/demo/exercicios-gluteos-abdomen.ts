@@ -147,6 +147,7 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
     musc: 'transverso, reto do abdômen e core',
     ini: 'Apoie os antebraços no chão sob os ombros e estenda as pernas.',
     exe: 'Mantenha o corpo em linha reta, da cabeça aos calcanhares, pelo tempo indicado.',
+    resp: 'respire de forma curta e contínua, sem prender o ar, durante toda a sustentação',
     dica: 'Contraia glúteos e abdômen: o quadril não cai nem sobe.',
   },
   {
@@ -155,6 +156,7 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
     musc: 'oblíquos e quadrado lombar',
     ini: 'Deitado de lado, apoie o antebraço sob o ombro e empilhe os pés.',
     exe: 'Eleve o quadril até o corpo ficar reto e mantenha a posição.',
+    resp: 'respire de forma curta e contínua, sem prender o ar, durante toda a sustentação',
     dica: 'Se for difícil, apoie o joelho de baixo.',
   },
   {
@@ -243,6 +245,7 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
     musc: 'core, flexores do quadril e ombros',
     ini: 'Em prancha alta, com as mãos sob os ombros.',
     exe: 'Leve um joelho em direção ao peito e troque rapidamente de perna, como se corresse.',
+    resp: 'mantenha a respiração ritmada, acompanhando a troca das pernas',
     dica: 'Mantenha o quadril baixo e o ritmo constante.',
   },
   {
@@ -259,6 +262,7 @@ export const exerciciosGluteosAbdomen: ExercicioBase[] = [
     musc: 'reto do abdômen e transverso',
     ini: 'Deitado de costas com braços acima da cabeça e pernas estendidas.',
     exe: 'Eleve ombros e pernas do chão formando uma canoa e mantenha a posição.',
+    resp: 'respire de forma curta e contínua, sem prender o ar, durante toda a sustentação',
     dica: 'Se a lombar sair do chão, dobre os joelhos.',
   },
 ];

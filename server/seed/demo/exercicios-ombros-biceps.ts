@@ -79,8 +79,8 @@ export const exerciciosOmbrosBiceps: ExercicioBase[] = [
     t: 'Elevação lateral inclinada',
     m: ['ombros'],
     musc: 'deltoide lateral',
-    ini: 'Deite-se de lado em um banco inclinado a 45° segurando um halter com a mão de cima.',
-    exe: 'Eleve o braço até a vertical e desça até a frente do corpo.',
+    ini: 'Em pé ao lado de um apoio firme, segure-o com uma mão e incline o corpo para o lado oposto, com um halter na mão livre.',
+    exe: 'Eleve o braço lateralmente até a linha do ombro, com o cotovelo levemente dobrado, e desça devagar.',
     dica: 'A inclinação aumenta a tensão no início do movimento.',
   },
   {

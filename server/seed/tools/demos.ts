@@ -27,7 +27,7 @@ export const DEMOS: Record<string, () => Demo> = {
   'Hip thrust na máquina': () => [P.hipThrust('maquina'), ['gluteos']],
   'Good morning com barra': () => [P.hinge('barra', 'goodmorning'), ['posteriores', 'lombar']],
   'Kickback no aparelho': () => [P.kickback('maquina'), ['gluteos']],
-  'Afundo reverso': () => [P.lunge('peso', 'reverso'), ['gluteos']],
+  'Afundo reverso': () => [P.lunge('halteres', 'reverso'), ['gluteos', 'quadriceps']],
   'Abdução em pé na polia': () => [P.abduction('polia'), ['abdutores']],
   // Abdômen
   'Abdominal supra': () => [P.crunch('supra'), ['abdomen']],
@@ -75,7 +75,7 @@ export const DEMOS: Record<string, () => Demo> = {
   'Rosca na polia baixa': () => [P.curl('polia'), ['biceps']],
   'Rosca inclinada com halteres': () => [P.curlBench('inclinada'), ['biceps']],
   'Rosca 21': () => [P.curl('barra', '21'), ['biceps']],
-  'Rosca spider': () => [P.curlBench('spider', 'w'), ['biceps']],
+  'Rosca spider': () => [P.curlBench('spider'), ['biceps']],
   'Rosca inversa com barra': () => [P.curlBench('inversa'), ['antebraco', 'biceps']],
   'Rosca martelo na corda': () => [P.curlBench('corda'), ['biceps', 'antebraco']],
   'Rosca bayesiana na polia': () => [P.curlBench('bayesiana'), ['biceps']],

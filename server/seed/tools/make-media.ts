@@ -79,7 +79,7 @@ c.treinos.forEach((t, i) => {
   // Cropped to a square in lists and to 8:5 on the training page: keep the figure central.
   jobs.push(() =>
     svgToJpeg(
-      coverSvg(800, 500, palette, scene, { x: 250, y: 70, w: 300, h: 380 }, i),
+      coverSvg(800, 500, palette, scene, { x: 215, y: 45, w: 370, h: 420 }, i),
       join(media, t.imagem),
     ),
   );
@@ -96,7 +96,7 @@ c.planos.forEach((p, i) => {
         540,
         PALETTES[(i + 3) % PALETTES.length],
         scene,
-        { x: 350, y: 70, w: 380, h: 420 },
+        { x: 310, y: 45, w: 460, h: 460 },
         i,
       ),
       join(media, p.imagem),

@@ -80,7 +80,10 @@ export function squat(eq: Eq | 'goblet' | 'frontal' | 'hack' | 'sumo'): Pattern 
     arms = { sh: [80, 80], el: [150, 150] };
     armsLow = { sh: [112, 112], el: [150, 150] };
   }
-  if (eq === 'elastico') arms = armsLow = { sh: [20, 20], el: [140, 140] };
+  if (eq === 'elastico') {
+    arms = { sh: [30, 30], el: [100, 100] };
+    armsLow = { sh: [70, 70], el: [90, 90] };
+  }
   if (eq === 'hack') {
     const keys = [
       k(0, { tr: -18, hp: [-10, -10], kn: [4, 4], sh: [-25, -25], el: [120, 120] }),
@@ -155,7 +158,15 @@ export function squat(eq: Eq | 'goblet' | 'frontal' | 'hack' | 'sumo'): Pattern 
       }
       if (eq === 'frontal') return barbell(sk, 'olympic');
       if (eq === 'goblet') return { front: dumbbell(sk.arms[0].end, [0, 1], 8) };
-      if (eq === 'elastico') return { back: band(sk.legs[0].tip!, sk.arms[0].end) };
+      if (eq === 'elastico') {
+        // A mini band just above the knees, seen as a strap across the thigh.
+        const l = sk.legs[0];
+        const at = lerpPt(l.root, l.mid, 0.84);
+        const u = along(l.root, l.mid);
+        return {
+          front: band([at[0] - u[1] * 9, at[1] + u[0] * 9], [at[0] + u[1] * 9, at[1] - u[0] * 9]),
+        };
+      }
       return weights(sk, eq);
     },
   };
@@ -610,12 +621,20 @@ export function calfRaise(variant: 'pe' | 'sentado'): Pattern {
     anchor: 'feet-hands',
     at: [14, 12],
     keys: rep(
-      { tr: 2, ...STAND, an: P2(-12), sh: P2(0), el: P2(6) },
-      { tr: 2, ...STAND, an: P2(34), sh: P2(0), el: P2(6) },
+      { tr: 2, ...STAND, an: P2(-12), sh: P2(-20), el: P2(150) },
+      { tr: 2, ...STAND, an: P2(34), sh: P2(-20), el: P2(150) },
     ),
     seconds: 2.5,
     still: 0.5,
-    props: (sk) => merge({ back: rect(-6, 0, 30, 9, 2, FRAME) }, dumbbells(sk)),
+    // The standing calf machine: shoulder pads on a sled that rides up a column behind.
+    props: (sk) => {
+      const pad: Pt = [sk.chest[0] - 2, sk.chest[1] + 4];
+      return {
+        back: rect(-6, 0, 30, 9, 2, FRAME) + column(-40, 200) + seg([-40, pad[1]], pad, 5, FRAME),
+        mid: padAt(pad, 6),
+      };
+    },
+    extent: [[-50, 200]],
   };
 }
 
@@ -853,7 +872,7 @@ export function pushUp(variant: 'solo' | 'pes' | 'fechada'): Pattern {
     ),
     seconds: 3,
     still: 0.5,
-    props: () => ({ back: variant === 'pes' ? bench(-140, -84, 40) : '' }),
+    props: () => ({ back: variant === 'pes' ? bench(-122, -66, 40) : '' }),
     extent: variant === 'pes' ? [[-140, 0]] : [],
   };
 }

@@ -26,6 +26,8 @@ export interface Look {
   top: 'tank' | 'tee' | 'hoodie';
   back: string;
   beard: boolean;
+  /** a short stubble instead of a full beard */
+  stubble: boolean;
 }
 
 /** A distinct look per trainer, chosen from the index so each portrait differs from its neighbours. */
@@ -42,6 +44,7 @@ export function lookFor(i: number, female: boolean): Look {
     top: tops[i % 3],
     back: BACKS[i % BACKS.length],
     beard: !female && i % 4 === 1,
+    stubble: i % 8 === 5,
   };
 }
 
@@ -83,14 +86,14 @@ export function portraitSvg(l: Look): string {
         '',
       ][l.hairStyle];
   const beard = l.beard
-    ? `<path d="M${cx - faceW + 4},${fy + 6} Q${cx - faceW + 10},${fy + faceH + 8} ${cx},${fy + faceH + 6} Q${cx + faceW - 10},${fy + faceH + 8} ${cx + faceW - 4},${fy + 6} Q${cx},${fy + 50} ${cx - faceW + 4},${fy + 6} Z" fill="${l.hair}"/>`
+    ? `<path d="M${cx - faceW + 4},${fy + 6} Q${cx - faceW + 10},${fy + faceH + 8} ${cx},${fy + faceH + 6} Q${cx + faceW - 10},${fy + faceH + 8} ${cx + faceW - 4},${fy + 6} Q${cx},${fy + 50} ${cx - faceW + 4},${fy + 6} Z" fill="${l.hair}"${l.stubble ? ' opacity="0.4"' : ''}/>`
     : '';
   const eyeY = fy - 6;
   const features =
     `<circle cx="${cx - 26}" cy="${eyeY}" r="6" fill="#1b1b1b"/><circle cx="${cx + 26}" cy="${eyeY}" r="6" fill="#1b1b1b"/>` +
     `<path d="M${cx - 38},${eyeY - 20} q12,-8 24,-2 M${cx + 14},${eyeY - 22} q12,-6 24,2" stroke="${shade(l.hair, 0.9)}" stroke-width="6" stroke-linecap="round" fill="none"/>` +
     `<path d="M${cx - 5},${eyeY + 12} q5,18 -2,24" stroke="${skinDark}" stroke-width="5" stroke-linecap="round" fill="none"/>` +
-    `<path d="M${cx - 22},${fy + 44} q22,${l.beard ? 10 : 16} 44,0" stroke="${l.beard ? '#f3f3f3' : '#7a2f2a'}" stroke-width="6" stroke-linecap="round" fill="none"/>` +
+    `<path d="M${cx - 22},${fy + 44} q22,${l.beard ? 10 : 16} 44,0" stroke="${l.beard && !l.stubble ? '#f3f3f3' : '#7a2f2a'}" stroke-width="6" stroke-linecap="round" fill="none"/>` +
     (l.female
       ? `<circle cx="${cx - 44}" cy="${fy + 24}" r="11" fill="#e8462a" opacity="0.16"/><circle cx="${cx + 44}" cy="${fy + 24}" r="11" fill="#e8462a" opacity="0.16"/>`
       : '');

@@ -68,6 +68,7 @@ function camera(
   h: number,
   safe: { x: number; top: number; bottom: number },
   cap = 3.3,
+  pad: [number, number] = [44, 24],
 ): Camera {
   const pts: Pt[] = [...(scene.extent ?? [])];
   const n = 25;
@@ -77,7 +78,8 @@ function camera(
   const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(0, ...ys), Math.max(...ys)];
   const bw = w - 2 * safe.x;
   const bh = h - safe.top - safe.bottom;
-  const s = Math.min(bw / (x1 - x0 + 16), bh / (y1 - y0 + 16), cap);
+  // The margin leaves room for what the hands hold beyond the joints (plates, dumbbells).
+  const s = Math.min(bw / (x1 - x0 + pad[0]), bh / (y1 - y0 + pad[1]), cap);
   const tx = w / 2 - ((x0 + x1) / 2) * s;
   // The floor sits at the bottom of the safe area; tall scenes are centred.
   const ty = h - safe.bottom - (bh - (y1 - y0) * s) * 0.35 + y0 * s;
@@ -102,8 +104,9 @@ function svg(scene: Scene, t: number, w: number, h: number, cam: Camera): string
   );
 }
 
-const CLIP_SAFE = { x: 62, top: 150, bottom: 150 };
-const STILL_SAFE = { x: 24, top: 24, bottom: 36 };
+// The player fills a phone screen (object-fit: cover), which trims about 42 px off each side.
+const CLIP_SAFE = { x: 84, top: 150, bottom: 150 };
+const STILL_SAFE = { x: 14, top: 16, bottom: 30 };
 
 export function clipFrames(scene: Scene): string[] {
   const cam = camera(scene, CLIP.w, CLIP.h, CLIP_SAFE);
@@ -112,7 +115,14 @@ export function clipFrames(scene: Scene): string[] {
 }
 
 export function stillFrame(scene: Scene): string {
-  return svg(scene, scene.still, STILL.w, STILL.h, camera(scene, STILL.w, STILL.h, STILL_SAFE));
+  // Stills become 64 px thumbnails: frame them tightly.
+  return svg(
+    scene,
+    scene.still,
+    STILL.w,
+    STILL.h,
+    camera(scene, STILL.w, STILL.h, STILL_SAFE, 6, [26, 14]),
+  );
 }
 
 function run(cmd: string, args: string[]): Promise<void> {

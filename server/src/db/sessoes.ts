@@ -104,9 +104,25 @@ interface ResumoRow {
   volume_kg: number | null;
 }
 
-interface ProgressRow extends Serie {
-  sessao_id: string;
+/** One session's figures for one exercise. */
+interface ProgressRow {
   inicio: string;
+  melhor_carga_kg: number | null;
+  um_rm_kg: number | null;
+  volume_kg: number | null;
+  series: number;
+  repeticoes: number | null;
+}
+
+export interface ExportRow {
+  inicio: string;
+  treino_titulo: string;
+  exercicio_titulo: string;
+  /** the set's number within its exercise in that session */
+  serie: number;
+  repeticoes: number;
+  carga_kg: number;
+  segundos: number;
 }
 
 function toResumo(row: ResumoRow): SessaoResumo {
@@ -283,29 +299,73 @@ export class SessaoQueries {
     return row?.titulo;
   }
 
-  /** Per day trained: best load, estimated maximum, volume; and the last session's sets. */
-  async progress(userId: number, exercicioId: number): Promise<Progresso | undefined> {
-    const titulo = await this.exercicioTituloOf(exercicioId);
-    if (titulo === undefined) return undefined;
-    const rows: ProgressRow[] = await this.db.k
-      .selectFrom('sessao_series as ss')
-      .innerJoin('sessoes as s', 's.id', 'ss.sessao_id')
+  /** Every set of the user, oldest session first, numbered within each exercise. */
+  async exportAll(userId: number): Promise<ExportRow[]> {
+    const rows = await this.db.k
+      .selectFrom('sessoes as s')
+      .innerJoin('sessao_series as ss', 'ss.sessao_id', 's.id')
       .select([
-        'ss.sessao_id',
+        's.id as sessao_id',
         's.inicio',
-        'ss.ordem',
-        'ss.exercicio_id',
+        's.treino_titulo',
         'ss.exercicio_titulo',
+        sql<string>`COALESCE(CAST(ss.exercicio_id AS TEXT), ss.exercicio_titulo)`.as(
+          'exercicio_key',
+        ),
         'ss.repeticoes',
         'ss.carga_kg',
         'ss.segundos',
       ])
-      .where('ss.user_id', '=', userId)
-      .where('ss.exercicio_id', '=', exercicioId)
+      .where('s.user_id', '=', userId)
       .orderBy('s.inicio')
-      .orderBy('ss.sessao_id')
+      .orderBy('s.id')
       .orderBy('ss.ordem')
       .execute();
+    const counters = new Map<string, number>();
+    return rows.map(({ sessao_id, exercicio_key, ...row }) => {
+      const key = `${sessao_id}|${exercicio_key}`;
+      const serie = (counters.get(key) ?? 0) + 1;
+      counters.set(key, serie);
+      return { ...row, serie };
+    });
+  }
+
+  /** Per day trained: best load, estimated maximum, volume; and the last session's sets. */
+  async progress(userId: number, exercicioId: number): Promise<Progresso | undefined> {
+    const titulo = await this.exercicioTituloOf(exercicioId);
+    if (titulo === undefined) return undefined;
+    const withExercise = () =>
+      this.db.k
+        .selectFrom('sessao_series as ss')
+        .innerJoin('sessoes as s', 's.id', 'ss.sessao_id')
+        .where('ss.user_id', '=', userId)
+        .where('ss.exercicio_id', '=', exercicioId);
+    // Summed per session here; days are São Paulo days, so sessions are grouped by day in code.
+    // The estimate matches `epley` (rounded afterwards).
+    const [rows, last] = await Promise.all([
+      withExercise()
+        .select([
+          's.inicio',
+          sql<number | null>`MAX(CASE WHEN ss.repeticoes > 0 THEN ss.carga_kg ELSE 0 END)`.as(
+            'melhor_carga_kg',
+          ),
+          sql<number | null>`MAX(CASE WHEN ss.repeticoes <= 0 OR ss.carga_kg <= 0 THEN 0
+            WHEN ss.repeticoes = 1 THEN ss.carga_kg
+            ELSE ss.carga_kg * (1 + ss.repeticoes / 30.0) END)`.as('um_rm_kg'),
+          sql<number | null>`SUM(ss.repeticoes * ss.carga_kg)`.as('volume_kg'),
+          sql<number>`COUNT(*)`.as('series'),
+          sql<number | null>`SUM(ss.repeticoes)`.as('repeticoes'),
+        ])
+        .groupBy(['s.id', 's.inicio'])
+        .orderBy('s.inicio')
+        .execute() as Promise<ProgressRow[]>,
+      withExercise()
+        .select(['s.id as sessao_id', 's.inicio'])
+        .orderBy('s.inicio', 'desc')
+        .orderBy('s.id', 'desc')
+        .limit(1)
+        .executeTakeFirst(),
+    ]);
     const dias = new Map<string, ProgressoDia>();
     for (const r of rows) {
       const data = dayOf(r.inicio);
@@ -317,21 +377,30 @@ export class SessaoQueries {
         series: 0,
         repeticoes: 0,
       };
-      dia.series += 1;
-      dia.repeticoes += r.repeticoes;
-      dia.volume_kg = round2(dia.volume_kg + r.repeticoes * r.carga_kg);
-      if (r.repeticoes > 0) dia.melhor_carga_kg = Math.max(dia.melhor_carga_kg, r.carga_kg);
-      dia.um_rm_kg = Math.max(dia.um_rm_kg, epley(r.carga_kg, r.repeticoes));
+      dia.series += Number(r.series);
+      dia.repeticoes += Number(r.repeticoes ?? 0);
+      dia.volume_kg = round2(dia.volume_kg + Number(r.volume_kg ?? 0));
+      dia.melhor_carga_kg = Math.max(dia.melhor_carga_kg, Number(r.melhor_carga_kg ?? 0));
+      dia.um_rm_kg = Math.max(dia.um_rm_kg, round1(Number(r.um_rm_kg ?? 0)));
       dias.set(data, dia);
     }
-    const last = rows.at(-1);
     const ultima = last
       ? {
-          sessao_id: last.sessao_id,
-          inicio: last.inicio,
-          series: rows
-            .filter((r) => r.sessao_id === last.sessao_id)
-            .map(({ sessao_id: _s, inicio: _i, ...serie }) => serie),
+          ...last,
+          series: await this.db.k
+            .selectFrom('sessao_series')
+            .select([
+              'ordem',
+              'exercicio_id',
+              'exercicio_titulo',
+              'repeticoes',
+              'carga_kg',
+              'segundos',
+            ])
+            .where('sessao_id', '=', last.sessao_id)
+            .where('exercicio_id', '=', exercicioId)
+            .orderBy('ordem')
+            .execute(),
         }
       : null;
     return { exercicio: { id: exercicioId, titulo }, dias: [...dias.values()], ultima };

@@ -32,11 +32,13 @@ export function registerHealth(
   probes: Probe[],
   isDraining: () => boolean,
 ): void {
-  app.get('/healthz', async (_request, reply) => {
+  // Outside every rate limit, also should one ever become global.
+  const config = { rateLimit: false } as const;
+  app.get('/healthz', { config }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { status: 'ok' };
   });
-  app.get('/readyz', async (_request, reply) => {
+  app.get('/readyz', { config }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     if (isDraining()) return reply.code(503).send({ status: 'draining' });
     const results = await Promise.all(probes.map(passes));

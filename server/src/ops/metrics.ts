@@ -118,7 +118,7 @@ export function registerMetrics(
     done();
   });
 
-  app.get('/metrics', async (request, reply) => {
+  app.get('/metrics', { config: { rateLimit: false } }, async (request, reply) => {
     const refusal = allowed(request, token);
     reply.header('cache-control', 'no-store');
     if (refusal === 401) {

@@ -1,8 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { SessaoQueries, type SerieInput, type SessaoInput } from '../db/sessoes.ts';
+import { SessaoQueries, TIME_ZONE, type SerieInput, type SessaoInput } from '../db/sessoes.ts';
 import { HttpError, idParam, notFound, ok } from '../http.ts';
+import { csv } from './csv.ts';
 import { asObject, bodyId } from './validate.ts';
+
+export const CSV_HEADER = [
+  'Data',
+  'Treino',
+  'Exercício',
+  'Série',
+  'Repetições',
+  'Carga (kg)',
+  'Segundos',
+];
+
+const csvTime = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+});
 
 export const MAX_SERIES = 500;
 const MAX_SESSION_MS = 24 * 3600 * 1000;
@@ -106,6 +126,24 @@ export async function sessaoRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
     const raw = (request.query as { page?: unknown } | null)?.page;
     const page = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Math.max(Number(raw), 1) : 1;
     return ok(await sessoes.byUser(request.userId, page));
+  });
+
+  // Every set of the user, one row each, in São Paulo time.
+  app.get('/sessoes/exportar', async (request, reply) => {
+    const rows = (await sessoes.exportAll(request.userId)).map((r) => [
+      csvTime.format(new Date(r.inicio)),
+      r.treino_titulo,
+      r.exercicio_titulo,
+      r.serie,
+      r.repeticoes,
+      r.carga_kg,
+      r.segundos,
+    ]);
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', 'attachment; filename="historico-valko.csv"')
+      .header('cache-control', 'no-store')
+      .send(csv([CSV_HEADER, ...rows]));
   });
 
   app.get<{ Params: { id: string } }>('/sessoes/progresso/:id', async (request) => {

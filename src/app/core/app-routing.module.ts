@@ -121,6 +121,25 @@ export const routes: Routes = [
     loadChildren: () =>
       import('../screens/account/support/support.module').then((m) => m.SupportPageModule),
   },
+  {
+    path: 'history',
+    loadChildren: () =>
+      import('../screens/progress/history/history.module').then((m) => m.HistoryPageModule),
+  },
+  {
+    path: 'history/:id',
+    loadChildren: () =>
+      import('../screens/progress/session-detail/session-detail.module').then(
+        (m) => m.SessionDetailPageModule,
+      ),
+  },
+  {
+    path: 'exercise-progress/:id',
+    loadChildren: () =>
+      import('../screens/progress/exercise-progress/exercise-progress.module').then(
+        (m) => m.ExerciseProgressPageModule,
+      ),
+  },
   { path: '**', redirectTo: rootRedirect },
 ];
 

@@ -202,7 +202,7 @@ describe('AuthenticationService recovery and logout', () => {
     expect(await persistent.get('treinosDestaque')).toBeNull();
     expect(auth.currentUserValue()).toBeNull();
     expect(social.signOut).toHaveBeenCalled();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/insterstial');
+    expect(nav.navigateRoot).toHaveBeenCalledWith(['/insterstial']);
   });
 });
 

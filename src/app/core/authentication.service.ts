@@ -104,7 +104,7 @@ export class AuthenticationService {
     // A shared phone keeps no social session after leaving the app.
     void this.social.signOut().catch(() => undefined);
     this.currentUserSubject.next(null);
-    void this.nav.navigateRoot('/insterstial');
+    void this.nav.navigateRoot(['/insterstial']);
   }
 
   handleError(error: unknown): Observable<never> {

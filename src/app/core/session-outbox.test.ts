@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { fakePersistentStore } from '../testing';
+import { FakeNetwork, fakePersistentStore } from '../testing';
 import type { SessaoRegistro } from '../data/sessao.service';
 import { NetworkMonitor } from './platform/network-monitor';
 import { OUTBOX_TIMER, RETRY_MAX_MS, SessionOutbox, retryDelay } from './session-outbox';
@@ -20,22 +20,15 @@ let timers: { ms: number; run: () => void; cancelled: boolean }[];
 function startApp(): void {
   TestBed.resetTestingModule();
   timers = [];
-  const connectHandlers: (() => void)[] = [];
-  reconnect = () => connectHandlers.forEach((h) => h());
+  const network = new FakeNetwork();
+  reconnect = () => network.goOnline('wifi');
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: PERSISTENT_STORE, useValue: { create: async () => device.store } },
-      {
-        provide: NetworkMonitor,
-        useValue: {
-          onConnect: async (h: () => void) => void connectHandlers.push(h),
-          onDisconnect: async () => undefined,
-          connectionType: async () => 'wifi',
-        },
-      },
+      { provide: NetworkMonitor, useValue: network },
       {
         provide: OUTBOX_TIMER,
         useValue: {

@@ -21,6 +21,14 @@ export const OUTBOX_TIMER = new InjectionToken<OutboxTimer>('outbox timer', {
   }),
 });
 
+/** A waiting session with the training's title, so the history can show it before it is sent. */
+export type PendingSessao = SessaoRegistro & { treino_titulo?: string };
+
+/** Only the record's own fields go to the server. */
+function plain({ id, treino_id, inicio, fim, series }: PendingSessao): SessaoRegistro {
+  return { id, treino_id, inicio, fim, series };
+}
+
 export const RETRY_BASE_MS = 2000;
 export const RETRY_MAX_MS = 5 * 60_000;
 
@@ -51,7 +59,7 @@ export class SessionOutbox {
   private readonly timer = inject(OUTBOX_TIMER);
 
   /** Sessions still on the device only, oldest first. */
-  readonly pending = signal<SessaoRegistro[]>([]);
+  readonly pending = signal<PendingSessao[]>([]);
   /** Each session the server accepted, as stored there. */
   readonly sent = new Subject<Sessao>();
 
@@ -75,13 +83,14 @@ export class SessionOutbox {
   }
 
   /** Keeps a finished session on the device, then tries to send it. */
-  async add(sessao: SessaoRegistro): Promise<void> {
-    await this.change((list) => (list.some((s) => s.id === sessao.id) ? list : [...list, sessao]));
+  async add(sessao: SessaoRegistro, treinoTitulo?: string): Promise<void> {
+    const entry: PendingSessao = { ...plain(sessao), treino_titulo: treinoTitulo };
+    await this.change((list) => (list.some((s) => s.id === sessao.id) ? list : [...list, entry]));
     void this.flush();
   }
 
-  async list(): Promise<SessaoRegistro[]> {
-    const list = (await this.storage.get<SessaoRegistro[]>(StorageKeys.sessoesPendentes)) ?? [];
+  async list(): Promise<PendingSessao[]> {
+    const list = (await this.storage.get<PendingSessao[]>(StorageKeys.sessoesPendentes)) ?? [];
     this.pending.set(list);
     return list;
   }
@@ -113,7 +122,7 @@ export class SessionOutbox {
         return;
       }
       try {
-        const reply = await firstValueFrom(this.api.post(head));
+        const reply = await firstValueFrom(this.api.post(plain(head)));
         await this.change((list) => list.filter((s) => s.id !== head.id));
         this.attempt = 0;
         if (reply.data) this.sent.next(reply.data);
@@ -131,16 +140,16 @@ export class SessionOutbox {
   }
 
   /** Moves a refused session aside so the ones after it are not held up. */
-  private async refuse(sessao: SessaoRegistro): Promise<void> {
-    const refused = (await this.storage.get<SessaoRegistro[]>(StorageKeys.sessoesRecusadas)) ?? [];
+  private async refuse(sessao: PendingSessao): Promise<void> {
+    const refused = (await this.storage.get<PendingSessao[]>(StorageKeys.sessoesRecusadas)) ?? [];
     await this.storage.set(StorageKeys.sessoesRecusadas, [...refused, sessao]);
     await this.change((list) => list.filter((s) => s.id !== sessao.id));
   }
 
   /** Read-change-write of the waiting list, one at a time. */
-  private change(edit: (list: SessaoRegistro[]) => SessaoRegistro[]): Promise<void> {
+  private change(edit: (list: PendingSessao[]) => PendingSessao[]): Promise<void> {
     const next = this.writes.then(async () => {
-      const list = (await this.storage.get<SessaoRegistro[]>(StorageKeys.sessoesPendentes)) ?? [];
+      const list = (await this.storage.get<PendingSessao[]>(StorageKeys.sessoesPendentes)) ?? [];
       const changed = edit(list);
       await this.storage.set(StorageKeys.sessoesPendentes, changed);
       this.pending.set(changed);

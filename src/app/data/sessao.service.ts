@@ -93,6 +93,15 @@ export class SessaoService extends CrudService {
     return this.distroy<ApiEnvelope<{ id: string }>>();
   }
 
+  /** Every set of the user as a CSV text, made by the server. */
+  exportCsv(): Observable<string> {
+    this.getHeaders();
+    return this.http.get(`${this.urlPathern}v2/sessoes/exportar`, {
+      headers: this.headerOptions.headers,
+      responseType: 'text',
+    });
+  }
+
   progress(exercicioId: number): Observable<ApiEnvelope<Progresso>> {
     this.apiPath = segments('v2/sessoes/progresso', exercicioId);
     return this.get<ApiEnvelope<Progresso>>();

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthenticationService } from '../../core/authentication.service';
+import { FILE_SHARE } from '../../core/platform/file-share';
+import { FakeFileShare } from '../../core/platform/file-share.fake';
 import { ConfigurationsPageModule } from './configurations/configurations.module';
 import { ConfigurationsPage } from './configurations/configurations.page';
 import { MyPersonalDataPageModule } from './my-personal-data/my-personal-data.module';
@@ -24,6 +26,11 @@ afterEach(() => {
   localStorage.clear();
 });
 
+const itemNamed = (root: HTMLElement, label: string) =>
+  [...root.querySelectorAll<HTMLElement>('ion-item')].find(
+    (item) => item.textContent?.trim() === label,
+  )!;
+
 const opened = () => windowOpen.mock.calls.map((call) => call.slice(0, 2));
 
 describe('profile', () => {
@@ -37,7 +44,12 @@ describe('profile', () => {
     const fixture = TestBed.createComponent(ProfilePage);
     await settle(fixture);
     expect(text(fixture, '.profile-name')).toBe(name);
-    expect(texts(fixture, 'ion-item')).toEqual(['Meus Dados', 'Treinos baixados', 'Configurações']);
+    expect(texts(fixture, 'ion-item')).toEqual([
+      'Meus Dados',
+      'Histórico',
+      'Treinos baixados',
+      'Configurações',
+    ]);
     expect(text(fixture, '.support-link')).toBe('Problemas com o app?');
   });
 });
@@ -66,8 +78,38 @@ describe('menus', () => {
     );
     const fixture = TestBed.createComponent(ConfigurationsPage);
     await settle(fixture);
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-item')!.click();
+    itemNamed(fixture.nativeElement as HTMLElement, 'Sair do aplicativo').click();
     expect(auth.logout).toHaveBeenCalledOnce();
+  });
+
+  it('" Exportar histórico " hands the server\'s CSV to the platform, and says so when it fails', async () => {
+    const files = new FakeFileShare();
+    const { http, toasts } = setUpPage(
+      ConfigurationsPageModule,
+      {},
+      { providers: [{ provide: FILE_SHARE, useValue: files }] },
+    );
+    const fixture = TestBed.createComponent(ConfigurationsPage);
+    await settle(fixture);
+    const item = itemNamed(fixture.nativeElement as HTMLElement, 'Exportar histórico');
+    const csv = 'Data;Treino;Exercício;Série;Repetições;Carga (kg);Segundos\r\n';
+    item.click();
+    const req = await vi.waitFor(() => http.expectOne('/api/v2/sessoes/exportar'));
+    expect(req.request.responseType).toBe('text');
+    req.flush(csv);
+    await vi.waitFor(() => expect(files.shared).toHaveLength(1));
+    expect(files.shared[0].name).toMatch(/^historico-valko-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(files.shared[0].text).toBe(`\uFEFF${csv}`);
+    expect(toasts.created).toEqual([]);
+
+    item.click();
+    (await vi.waitFor(() => http.expectOne('/api/v2/sessoes/exportar'))).error(
+      new ProgressEvent('error'),
+      { status: 0, statusText: 'Unknown Error' },
+    );
+    await vi.waitFor(() => expect(toasts.created).toHaveLength(1));
+    expect(toasts.last()!.options['message']).toMatch(/Não foi possível exportar o histórico/);
+    expect(files.shared).toHaveLength(1);
   });
 
   it('" Fale conosco " opens WhatsApp with the support number', async () => {

@@ -4,8 +4,8 @@ import type { SessionState } from './session-state';
 
 /**
  * A finished session as the server takes it: ISO times, the id chosen on the device,
- * the sets in the order done. Repetitions are the prescribed ones (0 when the set was
- * timed or to failure) and the load 0 until the set view asks for them.
+ * the sets in the order done. Repetitions and load are the logged ones; a set whose fields
+ * were left alone counts as the prescription done (0 repetitions when timed or to failure).
  */
 export type FinishedSession = SessaoRegistro;
 
@@ -15,8 +15,8 @@ export function toFinishedSession(state: SessionState, plan: SessionPlan): Finis
     return {
       exercicio_id: set.exercicio_id,
       ordem: i + 1,
-      repeticoes: prescription?.reps ?? 0,
-      carga_kg: 0,
+      repeticoes: set.valores?.repeticoes ?? prescription?.reps ?? 0,
+      carga_kg: set.valores?.carga_kg ?? 0,
       segundos: Math.max(0, Math.round((set.to - set.from) / 1000)),
     };
   });

@@ -15,6 +15,7 @@ import {
   skipRest,
   startSession,
   startTimedSet,
+  type DoneSet,
   type SessionState,
 } from './session-state';
 
@@ -99,9 +100,12 @@ export class SessionRunner {
       fresh ? startSession(plan, crypto.randomUUID(), now, this.settings.descanso()) : resume,
     );
     this.now.set(now);
-    this.lastLeft = this.left();
+    // The get-ready count ticks from its very first second.
+    this.lastLeft = 0;
     this.save();
     void this.keepAwake.acquire();
+    // The tap that opened the session (or answered the resume question) lets sound start.
+    this.unlockSound();
     document.addEventListener('visibilitychange', this.onVisibility);
     clearInterval(this.timer);
     this.timer = setInterval(() => this.tick(), REFRESH_MS);
@@ -131,8 +135,9 @@ export class SessionRunner {
     if (this.settings.som()) this.tone.unlock();
   }
 
-  completeSet(): void {
-    this.update((s, plan, now) => completeSet(s, plan, now));
+  /** Ends the current set, with the repetitions and load logged for it when there are any. */
+  completeSet(valores?: DoneSet['valores']): void {
+    this.update((s, plan, now) => completeSet(s, plan, now, valores));
   }
 
   startTimedSet(): void {

@@ -7,6 +7,7 @@ import {
   advance,
   completeSet,
   goToEntry,
+  readState,
   secondsLeft,
   skipRest,
   startSession,
@@ -195,5 +196,22 @@ describe('the finished session', () => {
         { exercicio_id: 2, ordem: 3, repeticoes: 0, carga_kg: 0, segundos: 30 },
       ],
     });
+  });
+
+  it('keeps the repetitions and load logged for a set; a set left alone is the prescription', () => {
+    const plan = toSessionPlan(treino(single(1, '3x10-12')));
+    let s = started(plan);
+    s = completeSet(s, plan, T0 + 33_000, { repeticoes: 11, carga_kg: 22.5 });
+    s = skipRest(s, T0 + 60_000);
+    s = completeSet(s, plan, T0 + 90_000);
+    s = skipRest(s, T0 + 100_000);
+    s = completeSet(s, plan, T0 + 130_000, { repeticoes: 0, carga_kg: 25 });
+    // the logged values survive the copy kept on the device
+    const kept = readState(JSON.parse(JSON.stringify(s)))!;
+    expect(toFinishedSession(kept, plan).series.map((x) => [x.repeticoes, x.carga_kg])).toEqual([
+      [11, 22.5],
+      [12, 0],
+      [0, 25],
+    ]);
   });
 });

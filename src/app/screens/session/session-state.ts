@@ -16,6 +16,8 @@ export interface DoneSet {
   /** When the set began and ended (ms since the epoch). */
   from: number;
   to: number;
+  /** What the user logged for the set; absent when the fields were left alone. */
+  valores?: { repeticoes: number; carga_kg: number };
 }
 
 export interface SessionState {
@@ -70,13 +72,21 @@ export function startTimedSet(state: SessionState, plan: SessionPlan, now: numbe
   return { ...state, setFrom: now, endsAt: now + seconds * 1000 };
 }
 
-export function completeSet(state: SessionState, plan: SessionPlan, now: number): SessionState {
+export function completeSet(
+  state: SessionState,
+  plan: SessionPlan,
+  now: number,
+  valores?: DoneSet['valores'],
+): SessionState {
   if (state.phase !== 'set') return state;
   const step = plan.steps[state.step];
-  const done = [
-    ...state.done,
-    { step: state.step, exercicio_id: step.exercicio_id, from: state.setFrom, to: now },
-  ];
+  const set: DoneSet = {
+    step: state.step,
+    exercicio_id: step.exercicio_id,
+    from: state.setFrom,
+    to: now,
+  };
+  const done = [...state.done, valores ? { ...set, valores } : set];
   if (state.step >= plan.steps.length - 1) {
     return { ...state, done, phase: 'done', endsAt: null, fim: now };
   }

@@ -10,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { SetStepperComponent } from '../shared/set-stepper/set-stepper.component';
 import { SharedWidgetsModule } from '../shared/shared-widgets.module';
 import { SessionRestComponent } from './session-rest/session-rest.component';
 import { SessionSetComponent } from './session-set/session-set.component';
@@ -21,6 +22,7 @@ import { SessionPage } from './session.page';
   imports: [
     SessionPageRoutingModule,
     SharedWidgetsModule,
+    SetStepperComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -4,7 +4,9 @@ import { AlertController, ModalController, NavController, Platform } from '@ioni
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, informationCircleOutline } from 'ionicons/icons';
 import { mediaUrl } from '../../core/crud.service';
+import { SessionOutbox } from '../../core/session-outbox';
 import { ExercicioService } from '../../data/exercicio.service';
+import { LastTimeLookup, lastTimeText, prefill, type SetValues } from '../../data/last-time';
 import type { Treino } from '../../data/records';
 import { TreinoHandoff } from '../../data/treino-handoff';
 import { TreinoService } from '../../data/treino.service';
@@ -41,8 +43,22 @@ export class SessionPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   protected readonly runner = inject(SessionRunner);
+  private readonly lastTime = inject(LastTimeLookup);
+  private readonly outbox = inject(SessionOutbox);
+
+  /** The current set's repetitions and load, pre-filled and changed through the steppers. */
+  readonly setValues = signal<SetValues>({ repeticoes: 0, carga_kg: 0, segundos: 0 });
+  /** "Última vez: 12 × 20 kg" for the current set. */
+  readonly lastTimeLine = signal<string | null>(null);
+  private filledFor = '';
+  private touched = false;
+  private logged = '';
 
   protected id = '';
+  /** No shimmer for those who ask the system for less motion. */
+  protected readonly shimmer = !(
+    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
   private readonly loadFailed = signal(false);
   /** Details by exercise id; null when it could not be loaded. */
   private readonly media = signal(new Map<number, ExerciseMedia | null>());
@@ -86,7 +102,7 @@ export class SessionPage implements OnInit {
   constructor() {
     addIcons({ chevronBackOutline, informationCircleOutline });
     const back = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, () => {
-      void this.exit();
+      void this.onBackButton();
     });
     inject(DestroyRef).onDestroy(() => {
       back.unsubscribe();
@@ -95,6 +111,18 @@ export class SessionPage implements OnInit {
     effect(() => {
       const step = this.step();
       if (step) this.loadMedia(step.exercicio_id);
+    });
+    effect(() => {
+      const state = this.runner.state();
+      const step = this.step();
+      if (state && step && state.phase !== 'done') void this.prefillSet(state.id, state.step, step);
+    });
+    // The finished session is written to the device at once, then sent (now or later).
+    effect(() => {
+      const finished = this.finished();
+      if (!finished || this.logged === finished.id) return;
+      this.logged = finished.id;
+      void this.outbox.add(finished, this.runner.plan()?.titulo);
     });
   }
 
@@ -146,6 +174,40 @@ export class SessionPage implements OnInit {
     this.runner.begin(plan, role === 'confirm' ? saved : null);
   }
 
+  /** Fills the steppers for a set once, from the last time or the prescription. */
+  private async prefillSet(sessionId: string, index: number, step: PlanStep): Promise<void> {
+    const key = `${sessionId}:${index}`;
+    if (this.filledFor === key) return;
+    this.filledFor = key;
+    this.touched = false;
+    const earlier = this.runner
+      .state()
+      ?.done.filter((d) => d.exercicio_id === step.exercicio_id && d.valores)
+      .at(-1)?.valores;
+    const fill = (last: SetValues[] | null) =>
+      prefill(last, step.set - 1, step.prescription, earlier);
+    this.setValues.set(fill(null));
+    this.lastTimeLine.set(null);
+    const last = await this.lastTime.sets(step.exercicio_id);
+    // the set may have changed, or been edited, while the last time was looked up
+    if (this.filledFor !== key) return;
+    this.lastTimeLine.set(lastTimeText(last, step.set - 1));
+    if (!this.touched) this.setValues.set(fill(last));
+  }
+
+  protected changeSet(values: SetValues): void {
+    this.touched = true;
+    this.setValues.set(values);
+  }
+
+  protected completeSet(): void {
+    const { repeticoes, carga_kg } = this.setValues();
+    this.runner.unlockSound();
+    this.runner.completeSet(
+      this.step()?.prescription.kind === 'time' ? undefined : { repeticoes, carga_kg },
+    );
+  }
+
   private loadMedia(id: number): void {
     if (this.requested.has(id)) return;
     this.requested.add(id);
@@ -182,9 +244,16 @@ export class SessionPage implements OnInit {
     await modal.present();
   }
 
+  /** The hardware back closes the description first, as elsewhere in the app. */
+  private async onBackButton(): Promise<void> {
+    const modal = await this.modals.getTop();
+    if (modal) await modal.dismiss();
+    else await this.exit();
+  }
+
   /** The back control: the route's guard asks before leaving. */
   async exit(): Promise<void> {
-    await this.nav.navigateBack(`/training/${this.id}`);
+    await this.nav.navigateBack(['/training', this.id]);
   }
 
   /** Asked by the route before any way out; a finished session leaves at once. */
@@ -214,6 +283,6 @@ export class SessionPage implements OnInit {
   async conclude(): Promise<void> {
     this.runner.forget();
     this.leaving = true;
-    await this.nav.navigateBack(`/training/${this.id}`);
+    await this.nav.navigateBack(['/training', this.id]);
   }
 }

@@ -31,9 +31,9 @@ describe('header-valko', () => {
     const logo = root(fixture).querySelector('img')!;
     expect(logo.getAttribute('src')).toBe('assets/images/valko-white.png');
     click(fixture, '.logo-button');
-    expect(doubles.nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
+    expect(doubles.nav.navigateRoot).toHaveBeenCalledWith(['/tabs/home']);
     click(fixture, '.favorites-button');
-    expect(doubles.nav.navigateForward).toHaveBeenCalledWith('/favorites');
+    expect(doubles.nav.navigateForward).toHaveBeenCalledWith(['/favorites']);
   });
 });
 
@@ -86,19 +86,19 @@ describe('training-item-scroll', () => {
     name: string;
     item: TrainingItem;
     lines: string[];
-    opens: string | null;
+    opens: (string | number)[] | null;
   }[] = [
     {
       name: 'catalogue layout',
       item: base,
       lines: ['Peito e tríceps', 'by Rafa Costa', '45min | 8 exercícios'],
-      opens: '/training/41',
+      opens: ['/training', 41],
     },
     {
       name: 'plan-day layout',
       item: { ...base, dia_semana: 'Segunda', order: '2' },
       lines: ['Segunda', 'Peito e tríceps', '45min | 8 exercícios'],
-      opens: '/training/41',
+      opens: ['/training', 41],
     },
     {
       name: 'plan rest day: no clock line, inert',
@@ -116,13 +116,13 @@ describe('training-item-scroll', () => {
       name: 'empty weekday: catalogue layout',
       item: { ...base, dia_semana: '' },
       lines: ['Peito e tríceps', 'by Rafa Costa', '45min | 8 exercícios'],
-      opens: '/training/41',
+      opens: ['/training', 41],
     },
     {
       name: 'missing fields print as empty text',
       item: { id: 7, titulo: 'Sem dados', img_treino: '' },
       lines: ['Sem dados', 'by', 'min | exercícios'],
-      opens: '/training/7',
+      opens: ['/training', 7],
     },
   ];
 

@@ -109,7 +109,7 @@ describe('provider sign-in', () => {
       message: 'carregando...',
       spinner: 'lines-small',
     });
-    expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('tabs');
+    expect(fakes.nav.navigateRoot).toHaveBeenCalledWith(['/tabs']);
     expect(fakes.loading.last()?.dismiss).toHaveBeenCalled();
   });
 

@@ -59,7 +59,7 @@ export class InsterstialPage implements OnInit {
     void loading.present();
     this.auth.loginProvider(name).subscribe({
       next: () => {
-        void this.nav.navigateRoot('tabs');
+        void this.nav.navigateRoot(['/tabs']);
         void loading.dismiss();
       },
       error: (error: unknown) => {

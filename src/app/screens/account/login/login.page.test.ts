@@ -87,7 +87,7 @@ describe('LoginPage', () => {
     await settle(fixture);
 
     expect(fixture.componentInstance.errorMessage()).toBe(false);
-    expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('tabs');
+    expect(fakes.nav.navigateRoot).toHaveBeenCalledWith(['/tabs']);
     expect(fakes.loading.last()?.dismiss).toHaveBeenCalled();
     expect(raised.messages()).toEqual([]);
   });

@@ -39,7 +39,7 @@ export class LoginPage {
       next: () => {
         this.errorMessage.set(false);
         void loading.dismiss();
-        void this.nav.navigateRoot('tabs');
+        void this.nav.navigateRoot(['/tabs']);
       },
       error: () => {
         this.errorMessage.set(true);

@@ -1,6 +1,11 @@
 import { Component, OnInit, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { cloudDownloadOutline, personCircleOutline, settingsOutline } from 'ionicons/icons';
+import {
+  calendarOutline,
+  cloudDownloadOutline,
+  personCircleOutline,
+  settingsOutline,
+} from 'ionicons/icons';
 import { readCurrentUser } from '../../../core/storage-keys';
 
 @Component({
@@ -14,7 +19,7 @@ export class ProfilePage implements OnInit {
   readonly name = signal('');
 
   constructor() {
-    addIcons({ personCircleOutline, settingsOutline, cloudDownloadOutline });
+    addIcons({ personCircleOutline, settingsOutline, calendarOutline, cloudDownloadOutline });
   }
 
   ngOnInit(): void {

@@ -97,7 +97,7 @@ describe('create mode', () => {
     });
     expect(fakes.loading.last()?.dismiss).toHaveBeenCalled();
     expect(page.loading()).toBe(false);
-    expect(fakes.nav.navigateForward).toHaveBeenCalledWith('/login');
+    expect(fakes.nav.navigateForward).toHaveBeenCalledWith(['/login']);
   });
 
   it('an erased password differs from an untouched confirmation until both hold the same text', async () => {
@@ -187,7 +187,7 @@ describe('create mode', () => {
     const page = await open();
     const open_ = vi.spyOn(window, 'open').mockImplementation(() => null);
     page.backButton();
-    expect(fakes.nav.navigateBack).toHaveBeenCalledWith('/');
+    expect(fakes.nav.navigateBack).toHaveBeenCalledWith(['/']);
 
     const links = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.legal a');
     expect(Array.from(links, (a) => a.textContent?.trim())).toEqual([
@@ -246,7 +246,7 @@ describe('edit mode', () => {
       duration: 3000,
       position: 'top',
     });
-    expect(fakes.nav.navigateForward).toHaveBeenCalledWith('/tabs/profile');
+    expect(fakes.nav.navigateForward).toHaveBeenCalledWith(['/tabs/profile']);
     // The stored record keeps the name of the sign-in.
     expect(JSON.parse(localStorage.getItem('currentUser')!).name).toBe('Ana');
   });
@@ -284,6 +284,6 @@ describe('edit mode', () => {
     expect(submit('SALVAR').disabled).toBe(true);
     expect(raised.messages()).toEqual([]);
     page.backButton();
-    expect(fakes.nav.navigateBack).toHaveBeenCalledWith('/my-personal-data');
+    expect(fakes.nav.navigateBack).toHaveBeenCalledWith(['/my-personal-data']);
   });
 });

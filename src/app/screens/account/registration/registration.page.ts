@@ -17,6 +17,7 @@ import { UserService } from '../../../data/user.service';
 import { settings } from '../../../settings';
 import { openOutside } from '../widgets/open-outside';
 import { formatPhone, ionInputElement, phoneMask } from './phone-mask';
+import { recordInData, textField } from '../../../data/reply';
 
 /** The edit form never changes the password; it always sends this text. */
 export const HIDDEN_PASSWORD = '********';
@@ -87,13 +88,13 @@ export class RegistrationPage implements OnInit {
     confirmPassword.disable();
     this.users.getUsuarioLogado().subscribe({
       next: (reply) => {
-        const data = reply?.data;
-        if (!data || typeof data !== 'object') return;
+        const data = recordInData<UserAccount>(reply);
+        if (!data) return;
         this.cadastrar.patchValue({
           id: userId,
-          nome: data.name ?? null,
-          nr_tel: data.tel ?? null,
-          email: data.email ?? null,
+          nome: textField(data.name) || null,
+          nr_tel: textField(data.tel) || null,
+          email: textField(data.email) || null,
           password: HIDDEN_PASSWORD,
           confirmPassword: HIDDEN_PASSWORD,
         });
@@ -134,7 +135,7 @@ export class RegistrationPage implements OnInit {
           5000,
         );
         this.loading.set(false);
-        void this.nav.navigateForward('/login');
+        void this.nav.navigateForward(['/login']);
       },
       error: (error: unknown) => {
         const inUse = error instanceof HttpErrorResponse && error.status === 400;
@@ -162,7 +163,7 @@ export class RegistrationPage implements OnInit {
         void this.toast('SUCESSO', 'Seus dados foram editados com sucesso', 'success', 3000);
         void overlay.dismiss();
         this.loading.set(false);
-        void this.nav.navigateForward('/tabs/profile');
+        void this.nav.navigateForward(['/tabs/profile']);
       },
       error: () => {
         void overlay.dismiss();
@@ -174,7 +175,7 @@ export class RegistrationPage implements OnInit {
   }
 
   backButton(): void {
-    void this.nav.navigateBack(this.isEdit() ? '/my-personal-data' : '/');
+    void this.nav.navigateBack(this.isEdit() ? ['/my-personal-data'] : ['/']);
   }
 
   protected openPrivacyPolicy(event: Event): void {

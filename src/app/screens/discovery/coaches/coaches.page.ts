@@ -2,7 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { TreinadorService } from '../../../data/treinador.service';
 import type { Treinador } from '../../../data/records';
 import { type CoachItem, toCoachItem } from '../widgets/coache-item-scroll/coach-item';
-import { dataOf, isRecord, recordsOf } from '../shared/reply';
+import { listInResult } from '../../../data/reply';
 import { filterByText, searchText } from '../../shared/search';
 
 /** Every trainer by name, narrowed on the device as the user types. */
@@ -28,9 +28,7 @@ export class CoachesPage implements OnInit {
     this.treinadorService.getPaginateTreinadores(50, 1, 'nome', 'asc', 'empty').subscribe({
       next: (reply) => {
         this.load.set(false);
-        const page = dataOf(reply);
-        const list = recordsOf<Treinador>(isRecord(page) ? page['result'] : undefined);
-        const items = list.map(toCoachItem);
+        const items = listInResult<Treinador>(reply).map(toCoachItem);
         this.treinadoresOriginal.set(items);
         this.treinadores.set(items);
       },

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { StorageService } from '../../../core/storage.service';
-import { isRecord, pictureUrl } from '../shared/reply';
+import { isRecord, pictureUrl, recordsOf } from '../../../data/reply';
 
 /** One trainer of the featured strip. */
 export interface FeaturedTrainerItem {
@@ -38,7 +38,7 @@ function hasId(value: unknown): value is Record<string, unknown> {
 }
 
 /** Where a featured section keeps its copy, how it fetches and what it shows. */
-export interface FeaturedSource<T> {
+export interface FeaturedSource<T extends object> {
   key: string;
   request: () => Observable<unknown>;
   /** The list inside a reply, or null when the reply carries none (then it is ignored). */
@@ -51,10 +51,10 @@ export interface FeaturedSource<T> {
   refreshed?: () => void;
 }
 
-async function readStored<T>(storage: StorageService, key: string): Promise<T[]> {
+async function readStored<T extends object>(storage: StorageService, key: string): Promise<T[]> {
   try {
     const value = await storage.get<unknown>(key);
-    return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+    return recordsOf<T>(value);
   } catch {
     return [];
   }
@@ -65,7 +65,10 @@ async function readStored<T>(storage: StorageService, key: string): Promise<T[]>
  * refresh that copy in the background for the next run. With nothing stored yet they
  * fetch, store and then show what the store holds.
  */
-export function loadFeatured<T>(storage: StorageService, source: FeaturedSource<T>): void {
+export function loadFeatured<T extends object>(
+  storage: StorageService,
+  source: FeaturedSource<T>,
+): void {
   const fetch = (then: (items: T[]) => void) =>
     source.request().subscribe({
       next: (reply) => {

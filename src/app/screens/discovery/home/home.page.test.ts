@@ -220,7 +220,7 @@ describe('home page', () => {
     root.querySelector<HTMLElement>('.see-all')!.click();
     root.querySelector<HTMLElement>('.free-banner')!.click();
     expect(doubles.nav.navigateForward.mock.calls).toEqual([
-      ['/coaches'],
+      [['/coaches']],
       [['/trainer-especific', 'free']],
     ]);
   });

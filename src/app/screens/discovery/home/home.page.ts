@@ -17,7 +17,7 @@ export class HomePage {
   }
 
   protected openCoaches(): void {
-    void this.nav.navigateForward('/coaches');
+    void this.nav.navigateForward(['/coaches']);
   }
 
   protected openFree(): void {

@@ -1,6 +1,6 @@
 import type { PlanoTreino, PlanoTreinoDia } from '../../../data/records';
 import { type TrainingItem, toTrainingItem } from '../../shared/training-item-scroll/training-item';
-import { isRecord, pictureUrl } from '../shared/reply';
+import { isRecord, pictureUrl } from '../../../data/reply';
 
 /** A weekday as the server numbers it (1 Sunday … 7 Saturday). */
 export interface WeekDay {

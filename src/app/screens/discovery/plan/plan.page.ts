@@ -5,7 +5,7 @@ import { calendarOutline } from 'ionicons/icons';
 import type { PlanoTreino } from '../../../data/records';
 import { PlanoTreinoService } from '../../../data/plano-treino.service';
 import type { TrainingItem } from '../../shared/training-item-scroll/training-item';
-import { dataOf, isRecord } from '../shared/reply';
+import { recordInData } from '../../../data/reply';
 import { type PlanView, planEntries, toPlanView, weekRows } from './plan-week';
 
 /** One training plan with its week, Monday to Sunday. */
@@ -38,9 +38,9 @@ export class PlanPage implements OnInit {
   getDataPlano(id: string): void {
     this.planoService.getPlano(id).subscribe({
       next: (reply) => {
-        const data = dataOf(reply);
-        if (!isRecord(data)) return;
-        const view = toPlanView(data as unknown as PlanoTreino);
+        const data = recordInData<PlanoTreino>(reply);
+        if (!data) return;
+        const view = toPlanView(data);
         this.treinos.set(planEntries(view.treinos));
         this.plano.set(view);
       },

@@ -1,10 +1,10 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { PlanoTreino } from '../../../data/records';
+import type { PlanoTreino, Treinador } from '../../../data/records';
 import { PlanoTreinoService } from '../../../data/plano-treino.service';
 import { TreinadorService } from '../../../data/treinador.service';
 import { type PlanItem, toPlanItem } from '../widgets/plan-item-scroll/plan-item';
-import { dataOf, isRecord, recordsOf } from '../shared/reply';
+import { listInDataData, recordInData, textField } from '../../../data/reply';
 import { filterByText, searchText } from '../../shared/search';
 
 /** Every plan of one trainer, narrowed on the device by the search bar. */
@@ -36,10 +36,9 @@ export class TrainerPlansPage implements OnInit {
   getPlanosTreinador(id: string): void {
     this.planoService.getPaginationSearchTreinador(100, 'id', 'desc', 'empty', id).subscribe({
       next: (reply) => {
-        const data = dataOf(reply);
-        if (!isRecord(data)) return;
+        if (!recordInData(reply)) return;
         this.planoLoad.set(false);
-        const items = recordsOf<PlanoTreino>(data['data']).map(toPlanItem);
+        const items = listInDataData<PlanoTreino>(reply).map(toPlanItem);
         this.planosOriginal.set(items);
         this.planos.set(items);
       },
@@ -52,10 +51,9 @@ export class TrainerPlansPage implements OnInit {
   getDataTreinador(id: string): void {
     this.treinadorService.getTreinador(id).subscribe({
       next: (reply) => {
-        const data = dataOf(reply);
-        if (!isRecord(data)) return;
-        const nome = typeof data['nome'] === 'string' ? data['nome'] : '';
-        this.treinador.set({ id: data['id'] as number, nome });
+        const data = recordInData<Treinador>(reply);
+        if (!data) return;
+        this.treinador.set({ id: data.id, nome: textField(data.nome) });
       },
       error: () => {
         throw new Error('Falha ao buscar o treinador');

@@ -4,7 +4,7 @@ import {
   type TrainingItem,
   toTrainingItem,
 } from '../../shared/training-item-scroll/training-item';
-import { pictureUrl } from '../shared/reply';
+import { pictureUrl } from '../../../data/reply';
 
 /** The trainer page's view of one trainer. */
 export interface TrainerView {

@@ -10,7 +10,7 @@ import { TreinoService } from '../../../data/treino.service';
 import type { TrainingItem } from '../../shared/training-item-scroll/training-item';
 import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import { type PlanItem, toPlanItem } from '../widgets/plan-item-scroll/plan-item';
-import { dataOf, fieldAt, isRecord, recordsOf } from '../shared/reply';
+import { listInDataData, listInResultData, recordInData } from '../../../data/reply';
 import {
   PLAN_PREVIEW,
   TRAINING_PREVIEW,
@@ -58,8 +58,8 @@ export class TrainerPage implements OnInit {
   getDataTreinador(id: string): void {
     this.treinadorService.getTreinador(id).subscribe({
       next: (reply) => {
-        const data = dataOf(reply);
-        if (isRecord(data)) this.treinador.set(toTrainerView(data as unknown as Treinador));
+        const data = recordInData<Treinador>(reply);
+        if (data) this.treinador.set(toTrainerView(data));
       },
       error: () => {
         throw new Error('Falha ao buscar o treinador');
@@ -70,10 +70,9 @@ export class TrainerPage implements OnInit {
   getTreinosTreinador(id: string): void {
     this.treinoService.getTreinosPaginateTrainer(TRAINING_PREVIEW, id).subscribe({
       next: (reply) => {
-        const data = dataOf(reply);
-        if (!isRecord(data)) return;
+        if (!recordInData(reply)) return;
         this.treinoLoad.set(false);
-        this.treinos.set(previewTrainings(recordsOf<Treino>(fieldAt(data, 'result', 'data'))));
+        this.treinos.set(previewTrainings(listInResultData<Treino>(reply)));
       },
       // the request's own error goes on unchanged: this list has no text of its own
       error: (error: unknown) => {
@@ -87,9 +86,8 @@ export class TrainerPage implements OnInit {
       .getPaginationSearchTreinador(PLAN_PREVIEW, 'id', 'desc', 'empty', id)
       .subscribe({
         next: (reply) => {
-          const data = dataOf(reply);
-          if (!isRecord(data)) return;
-          this.planos.set(recordsOf<PlanoTreino>(data['data']).map(toPlanItem));
+          if (!recordInData(reply)) return;
+          this.planos.set(listInDataData<PlanoTreino>(reply).map(toPlanItem));
         },
         error: () => {
           throw new Error('Falha ao tentar buscar os planos de treino');

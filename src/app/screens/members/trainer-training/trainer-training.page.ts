@@ -5,6 +5,7 @@ import { containsText } from '../../../core/text-search';
 import type { Treinador, Treino } from '../../../data/records';
 import { TreinadorService } from '../../../data/treinador.service';
 import { toTrainingItem, type TrainingItem } from '../../shared/training-item-scroll/training-item';
+import { fieldAt, recordInData, recordsOf, textField } from '../../../data/reply';
 
 /** The trainer as this screen shows it. */
 export interface TreinadorView {
@@ -14,7 +15,7 @@ export interface TreinadorView {
 }
 
 function toRows(treinos: unknown): TrainingItem[] {
-  return Array.isArray(treinos) ? (treinos as Treino[]).map(toTrainingItem) : [];
+  return recordsOf<Treino>(treinos).map(toTrainingItem);
 }
 
 @Component({
@@ -46,12 +47,12 @@ export class TrainerTrainingPage implements OnInit {
   getDataTreinador(choice: number): void {
     this.treinadorService.getTreinador(this.idTreinador()).subscribe({
       next: (reply) => {
-        const data: Treinador | undefined = reply?.data;
+        const data = recordInData<Treinador>(reply);
         if (!data) return;
         const rows = toRows(data.treinos);
         // The trainer's record stays true whatever was chosen since: keep it for the title
         // and the search, but only the latest choice decides what the list shows.
-        this.treinador.set({ id: data.id, nome: data.nome, treinos: rows });
+        this.treinador.set({ id: data.id, nome: textField(data.nome), treinos: rows });
         this.treinosTodos.set(rows);
         if (choice !== this.latestChoice) return;
         this.treinoLoad.set(false);
@@ -76,7 +77,7 @@ export class TrainerTrainingPage implements OnInit {
       next: (reply) => {
         if (choice !== this.latestChoice) return;
         this.treinoLoad.set(false);
-        const rows = toRows(reply?.data?.treinos);
+        const rows = toRows(fieldAt(reply, 'data', 'treinos'));
         this.treinosMembro.set(rows);
         this.treinos.set(rows);
       },

@@ -8,6 +8,7 @@ import {
   toTrainingItem,
   type TrainingItem,
 } from '../../shared/training-item-scroll/training-item';
+import { listInData, listInResultData } from '../../../data/reply';
 
 @Component({
   selector: 'app-trainings-member',
@@ -49,11 +50,9 @@ export class TrainingsMemberPage implements OnInit {
       next: (reply) => {
         if (choice !== this.latestChoice) return;
         this.load.set(false);
-        const list: unknown = reply?.data;
+        const list = listInData<Treino>(reply);
         // A member's own list keeps its rest days.
-        if (Array.isArray(list) && list.length > 0) {
-          this.treinos.set((list as Treino[]).map(toTrainingItem));
-        }
+        if (list.length > 0) this.treinos.set(list.map(toTrainingItem));
       },
       error: () => {
         if (choice === this.latestChoice) this.load.set(false);
@@ -69,11 +68,9 @@ export class TrainingsMemberPage implements OnInit {
       next: (reply) => {
         if (choice !== this.latestChoice) return;
         this.load.set(false);
-        const result = reply?.data?.result;
-        if (!result) return;
-        const list: unknown = result.data;
-        if (!Array.isArray(list)) return;
-        const rows = (list as Treino[]).filter((treino) => !isDayOff(treino)).map(toTrainingItem);
+        const rows = listInResultData<Treino>(reply)
+          .filter((treino) => !isDayOff(treino))
+          .map(toTrainingItem);
         this.treinos.update((shown) => [...shown, ...rows]);
       },
       error: () => {

@@ -1,7 +1,8 @@
 import { Component, ElementRef, Input, afterNextRender, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
+import { closeOutline, trendingUpOutline } from 'ionicons/icons';
 
 /**
  * Full text of a long description, shown as a modal's content. The HTML goes through
@@ -16,13 +17,16 @@ import { closeOutline } from 'ionicons/icons';
 export class AppDescriptionComponent {
   private readonly modalController = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly router = inject(Router);
 
   @Input() title = '';
   @Input() subtitle = '';
   @Input() descriptionText = '';
+  /** An exercise's own progress screen, offered under its description. */
+  @Input() progressUrl: string | null = null;
 
   constructor() {
-    addIcons({ closeOutline });
+    addIcons({ closeOutline, trendingUpOutline });
     afterNextRender(() => this.nameDialog());
   }
 
@@ -34,6 +38,12 @@ export class AppDescriptionComponent {
     const modal = this.host.nativeElement.closest('ion-modal');
     const dialog = modal?.shadowRoot?.querySelector('[role="dialog"]');
     if (dialog && this.title) dialog.setAttribute('aria-label', this.title);
+  }
+
+  async openProgress(): Promise<void> {
+    if (!this.progressUrl) return;
+    await this.modalController.dismiss({ dismissed: true });
+    await this.router.navigateByUrl(this.progressUrl);
   }
 
   dismiss(): void {

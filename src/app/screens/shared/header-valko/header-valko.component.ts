@@ -18,10 +18,10 @@ export class HeaderValkoComponent {
   }
 
   protected goHome(): void {
-    void this.nav.navigateRoot('/tabs/home');
+    void this.nav.navigateRoot(['/tabs/home']);
   }
 
   protected openFavorites(): void {
-    void this.nav.navigateForward('/favorites');
+    void this.nav.navigateForward(['/favorites']);
   }
 }

@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { MembroService } from '../../../data/membro.service';
 import type { Membro } from '../../../data/records';
+import { hasListAt, listInData, textField } from '../../../data/reply';
 
 /** What a host regards as the chosen member: an id, a text of digits from a route, or none. */
 export type SelectedMember = number | string | null | undefined;
@@ -74,12 +75,12 @@ export class SlideMembersListComponent implements OnInit {
   ngOnInit(): void {
     this.membroService.get().subscribe({
       next: (reply) => {
-        const list: unknown = reply?.data;
-        if (!Array.isArray(list)) return;
+        if (!hasListAt(reply, 'data')) return;
         this.membros.set(
-          list
-            .filter((item): item is Membro => typeof item === 'object' && item !== null)
-            .map((membro) => ({ id: membro.id, titulo: membro.titulo })),
+          listInData<Membro>(reply).map((membro) => ({
+            id: membro.id,
+            titulo: textField(membro.titulo),
+          })),
         );
       },
       // "Todos" stays alone and keeps working; the failure goes to the error report.

@@ -30,6 +30,6 @@ export class TrainingItemScrollComponent {
 
   protected open(): void {
     if (this.restDay) return;
-    this.nav.navigateForward(`/training/${this.itemTreino.id}`);
+    void this.nav.navigateForward(['/training', this.itemTreino.id]);
   }
 }

@@ -1,5 +1,5 @@
-import { mediaUrl } from '../../../core/crud.service';
 import type { Treino } from '../../../data/records';
+import { pictureUrl } from '../../../data/reply';
 
 /** One row of `training-item-scroll`: a training, or one day of a plan's week. */
 export interface TrainingItem {
@@ -30,6 +30,6 @@ export function toTrainingItem(treino: Treino): TrainingItem {
     treinador: treino.treinador?.nome,
     duracao: treino.minutos_duracao,
     nr_exercicios: treino.contagem,
-    img_treino: mediaUrl(treino.imagem?.url),
+    img_treino: pictureUrl(treino.imagem),
   };
 }

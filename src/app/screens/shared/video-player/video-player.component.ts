@@ -36,10 +36,11 @@ export class VideoPlayerComponent {
   protected readonly state = signal<VideoState>('loading');
   protected readonly paused = signal(false);
   protected readonly slow = signal(false);
-  /** The element is rebuilt for each address: a new source needs a new load. */
-  protected readonly sources = signal<string[]>([]);
+  /** The address being played; a change of it reloads the element. */
+  protected readonly current = signal('');
   private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private loaded = '';
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
@@ -49,7 +50,11 @@ export class VideoPlayerComponent {
     });
     afterRenderEffect(() => {
       const video = this.video()?.nativeElement;
+      const src = this.current();
       if (!video || untracked(this.state) === 'failed') return;
+      // A changed <source> is not fetched until the element loads again.
+      if (this.loaded && this.loaded !== src) video.load();
+      this.loaded = src;
       // Browsers start a video by themselves only when it is muted, and the
       // muted attribute alone is not reflected onto the element's state.
       video.muted = true;
@@ -61,7 +66,7 @@ export class VideoPlayerComponent {
   private restart(src: string | null): void {
     clearTimeout(this.timer);
     this.paused.set(false);
-    this.sources.set(src ? [src] : []);
+    this.current.set(src ?? '');
     if (src === null) {
       this.state.set('loading');
       return;

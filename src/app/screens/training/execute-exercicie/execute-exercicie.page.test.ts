@@ -116,6 +116,7 @@ it('opens the description with an empty subtitle, and nothing before the exercis
         title: 'Desenvolvimento com halteres',
         subtitle: '',
         descriptionText: '<p>Sente-se com a coluna apoiada.</p>',
+        progressUrl: '/exercise-progress/31',
       },
     },
   ]);

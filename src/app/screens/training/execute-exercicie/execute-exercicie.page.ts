@@ -16,6 +16,8 @@ import { prefersReducedMotion } from '../../../core/platform/swiper';
 import { ExercicioService } from '../../../data/exercicio.service';
 import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import { toExerciseView, type ExerciseView } from './exercise-view';
+import { recordInData } from '../../../data/reply';
+import type { Exercicio } from '../../../data/records';
 
 const CAROUSEL_SPEED_MS = 1500;
 const CAROUSEL_ADVANCE_MS = 1500;
@@ -54,8 +56,8 @@ export class ExecuteExerciciePage implements OnInit {
     const id = this.route.snapshot.paramMap.get('id') ?? '';
     this.exercicioService.getExercicio(id).subscribe({
       next: (reply) => {
-        const data = reply?.data;
-        if (data && typeof data === 'object') this.exercicio.set(toExerciseView(data));
+        const data = recordInData<Exercicio>(reply);
+        if (data) this.exercicio.set(toExerciseView(data));
       },
       error: () => {
         throw new Error(
@@ -70,7 +72,12 @@ export class ExecuteExerciciePage implements OnInit {
     if (!view) return;
     const modal = await this.modals.create({
       component: AppDescriptionComponent,
-      componentProps: { title: view.titulo, subtitle: '', descriptionText: view.descricao },
+      componentProps: {
+        title: view.titulo,
+        subtitle: '',
+        descriptionText: view.descricao,
+        progressUrl: `/exercise-progress/${view.id}`,
+      },
     });
     await modal.present();
   }

@@ -1,5 +1,5 @@
-import { mediaUrl } from '../../../core/crud.service';
 import type { Exercicio } from '../../../data/records';
+import { pictureUrl } from '../../../data/reply';
 
 export interface ExerciseView {
   id: number;
@@ -15,8 +15,8 @@ export function toExerciseView(exercicio: Exercicio): ExerciseView {
   return {
     id: exercicio.id,
     titulo: exercicio.titulo ?? '',
-    url: mediaUrl(exercicio.gif?.url),
-    foto: exercicio.imagem?.url ? mediaUrl(exercicio.imagem.url) : '',
+    url: pictureUrl(exercicio.gif),
+    foto: pictureUrl(exercicio.imagem),
     descricao: typeof exercicio.descricao === 'string' ? exercicio.descricao : '',
   };
 }

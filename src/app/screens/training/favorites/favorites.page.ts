@@ -2,6 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import type { Favorito } from '../../../data/records';
 import { UserService } from '../../../data/user.service';
 import { toSavedTrainingItem, type SavedTrainingItem } from '../widgets/training-rows';
+import { fieldAt, hasListAt, isRecord, recordsOf } from '../../../data/reply';
 
 @Component({
   selector: 'app-favorites',
@@ -24,10 +25,13 @@ export class FavoritesPage implements OnInit {
     this.userService.getFavoriteTraining().subscribe({
       next: (reply) => {
         this.load.set(false);
-        const favorite: unknown = reply?.data?.favorite;
         // Without a list the rows already shown stay.
-        if (!Array.isArray(favorite)) return;
-        this.treinos.set(favorite.filter(isFavorito).map(toSavedTrainingItem));
+        if (!hasListAt(reply, 'data', 'favorite')) return;
+        this.treinos.set(
+          recordsOf<Favorito>(fieldAt(reply, 'data', 'favorite'))
+            .filter(isFavorito)
+            .map(toSavedTrainingItem),
+        );
       },
       error: () => {
         this.load.set(false);
@@ -46,7 +50,6 @@ export class FavoritesPage implements OnInit {
   }
 }
 
-function isFavorito(link: unknown): link is Favorito {
-  const treino = (link as { treino?: unknown } | null)?.treino;
-  return !!treino && typeof treino === 'object';
+function isFavorito(link: Favorito): boolean {
+  return isRecord(link.treino);
 }

@@ -2,10 +2,10 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import type { SearchbarCustomEvent } from '@ionic/angular';
 import type { Observable } from 'rxjs';
 import type { ApiEnvelope, SearchPage } from '../../../core/api-envelope';
-import { mediaUrl } from '../../../core/crud.service';
 import { ExercicioService } from '../../../data/exercicio.service';
 import type { Exercicio, Id } from '../../../data/records';
 import type { ExerciseItem } from '../widgets/training-rows';
+import { listInResult, pictureUrl, textField } from '../../../data/reply';
 
 const PAGE_SIZE = 50;
 const ORDER_BY = 'titulo';
@@ -77,7 +77,7 @@ export class LibraryExercicesPage implements OnInit {
       next: (reply) => {
         if (seq !== this.requestSeq) return;
         this.load.set(false);
-        this.exercicios.set(toExerciseItems(reply?.data?.result));
+        this.exercicios.set(toExerciseItems(listInResult<Exercicio>(reply)));
       },
       error: () => {
         if (seq === this.requestSeq) this.load.set(false);
@@ -87,13 +87,10 @@ export class LibraryExercicesPage implements OnInit {
 }
 
 /** The library's rows carry picture and title only. */
-export function toExerciseItems(result: unknown): ExerciseItem[] {
-  if (!Array.isArray(result)) return [];
-  return result
-    .filter((e): e is Exercicio => !!e && typeof e === 'object')
-    .map((e) => ({
-      id: e.id,
-      titulo: e.titulo ?? '',
-      foto: e.imagem?.url ? mediaUrl(e.imagem.url) : '',
-    }));
+export function toExerciseItems(result: readonly Exercicio[]): ExerciseItem[] {
+  return result.map((e) => ({
+    id: e.id,
+    titulo: textField(e.titulo),
+    foto: pictureUrl(e.imagem),
+  }));
 }

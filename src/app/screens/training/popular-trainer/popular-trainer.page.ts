@@ -1,9 +1,9 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { mediaUrl } from '../../../core/crud.service';
-import type { ListaTreinos } from '../../../data/records';
+import type { ListaTreinos, Treino } from '../../../data/records';
 import { TreinoService } from '../../../data/treino.service';
 import { toTrainingItem, type TrainingItem } from '../../shared/training-item-scroll/training-item';
+import { isRecord, pictureUrl, recordInData, recordsOf, textField } from '../../../data/reply';
 
 /** Pause between a reply and the swap from placeholder to content. */
 export const READY_DELAY_MS = 500;
@@ -37,17 +37,15 @@ export class PopularTrainerPage implements OnInit {
     const id = this.route.snapshot.paramMap.get('id') ?? '';
     this.treinoService.getTreinosById(id).subscribe({
       next: (reply) => {
-        const data = reply?.data;
-        if (data && typeof data === 'object') {
+        const data = recordInData<ListaTreinos>(reply);
+        if (data) {
           this.lista.set(toFeaturedListView(data));
-          if (Array.isArray(data.lista_treino)) {
-            this.treinos.set(
-              data.lista_treino
-                .map((link) => link?.treino)
-                .filter((treino) => !!treino && typeof treino === 'object')
-                .map(toTrainingItem),
-            );
-          }
+          this.treinos.set(
+            recordsOf<{ treino?: unknown }>(data.lista_treino)
+              .map((link) => link.treino)
+              .filter((treino): treino is Treino => isRecord(treino))
+              .map(toTrainingItem),
+          );
         }
         this.timer = setTimeout(() => this.ready.set(true), READY_DELAY_MS);
       },
@@ -61,7 +59,7 @@ export class PopularTrainerPage implements OnInit {
 function toFeaturedListView(lista: ListaTreinos): FeaturedListView {
   return {
     id: lista.id,
-    titulo: lista.titulo ?? '',
-    foto: mediaUrl(lista.imagem_id?.url),
+    titulo: textField(lista.titulo),
+    foto: pictureUrl(lista.imagem_id),
   };
 }

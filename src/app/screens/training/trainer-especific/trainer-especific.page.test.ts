@@ -126,7 +126,7 @@ describe('destaque', () => {
     expect(root().querySelector('ion-list img')?.getAttribute('src')).toBe('/storage/listas/3.jpg');
 
     root().querySelectorAll<HTMLElement>('ion-list ion-item')[1].click();
-    expect(fakes.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/popular-trainer/7');
+    expect(fakes.nav.navigateForward).toHaveBeenCalledExactlyOnceWith(['/popular-trainer', 7]);
   });
 
   it('turns ready even when the reply holds no lists', async () => {

@@ -3,10 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barbellOutline, listOutline } from 'ionicons/icons';
-import { mediaUrl } from '../../../core/crud.service';
 import type { ListaTreinos, Treino } from '../../../data/records';
 import { TreinoService } from '../../../data/treino.service';
 import { toTrainingItem, type TrainingItem } from '../../shared/training-item-scroll/training-item';
+import { hasListAt, listInData, listInDataData, pictureUrl, textField } from '../../../data/reply';
 
 export const DESTAQUE = 'destaque';
 /** Pause between a reply and the swap from placeholder to content. */
@@ -55,16 +55,15 @@ export class TrainerEspecificPage implements OnInit {
   }
 
   protected openList(row: FeaturedListRow): void {
-    this.nav.navigateForward(`/popular-trainer/${row.id}`);
+    void this.nav.navigateForward(['/popular-trainer', row.id]);
   }
 
   private loadFree(): void {
     this.treinoService.getTreinosFree().subscribe({
       next: (reply) => {
-        const data: unknown = reply?.data;
         // A reply without a list leaves the placeholder on.
-        if (!Array.isArray(data)) return;
-        this.treinos.set(data.filter(isRecord<Treino>).map(toTrainingItem));
+        if (!hasListAt(reply, 'data')) return;
+        this.treinos.set(listInData<Treino>(reply).map(toTrainingItem));
         this.becomeReady();
       },
       error: () => {
@@ -76,10 +75,7 @@ export class TrainerEspecificPage implements OnInit {
   private loadDestaque(): void {
     this.treinoService.getTreinosDestaque().subscribe({
       next: (reply) => {
-        const entries: unknown = reply?.data?.data;
-        if (Array.isArray(entries)) {
-          this.listas.set(entries.filter(isRecord<ListaTreinos>).map(toFeaturedListRow));
-        }
+        this.listas.set(listInDataData<ListaTreinos>(reply).map(toFeaturedListRow));
         this.becomeReady();
       },
       error: () => {
@@ -96,12 +92,8 @@ export class TrainerEspecificPage implements OnInit {
 export function toFeaturedListRow(lista: ListaTreinos): FeaturedListRow {
   return {
     id: lista.id,
-    titulo: lista.titulo ?? '',
-    img_treino: mediaUrl(lista.imagem_id?.url ?? lista.url),
+    titulo: textField(lista.titulo),
+    img_treino: pictureUrl(lista.imagem_id) || pictureUrl(lista.url),
     nr_exercicios: lista.contagem,
   };
-}
-
-function isRecord<T>(value: unknown): value is T {
-  return !!value && typeof value === 'object';
 }

@@ -1,6 +1,6 @@
-import { mediaUrl } from '../../../core/crud.service';
 import type { GrupoExercicio, Treino, TreinoExercicio } from '../../../data/records';
 import type { ExerciseItem } from '../widgets/training-rows';
+import { pictureUrl, recordsOf } from '../../../data/reply';
 
 export const GRUPO = 'Grupo';
 
@@ -22,7 +22,7 @@ export interface TrainingEntry extends ExerciseItem {
 
 export function toTrainingView(treino: Treino): TrainingView {
   return {
-    foto_capa: mediaUrl(treino.imagem?.url),
+    foto_capa: pictureUrl(treino.imagem),
     titulo: treino.titulo ?? '',
     treinador: treino.treinador?.nome,
     nr_exericicios: treino.contagem,
@@ -33,11 +33,11 @@ export function toTrainingView(treino: Treino): TrainingView {
 
 /** Entries in the reply's order, unsorted and unmerged; "Grupo" is matched case-sensitively. */
 export function toTrainingEntries(exercicios: unknown): TrainingEntry[] {
-  return asObjects<TreinoExercicio>(exercicios).map((entry) => {
+  return recordsOf<TreinoExercicio>(exercicios).map((entry) => {
     const common = {
       id: entry.exercicio_id as number,
       // Without a picture the row shows its own stand-in instead of a broken address.
-      foto: entry.imagem?.url ? mediaUrl(entry.imagem.url) : '',
+      foto: pictureUrl(entry.imagem),
     };
     if (entry.tipo === GRUPO) {
       return {
@@ -46,7 +46,7 @@ export function toTrainingEntries(exercicios: unknown): TrainingEntry[] {
         detalhes: entry.treino_grupo_detalhes,
         repeticoes: entry.treino_grupo_repeticoes,
         tipo: GRUPO,
-        exercicios: asObjects<GrupoExercicio>(entry.exercicios).map(toMemberItem),
+        exercicios: recordsOf<GrupoExercicio>(entry.exercicios).map(toMemberItem),
       };
     }
     return {
@@ -63,15 +63,9 @@ export function toTrainingEntries(exercicios: unknown): TrainingEntry[] {
 function toMemberItem(member: GrupoExercicio): ExerciseItem {
   return {
     id: member.id,
-    foto: member.imagem_url ? mediaUrl(member.imagem_url) : '',
+    foto: pictureUrl(member.imagem_url),
     titulo: member.titulo ?? '',
     detalhes: member.detalhes,
     repeticoes: member.repeticoes,
   };
-}
-
-/** A malformed reply yields no entries rather than a crash. */
-function asObjects<T>(value: unknown): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((item): item is T => !!item && typeof item === 'object');
 }

@@ -2,6 +2,7 @@ import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { TreinoExercicio } from '../../../data/records';
+import { TreinoHandoff } from '../../../data/treino-handoff';
 import {
   captureRaisedErrors,
   doubles,
@@ -203,6 +204,27 @@ describe('TrainingPage', () => {
     );
   });
 
+  it('" INICIAR TREINO " opens the guided session, handing it the detail already loaded', async () => {
+    await open();
+    expect(root().querySelector('.start-session')).toBeNull();
+    const sent = reply([single(1), combined]);
+    http.expectOne(DETAIL_URL).flush(sent);
+    await settle(fixture);
+    const start = root().querySelector<HTMLElement>('.start-session');
+    expect(start?.textContent).toBe(' INICIAR TREINO ');
+    start?.click();
+    expect(fakes.nav.navigateForward).toHaveBeenCalledWith('/training/12/treinar');
+    expect(TestBed.inject(TreinoHandoff).take('12')).toEqual(sent.data);
+  });
+
+  it('offers no session for a training without exercises', async () => {
+    await open();
+    http.expectOne(DETAIL_URL).flush(reply([]));
+    await settle(fixture);
+    expect(textOf(root().querySelector('h1'))).toBe('Ombros completos');
+    expect(root().querySelector('.start-session')).toBeNull();
+  });
+
   it('shows only plain rows when no entry is combined', async () => {
     await open();
     http.expectOne(DETAIL_URL).flush(reply([single(1), single(2, { tipo: 'grupo' })]));
@@ -264,7 +286,7 @@ describe('TrainingPage', () => {
       req.flush({ success: true });
       await settle(fixture);
     }
-    expect(fakes.nav.navigateForward.mock.calls).toEqual([['/favorites'], ['/favorites']]);
+    expect(fakes.nav.navigateForward.mock.calls).toEqual([[['/favorites']], [['/favorites']]]);
   });
 
   it('stays put when saving fails, raising nothing', async () => {

@@ -17,6 +17,7 @@ import {
   type TrainingEntry,
   type TrainingView,
 } from './training-view';
+import { recordInData } from '../../../data/reply';
 
 /** The scrolling area turns itself off once a training has exactly this many entries. */
 export const INFINITE_LIMIT = 1000;
@@ -59,8 +60,8 @@ export class TrainingPage implements OnInit {
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
     this.treinoService.getTreino(this.id).subscribe({
       next: (reply) => {
-        const data = reply?.data;
-        if (!data || typeof data !== 'object') return;
+        const data = recordInData<Treino>(reply);
+        if (!data) return;
         this.detail = data;
         this.treino.set(toTrainingView(data));
         this.exercicios.set(toTrainingEntries(data.exercicios));
@@ -79,7 +80,7 @@ export class TrainingPage implements OnInit {
   loadData(event: InfiniteScrollCustomEvent): void {
     // The area fires again only after complete(), so one timer runs at a time.
     this.timer = setTimeout(() => {
-      event.target.complete();
+      void event.target.complete();
       if (this.exercicios().length === INFINITE_LIMIT) this.infiniteDisabled.set(true);
     }, INFINITE_PAUSE_MS);
   }
@@ -96,12 +97,12 @@ export class TrainingPage implements OnInit {
 
   startSession(): void {
     if (this.detail) this.handoff.put(this.detail);
-    void this.nav.navigateForward(`/training/${this.id}/treinar`);
+    void this.nav.navigateForward(['/training', this.id, 'treinar']);
   }
 
   favoriteTraining(): void {
     this.userService.favoriteTraining(this.id).subscribe({
-      next: () => this.nav.navigateForward('/favorites'),
+      next: () => void this.nav.navigateForward(['/favorites']),
       // The client has logged the failure; the screen stays as it is.
       error: () => undefined,
     });

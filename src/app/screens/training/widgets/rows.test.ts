@@ -59,9 +59,10 @@ describe('exercice-item-scroll', () => {
     expect(paragraph ? textOf(paragraph) : null).toBe(details);
     expect(textOf(root.querySelector('ion-note'))).toBe(note);
     root.querySelector('ion-item')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(fakes.nav.navigateForward).toHaveBeenCalledExactlyOnceWith(
-      `/execute-exercicie/${item.id}`,
-    );
+    expect(fakes.nav.navigateForward).toHaveBeenCalledExactlyOnceWith([
+      '/execute-exercicie',
+      item.id,
+    ]);
   });
 
   it('shows a stand-in instead of a picture when there is none', async () => {
@@ -100,6 +101,6 @@ describe('item-scroll-favorite-training', () => {
     expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
 
     root.querySelector<HTMLElement>('.open')?.click();
-    expect(fakes.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/training/5');
+    expect(fakes.nav.navigateForward).toHaveBeenCalledExactlyOnceWith(['/training', 5]);
   });
 });

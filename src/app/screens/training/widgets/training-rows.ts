@@ -1,5 +1,5 @@
-import { mediaUrl } from '../../../core/crud.service';
 import type { Favorito } from '../../../data/records';
+import { pictureUrl } from '../../../data/reply';
 
 /** One row of `exercice-item-scroll`. */
 export interface ExerciseItem {
@@ -25,7 +25,7 @@ export function toSavedTrainingItem(favorito: Favorito): SavedTrainingItem {
   return {
     id: treino.id,
     titulo: treino.titulo,
-    foto: mediaUrl(treino.imagem?.url),
+    foto: pictureUrl(treino.imagem),
     treinador: treino.treinador?.nome,
     nr_exercicios: treino.contagem,
     duracao: treino.minutos_duracao,

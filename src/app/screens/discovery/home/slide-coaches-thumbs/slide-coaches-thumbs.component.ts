@@ -6,7 +6,7 @@ import { StorageKeys } from '../../../../core/storage-keys';
 import { StorageService } from '../../../../core/storage.service';
 import { TreinadorService } from '../../../../data/treinador.service';
 import { type FeaturedTrainerItem, loadFeatured, toFeaturedTrainer } from '../featured';
-import { dataOf } from '../../shared/reply';
+import { fieldAt } from '../../../../data/reply';
 
 /** The featured trainers, as round portraits in a row that scrolls sideways. */
 @Component({
@@ -32,7 +32,7 @@ export class SlideCoachesThumbsComponent implements OnInit {
     loadFeatured<FeaturedTrainerItem>(this.storage, {
       key: StorageKeys.treinadoresDestaque,
       request: () => this.treinadorService.getTreinadoresDestaque(),
-      listIn: dataOf,
+      listIn: (reply) => fieldAt(reply, 'data'),
       map: toFeaturedTrainer,
       failure: 'Falha ao tentar buscar os treinadores em destaque',
       show: (items) => {

@@ -15,7 +15,7 @@ import { StorageKeys } from '../../../../core/storage-keys';
 import { StorageService } from '../../../../core/storage.service';
 import { TreinoService } from '../../../../data/treino.service';
 import { type FeaturedListItem, loadFeatured, toFeaturedList } from '../featured';
-import { dataOf } from '../../shared/reply';
+import { fieldAt } from '../../../../data/reply';
 
 /** The carousel's options; users who ask for less motion get no automatic advance. */
 export function featuredSlideOptions(reducedMotion: boolean): SwiperOptions {
@@ -62,7 +62,7 @@ export class SlideTrainingComponent implements OnInit {
     loadFeatured<FeaturedListItem>(this.storage, {
       key: StorageKeys.treinosDestaque,
       request: () => this.treinoService.getTreinosDestaque(),
-      listIn: (reply) => dataOf(dataOf(reply)),
+      listIn: (reply) => fieldAt(reply, 'data', 'data'),
       map: toFeaturedList,
       failure: 'Falha ao tentar buscar os treinados em destaque',
       show: (items) => this.imagensTreinosDestaques.update((shown) => [...shown, ...items]),

@@ -1,5 +1,5 @@
 import type { Treinador } from '../../../../data/records';
-import { pictureUrl } from '../../shared/reply';
+import { pictureUrl } from '../../../../data/reply';
 
 /** One row of the trainer directory. */
 export interface CoachItem {

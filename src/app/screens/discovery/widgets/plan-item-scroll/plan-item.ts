@@ -1,5 +1,5 @@
 import type { PlanoTreino } from '../../../../data/records';
-import { pictureUrl } from '../../shared/reply';
+import { pictureUrl } from '../../../../data/reply';
 
 /** One plan row: the trainer page's preview and the trainer's plan list. */
 export interface PlanItem {

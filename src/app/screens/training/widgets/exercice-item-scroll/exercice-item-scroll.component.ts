@@ -20,6 +20,6 @@ export class ExerciceItemScrollComponent {
   }
 
   protected open(): void {
-    this.nav.navigateForward(`/execute-exercicie/${this.exercicio.id}`);
+    void this.nav.navigateForward(['/execute-exercicie', this.exercicio.id]);
   }
 }

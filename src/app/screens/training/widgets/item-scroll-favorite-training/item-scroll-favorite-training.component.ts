@@ -22,7 +22,7 @@ export class ItemScrollFavoriteTrainingComponent {
   }
 
   protected open(): void {
-    this.nav.navigateForward(`/training/${this.treino.id}`);
+    void this.nav.navigateForward(['/training', this.treino.id]);
   }
 
   protected remove(): void {

@@ -1,0 +1,137 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from './support/fixtures.ts';
+import { signIn } from './support/session.ts';
+
+interface SessaoPage {
+  total: number;
+  data: { id: string; treino_titulo: string; total_series: number }[];
+}
+
+test('the demo history: week strip, streak, weeks, a session, its exercise chart and table', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server.demoEmail, server.demoPassword);
+  await page.goto('/tabs/profile');
+  await page.getByText('Histórico', { exact: true }).click();
+  await page.waitForURL('**/history');
+  await expect(page.getByRole('heading', { name: 'Histórico', level: 1 })).toBeVisible();
+  await expect(page.locator('.week-day')).toHaveCount(7);
+  await expect(page.locator('.streak')).toHaveText(/\d+ semanas? seguidas?/);
+  // pt-BR dates such as "qua., 23 de dez."
+  await expect(page.locator('.session-row').first()).toContainText(
+    /(seg|ter|qua|qui|sex|sáb|dom)\., \d{1,2} de [a-zç]{3}\./,
+  );
+  const groups = page.locator('.week-label');
+  expect(await groups.count()).toBeGreaterThan(2);
+
+  // the demo's eight weeks fill more than one page: scrolling brings the rest
+  const rows = page.locator('.session-row');
+  const firstPage = await rows.count();
+  expect(firstPage).toBe(20);
+  await rows.last().scrollIntoViewIfNeeded();
+  await page
+    .locator('app-history ion-content')
+    .evaluate((el) =>
+      (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+  await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
+
+  await rows.first().click();
+  await page.waitForURL(/\/history\/[0-9a-f-]{36}$/);
+  await expect(page.locator('app-session-detail .totals')).toContainText('Volume');
+  await expect(page.locator('app-session-detail .sets li').first()).toHaveText(
+    /1ª série\s*\d+ × [\d,]+ kg/,
+  );
+  await page.getByRole('link', { name: 'Ver progresso' }).first().click();
+  await page.waitForURL(/\/exercise-progress\/\d+$/);
+  await expect(page.locator('app-exercise-progress canvas')).toHaveCount(2);
+  await expect(page.locator('app-exercise-progress .totals')).toContainText('1RM estimado');
+  await page.getByRole('button', { name: 'Ver tabela' }).click();
+  const table = page.getByRole('table', { name: 'Progresso por dia de treino' });
+  await expect(table).toBeVisible();
+  await expect(table.locator('tbody tr').first()).toContainText(/\d+ de [a-zç]{3}\./);
+  await expect(table.locator('tbody td').first()).toHaveText(/^[\d.]+(,\d+)? kg$/);
+  await expect(page.getByRole('button', { name: 'Ocultar tabela' })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+});
+
+test('a new user sees the empty history, deletes a session with confirmation and exports a CSV', async ({
+  page,
+  api,
+}) => {
+  const account = await api.register();
+  const { token } = await api.login(account.email, account.password!);
+  await signIn(page, account.email, account.password!);
+  await page.goto('/history');
+  await expect(page.getByText('Nenhum treino registrado ainda.')).toBeVisible();
+  await page.getByRole('link', { name: 'Escolher um treino' }).click();
+  await page.waitForURL('**/tabs/home');
+
+  const detail = await api.get<{
+    data: { id: number; titulo: string; exercicios: { tipo: string; exercicio_id: number }[] };
+  }>('/api/v2/treinos/detail/19', token);
+  const exercicio = detail.data.exercicios.find((e) => e.tipo === 'Exercicio')!.exercicio_id;
+  const start = Date.now() - 3 * 3600_000;
+  const ids = [crypto.randomUUID(), crypto.randomUUID()];
+  for (const [i, id] of ids.entries()) {
+    await api.post(
+      '/api/v2/sessoes',
+      {
+        id,
+        treino_id: 19,
+        inicio: new Date(start + i * 3600_000).toISOString(),
+        fim: new Date(start + i * 3600_000 + 40 * 60_000).toISOString(),
+        series: [
+          { exercicio_id: exercicio, ordem: 1, repeticoes: 12, carga_kg: 20, segundos: 0 },
+          { exercicio_id: exercicio, ordem: 2, repeticoes: 10, carga_kg: 22.5, segundos: 0 },
+        ],
+      },
+      token,
+    );
+  }
+  await page.goto('/history');
+  await expect(page.locator('.session-row')).toHaveCount(2);
+  await expect(page.locator('.streak')).toHaveText('1 semana seguida');
+  await expect(page.locator('.session-row').first()).toContainText('40 min · 2 séries');
+
+  await page.locator('.session-row').first().click();
+  await page.getByRole('button', { name: 'Excluir treino' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('Excluir treino?')).toBeVisible();
+  await alert.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(alert).toHaveCount(0);
+  await page.getByRole('button', { name: 'Excluir treino' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Excluir' }).click();
+  await page.waitForURL('**/history');
+  await expect(page.locator('.session-row')).toHaveCount(1);
+  const left = await api.get<{ data: SessaoPage }>('/api/v2/sessoes?page=1', token);
+  expect(left.data.data.map((s) => s.id)).toEqual([ids[0]]);
+
+  await page.goto('/configurations');
+  const download = page.waitForEvent('download');
+  await page.getByText('Exportar histórico', { exact: true }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^historico-valko-\d{4}-\d{2}-\d{2}\.csv$/);
+  const text = readFileSync((await file.path())!, 'utf8');
+  const rows = text
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n')
+    .map((r) => r.split(';'));
+  expect(rows[0]).toEqual([
+    'Data',
+    'Treino',
+    'Exercício',
+    'Série',
+    'Repetições',
+    'Carga (kg)',
+    'Segundos',
+  ]);
+  expect(rows.slice(1).map((r) => [r[1], r[3], r[4], r[5], r[6]])).toEqual([
+    [detail.data.titulo, '1', '12', '20', '0'],
+    [detail.data.titulo, '2', '10', '22,5', '0'],
+  ]);
+});

@@ -1,0 +1,189 @@
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  Legend,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+  Tooltip,
+  type ChartConfiguration,
+} from 'chart.js';
+import { firstValueFrom } from 'rxjs';
+import { SessaoService, type Progresso } from '../../../data/sessao.service';
+import { setText } from '../shared/sets';
+import { kgText, numberText, shortDay } from '../shared/weeks';
+import { dayLabel, weeklyVolume } from './progress-series';
+
+// Only the pieces these two charts draw; this screen's chunk is the only one that loads them.
+Chart.register(
+  LineController,
+  LineElement,
+  PointElement,
+  BarController,
+  BarElement,
+  LinearScale,
+  CategoryScale,
+  Tooltip,
+  Legend,
+);
+
+const ACCENT = '#e8462a';
+const DARK = '#111111';
+const kgTick = (value: string | number) => `${numberText(Number(value))} kg`;
+
+@Component({
+  selector: 'app-exercise-progress',
+  templateUrl: './exercise-progress.page.html',
+  styleUrl: './exercise-progress.page.scss',
+  standalone: false,
+})
+export class ExerciseProgressPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(SessaoService);
+  private readonly lineCanvas = viewChild<ElementRef<HTMLCanvasElement>>('lineChart');
+  private readonly barCanvas = viewChild<ElementRef<HTMLCanvasElement>>('barChart');
+  private charts: Chart[] = [];
+
+  readonly progress = signal<Progresso | null>(null);
+  readonly failed = signal(false);
+  readonly showTable = signal(false);
+  readonly weeks = computed(() => weeklyVolume(this.progress()?.dias ?? []));
+  readonly best = computed(() => {
+    const dias = this.progress()?.dias ?? [];
+    return {
+      carga: Math.max(0, ...dias.map((d) => d.melhor_carga_kg)),
+      umRm: Math.max(0, ...dias.map((d) => d.um_rm_kg)),
+    };
+  });
+
+  protected readonly dayLabel = dayLabel;
+  protected readonly kgText = kgText;
+  protected readonly numberText = numberText;
+  protected readonly shortDay = shortDay;
+  protected readonly setText = setText;
+
+  constructor() {
+    effect(() => {
+      const progress = this.progress();
+      const line = this.lineCanvas()?.nativeElement;
+      const bar = this.barCanvas()?.nativeElement;
+      if (progress && line && bar) this.draw(progress, line, bar);
+    });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.charts.forEach((c) => c.destroy());
+  }
+
+  async load(): Promise<void> {
+    this.failed.set(false);
+    try {
+      const id = Number(this.route.snapshot.paramMap.get('id'));
+      this.progress.set((await firstValueFrom(this.api.progress(id))).data ?? null);
+    } catch {
+      this.failed.set(true);
+    }
+  }
+
+  toggleTable(): void {
+    this.showTable.update((shown) => !shown);
+  }
+
+  private draw(progress: Progresso, line: HTMLCanvasElement, bar: HTMLCanvasElement): void {
+    this.charts.forEach((c) => c.destroy());
+    const common = {
+      responsive: true,
+      maintainAspectRatio: false,
+      locale: 'pt-BR',
+      animation: false,
+      interaction: { mode: 'index', intersect: false },
+    } as const;
+    const lineConfig: ChartConfiguration<'line'> = {
+      type: 'line',
+      data: {
+        labels: progress.dias.map((d) => dayLabel(d.data)),
+        datasets: [
+          {
+            label: 'Melhor carga',
+            data: progress.dias.map((d) => d.melhor_carga_kg),
+            borderColor: DARK,
+            backgroundColor: DARK,
+            tension: 0.25,
+          },
+          {
+            label: '1RM estimado',
+            data: progress.dias.map((d) => d.um_rm_kg),
+            borderColor: ACCENT,
+            backgroundColor: ACCENT,
+            borderDash: [6, 4],
+            tension: 0.25,
+          },
+        ],
+      },
+      options: {
+        ...common,
+        scales: {
+          x: { ticks: { maxRotation: 0, autoSkipPadding: 12 } },
+          y: { ticks: { callback: kgTick } },
+        },
+        plugins: {
+          legend: { position: 'bottom', labels: { boxWidth: 12 } },
+          tooltip: {
+            callbacks: { label: (c) => `${c.dataset.label}: ${kgText(Number(c.parsed.y))}` },
+          },
+        },
+      },
+    };
+    const weeks = weeklyVolume(progress.dias);
+    const barConfig: ChartConfiguration<'bar'> = {
+      type: 'bar',
+      data: {
+        labels: weeks.map((w) => dayLabel(w.week)),
+        datasets: [
+          {
+            label: 'Volume semanal',
+            data: weeks.map((w) => w.volume_kg),
+            backgroundColor: ACCENT,
+            borderRadius: 4,
+          },
+        ],
+      },
+      options: {
+        ...common,
+        scales: {
+          x: { ticks: { maxRotation: 0, autoSkipPadding: 12 } },
+          y: { beginAtZero: true, ticks: { callback: kgTick } },
+        },
+        plugins: {
+          legend: { display: false },
+          tooltip: {
+            callbacks: {
+              title: (items) => `Semana de ${items[0]?.label ?? ''}`,
+              label: (c) => `Volume: ${kgText(Number(c.parsed.y))}`,
+            },
+          },
+        },
+      },
+    };
+    this.charts = [new Chart(line, lineConfig), new Chart(bar, barConfig)];
+  }
+}

@@ -1,0 +1,210 @@
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { FakeHaptics } from '../../core/platform/haptics.fake';
+import { HapticsAdapter } from '../../core/platform/haptics';
+import { FakeKeepAwake } from '../../core/platform/keep-awake.fake';
+import { KeepAwakeAdapter } from '../../core/platform/keep-awake';
+import { FakeLocalNotifications } from '../../core/platform/local-notifications.fake';
+import { LocalNotificationsAdapter } from '../../core/platform/local-notifications';
+import { FakeTone } from '../../core/platform/tone.fake';
+import { ToneAdapter } from '../../core/platform/tone';
+import type { Treino } from '../../data/records';
+import { TreinoHandoff } from '../../data/treino-handoff';
+import { doubles, settle as settleFixture, setUpPage, textOf, type Doubles } from '../../testing';
+import { SESSION_CLOCK } from './session-runner';
+import { SessionPageModule } from './session.module';
+import { SessionPage } from './session.page';
+
+const T0 = Date.UTC(2026, 4, 2, 7, 0, 0);
+const DETAIL = '/api/v2/treinos/detail/5';
+
+const treino: Treino = {
+  id: 5,
+  titulo: 'Peito',
+  exercicios: [
+    {
+      tipo: 'Exercicio',
+      exercicio_id: 1,
+      titulo: 'Supino',
+      repeticoes: '2x10',
+      imagem: { url: 'e/1.jpg' },
+    },
+    { tipo: 'Exercicio', exercicio_id: 2, titulo: 'Crucifixo', repeticoes: '12' },
+  ],
+};
+
+let http: HttpTestingController;
+let fixture: ComponentFixture<SessionPage>;
+let clock: { now: () => number };
+let time: number;
+let alertRoles: string[];
+let alerts: { header: string; buttons: { text: string; role: string }[] }[];
+let keepAwake: FakeKeepAwake;
+let fakes: Doubles;
+const root = () => fixture.nativeElement as HTMLElement;
+const text = () => textOf(root());
+
+function setUp(): void {
+  time = T0;
+  clock = { now: () => time };
+  alerts = [];
+  alertRoles = [];
+  keepAwake = new FakeKeepAwake();
+  fakes = doubles();
+  http = setUpPage(
+    SessionPageModule,
+    { id: '5' },
+    {
+      fakes,
+      providers: [
+        // The session reads the answer to its questions.
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: (typeof alerts)[number]) => {
+              alerts.push(options);
+              return {
+                present: async () => undefined,
+                onDidDismiss: async () => ({ role: alertRoles.shift() }),
+              };
+            },
+          },
+        },
+        { provide: SESSION_CLOCK, useValue: clock },
+        { provide: HapticsAdapter, useClass: FakeHaptics },
+        { provide: KeepAwakeAdapter, useValue: keepAwake },
+        { provide: LocalNotificationsAdapter, useClass: FakeLocalNotifications },
+        { provide: ToneAdapter, useClass: FakeTone },
+      ],
+    },
+  ).http;
+}
+
+async function open(): Promise<void> {
+  fixture = TestBed.createComponent(SessionPage);
+  fixture.detectChanges();
+  await settle();
+}
+
+const settle = () => settleFixture(fixture);
+
+/** Moves the injected clock and lets the screen read it. */
+async function pass(ms: number): Promise<void> {
+  time += ms;
+  fixture.componentInstance['runner'].tick();
+  await settle();
+}
+
+function answerExercise(id: number): void {
+  http.expectOne(`/api/v2/exercicios/detail/${id}`).flush({
+    success: true,
+    data: {
+      id,
+      titulo: `Exercício ${id}`,
+      descricao: '<p>Como fazer</p>',
+      gif: { url: `e/${id}.mp4` },
+    },
+  });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  setUp();
+});
+
+afterEach(() => {
+  fixture?.destroy();
+  http.verify();
+});
+
+describe('the session screen', () => {
+  it('from the training screen uses the detail it was handed: no second request', async () => {
+    TestBed.inject(TreinoHandoff).put(treino);
+    await open();
+    http.expectNone(DETAIL);
+    answerExercise(1);
+    await settle();
+    expect(text()).toContain('Prepare-se');
+    expect(keepAwake.held).toBe(true);
+
+    await pass(3000);
+    expect(root().querySelector('app-session-set h1')?.textContent?.trim()).toBe('Supino');
+    expect(text()).toContain('Série 1 de 2');
+    expect(text()).toContain('10 repetições');
+    expect(text()).toContain('Exercício 1 de 2');
+    expect(root().querySelector('app-video-player source')?.getAttribute('src')).toBe(
+      '/storage/e/1.mp4',
+    );
+  });
+
+  it('opened by address loads the detail itself, then rests with what comes next', async () => {
+    await open();
+    http.expectOne(DETAIL).flush({ success: true, data: treino });
+    await settle();
+    answerExercise(1);
+    await pass(3000);
+    (root().querySelector('app-session-set ion-button.main') as HTMLElement).click();
+    await settle();
+    expect(text()).toContain('Descanso');
+    expect(text()).toContain('1:00');
+    expect(root().querySelector('app-session-rest .title')?.textContent?.trim()).toBe('Supino');
+    expect(text()).toContain('Série 2 de 2 · 10 repetições');
+    await pass(45_000);
+    expect(root().querySelector('app-session-rest [role="timer"]')?.textContent?.trim()).toBe(
+      '0:15',
+    );
+  });
+
+  it('says so for a training without exercises, and for a failed load', async () => {
+    await open();
+    http
+      .expectOne(DETAIL)
+      .flush({ success: true, data: { id: 5, titulo: 'DayOff', exercicios: [] } });
+    await settle();
+    expect(text()).toContain('Este treino não tem exercícios para fazer.');
+    fixture.destroy();
+
+    await open();
+    http.expectOne(DETAIL).flush('x', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(text()).toContain('Não foi possível carregar o treino.');
+  });
+
+  it('offers to go on from a saved session and resumes it', async () => {
+    TestBed.inject(TreinoHandoff).put(treino);
+    await open();
+    answerExercise(1);
+    await pass(3000);
+    (root().querySelector('app-session-set ion-button.main') as HTMLElement).click();
+    await pass(60_000);
+    fixture.destroy();
+
+    alertRoles = ['confirm'];
+    TestBed.inject(TreinoHandoff).put(treino);
+    await open();
+    expect(alerts.at(-1)?.header).toBe('Continuar de onde parou?');
+    expect(alerts.at(-1)?.buttons.map((b) => b.text)).toEqual(['Recomeçar', 'Continuar']);
+    await settle();
+    answerExercise(1);
+    await settle();
+    expect(text()).toContain('Série 2 de 2');
+  });
+
+  it('asks before leaving a running session, and keeps it when the answer is "Continuar"', async () => {
+    TestBed.inject(TreinoHandoff).put(treino);
+    await open();
+    answerExercise(1);
+    const page = fixture.componentInstance;
+
+    alertRoles = ['cancel'];
+    await expect(page.canLeave()).resolves.toBe(false);
+    expect(alerts.at(-1)?.header).toBe('Sair do treino?');
+    expect(alerts.at(-1)?.buttons.map((b) => b.text)).toEqual(['Continuar', 'Sair']);
+    expect(keepAwake.held).toBe(true);
+
+    alertRoles = ['destructive'];
+    await expect(page.canLeave()).resolves.toBe(true);
+    expect(keepAwake.held).toBe(false);
+  });
+});
