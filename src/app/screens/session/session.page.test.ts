@@ -9,6 +9,7 @@ import { FakeLocalNotifications } from '../../core/platform/local-notifications.
 import { LocalNotificationsAdapter } from '../../core/platform/local-notifications';
 import { FakeTone } from '../../core/platform/tone.fake';
 import { ToneAdapter } from '../../core/platform/tone';
+import { LastTimeLookup } from '../../data/last-time';
 import type { Treino } from '../../data/records';
 import { TreinoHandoff } from '../../data/treino-handoff';
 import { doubles, settle as settleFixture, setUpPage, textOf, type Doubles } from '../../testing';
@@ -76,6 +77,8 @@ function setUp(): void {
         { provide: KeepAwakeAdapter, useValue: keepAwake },
         { provide: LocalNotificationsAdapter, useClass: FakeLocalNotifications },
         { provide: ToneAdapter, useClass: FakeTone },
+        // The set fields' "last time" is the training log's concern: none here.
+        { provide: LastTimeLookup, useValue: { sets: async () => null } },
       ],
     },
   ).http;

@@ -213,7 +213,7 @@ describe('TrainingPage', () => {
     const start = root().querySelector<HTMLElement>('.start-session');
     expect(start?.textContent).toBe(' INICIAR TREINO ');
     start?.click();
-    expect(fakes.nav.navigateForward).toHaveBeenCalledWith('/training/12/treinar');
+    expect(fakes.nav.navigateForward).toHaveBeenCalledWith(['/training', '12', 'treinar']);
     expect(TestBed.inject(TreinoHandoff).take('12')).toEqual(sent.data);
   });
 
