@@ -47,6 +47,8 @@ export default tseslint.config(
             'input',
             'placeholder',
             'cover',
+            'load',
+            'content',
           ],
         },
       ],

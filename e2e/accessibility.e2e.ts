@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { demoCatalogue } from '../server/seed/demo/index.ts';
 import { expect, test } from './support/fixtures.ts';
-import { signIn } from './support/session.ts';
+import { settled, signIn } from './support/session.ts';
 
 // Every screen is checked with axe once its content has loaded; a serious or critical
 // violation fails. Each screen is opened by its address, so only one page is in the outlet.
@@ -18,7 +18,7 @@ const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.i
 
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Let Ionic's entrance transitions and the skeleton swap settle before looking.
-  await page.waitForTimeout(400);
+  await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -311,7 +311,7 @@ async function featuredSlides(page: Page): Promise<number[]> {
         (el) => (el as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
       ),
     );
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
   }
   return seen;
 }
@@ -319,6 +319,7 @@ async function featuredSlides(page: Page): Promise<number[]> {
 for (const reducedMotion of ['no-preference', 'reduce'] as const) {
   test(`the featured carousel with reduced motion: ${reducedMotion}`, async ({ page, server }) => {
     await page.emulateMedia({ reducedMotion });
+    await page.clock.install();
     await signIn(page, server.demoEmail, server.demoPassword);
     const seen = await featuredSlides(page);
     if (reducedMotion === 'reduce') expect(new Set(seen)).toEqual(new Set([0]));

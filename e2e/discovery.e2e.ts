@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { demoCatalogue } from '../server/seed/demo/index.ts';
 import { expect, test } from './support/fixtures.ts';
-import { signIn } from './support/session.ts';
+import { settled, signIn } from './support/session.ts';
 
 interface Treinador {
   id: number;
@@ -100,7 +100,7 @@ test('home from the stored copy → trainer page → plan → a training', async
   const dayOff = plan.locator('training-item-scroll', { hasText: 'DayOff' });
   await expect(dayOff).toContainText('Sábado');
   await dayOff.click();
-  await page.waitForTimeout(400);
+  await settled(page);
   expect(page.url()).toContain('/plan/');
 
   const firstRow = plan.locator('training-item-scroll').first();

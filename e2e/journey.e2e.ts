@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { signIn } from './support/session.ts';
+import { pressBack, signIn } from './support/session.ts';
 
 // One new user's whole visit on the production build served by the real server.
 
@@ -45,6 +45,8 @@ test('a new user: sign up, browse, train, save, search, edit data, sign out', as
 }) => {
   test.setTimeout(90_000);
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  // time flows as usual; the steps that watch something over seconds move it on themselves
+  await page.clock.install();
   await onPhone(page);
   const email = `jornada.${Date.now().toString(36)}@teste.valko.app`;
   const password = 'treino123';
@@ -84,11 +86,10 @@ test('a new user: sign up, browse, train, save, search, edit data, sign out', as
       );
     for (let i = 0; i < 4; i++) {
       expect(await front()).toBe(0);
-      await page.waitForTimeout(1000);
+      await page.clock.runFor(1000);
     }
     // The home tab is an exit address; on the web exiting does nothing.
-    await backButton(page);
-    await page.waitForTimeout(400);
+    await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(home.locator('slide-training')).toBeVisible();
   });
@@ -98,9 +99,10 @@ test('a new user: sign up, browse, train, save, search, edit data, sign out', as
     const notice = toast(page, 'Sem conexão com internet.');
     await expect(notice).toHaveCount(1);
     await context.setOffline(false);
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2000);
     await expect(notice).toHaveCount(1);
-    await expect(notice).toHaveCount(0, { timeout: 4000 });
+    await page.clock.runFor(1500);
+    await expect(notice).toHaveCount(0);
   });
 
   let trainingTitle = '';

@@ -40,6 +40,25 @@ async function expectPlaying(page: Page): Promise<void> {
     .not.toBe(start);
 }
 
+/** Completes every set, skipping each rest, until the summary shows. */
+async function runToSummary(page: Page): Promise<void> {
+  const screen = page.locator('app-session');
+  const done = screen.getByRole('heading', { name: 'Treino concluído' });
+  const ready = screen.getByRole('button', { name: 'COMEÇAR AGORA' });
+  const complete = screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' });
+  const skip = screen.getByRole('button', { name: 'PULAR DESCANSO' });
+  for (let step = 0; step < 200 && !(await done.isVisible()); step++) {
+    await expect(done.or(ready).or(complete).or(skip).first()).toBeVisible();
+    for (const control of [ready, complete, skip]) {
+      if (await control.isVisible()) {
+        await control.click();
+        break;
+      }
+    }
+  }
+  await expect(done).toBeVisible();
+}
+
 test('download a training, go offline, reopen the app and play every exercise', async ({
   page,
   context,
@@ -77,6 +96,18 @@ test('download a training, go offline, reopen the app and play every exercise', 
     await page.goto(`/execute-exercicie/${id}`);
     await expectPlaying(page);
   }
+
+  // The guided session runs from start to summary without a connection.
+  await page.goto(`/training/${TRAINING}`);
+  await page.getByRole('button', { name: 'INICIAR TREINO' }).click();
+  await page.waitForURL(`**/training/${TRAINING}/treinar`);
+  await page.locator('app-session').getByRole('button', { name: 'COMEÇAR AGORA' }).click();
+  await expect
+    .poll(() => page.locator('app-session video').evaluate((v: HTMLVideoElement) => v.readyState), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThanOrEqual(3);
+  await runToSummary(page);
 
   // The profile lists it with its size.
   await page.goto('/treinos-baixados');

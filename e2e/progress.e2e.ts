@@ -135,3 +135,162 @@ test('a new user sees the empty history, deletes a session with confirmation and
     [detail.data.titulo, '2', '10', '22,5', '0'],
   ]);
 });
+
+interface TreinoDetail {
+  data: {
+    id: number;
+    titulo: string;
+    exercicios: { tipo: string; exercicio_id: number; titulo: string; repeticoes: string }[];
+  };
+}
+
+/** A seeded training whose last entry is a single exercise counted in repetitions. */
+async function trainingEndingInReps(api: import('./support/fixtures.ts').Api, token: string) {
+  const list = await api.get<{ data: { result: { data: { id: number }[] } } }>(
+    '/api/v2/treinos/50/id/desc/empty',
+    token,
+  );
+  for (const { id } of list.data.result.data) {
+    const detail = await api.get<TreinoDetail>(`/api/v2/treinos/detail/${id}`, token);
+    const last = detail.data.exercicios.at(-1);
+    const sets = /^(\d+) x (\d+)( a \d+)?$/.exec(last?.repeticoes ?? '');
+    if (last?.tipo === 'Exercicio' && sets)
+      return { detail: detail.data, last, sets: Number(sets[1]) };
+  }
+  throw new Error('no training ends in a counted exercise');
+}
+
+test('a guided session logs loads, shows in the history and the chart; one finished offline waits and is sent once', async ({
+  page,
+  api,
+}) => {
+  test.setTimeout(90_000);
+  const account = await api.register();
+  const { token } = await api.login(account.email, account.password!);
+  const { detail, last, sets } = await trainingEndingInReps(api, token);
+  await signIn(page, account.email, account.password!);
+  const sessions = async () =>
+    (
+      await api.get<{ data: SessaoPage & { data: { id: string }[] } }>(
+        '/api/v2/sessoes?page=1',
+        token,
+      )
+    ).data;
+
+  /** Runs the training's last exercise only, from its page, logging `reps` × `kg` on every set. */
+  async function train(
+    reps: number,
+    kg: number,
+    options: { lastTime?: string; offlineAtEnd?: boolean } = {},
+  ) {
+    await page.waitForURL(`**/training/${detail.id}`);
+    await page.getByRole('button', { name: 'INICIAR TREINO' }).click();
+    await page.waitForURL(`**/training/${detail.id}/treinar`);
+    await page.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
+    const next = page.getByRole('button', { name: 'Próximo exercício' });
+    while (await next.isEnabled()) await next.click();
+    await expect(page.locator('app-session-set h1')).toHaveText(last.titulo);
+    for (let set = 1; set <= sets; set++) {
+      await expect(page.locator('app-session-set .count')).toHaveText(`Série ${set} de ${sets}`);
+      if (options.lastTime) await expect(page.locator('.last-time')).toHaveText(options.lastTime);
+      const repsField = page.getByRole('textbox', { name: 'Repetições' });
+      await repsField.fill(String(reps));
+      await repsField.blur();
+      // typed, then one step up
+      const load = page.getByRole('textbox', { name: 'Carga em kg' });
+      await load.fill(String(kg - 2.5).replace('.', ','));
+      await load.blur();
+      await page.getByRole('button', { name: 'Mais 2,5 kg' }).click();
+      await expect(load).toHaveValue(String(kg).replace('.', ','));
+      await expect(repsField).toHaveValue(String(reps));
+      if (set === sets && options.offlineAtEnd) await page.context().setOffline(true);
+      await page.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).click();
+      if (set < sets) await page.getByRole('button', { name: 'PULAR DESCANSO' }).click();
+    }
+    await expect(page.getByRole('heading', { name: 'Treino concluído' })).toBeVisible();
+    await page.getByRole('button', { name: 'CONCLUIR' }).click();
+    await page.waitForURL(`**/training/${detail.id}`);
+  }
+
+  await page.goto(`/training/${detail.id}`);
+  await train(8, 20);
+  await expect.poll(async () => (await sessions()).total).toBe(1);
+
+  // in the history through the profile, then its detail and the exercise's chart
+  await page.goto('/tabs/profile');
+  await page.getByText('Histórico', { exact: true }).click();
+  const rows = page.locator('app-history .session-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText(detail.titulo);
+  await expect(rows.first()).toContainText(`${sets} séries`);
+  await rows.first().click();
+  await expect(page.locator('app-session-detail .sets li')).toHaveCount(sets);
+  await expect(page.locator('app-session-detail .sets li').first()).toHaveText(
+    /1ª série\s*8 × 20 kg/,
+  );
+  await page.getByRole('link', { name: 'Ver progresso' }).click();
+  await expect(page.locator('app-exercise-progress canvas')).toHaveCount(2);
+  await expect(page.locator('app-exercise-progress .totals')).toContainText('20 kg');
+  await page.goBack();
+
+  // the second time starts from the first one's numbers and ends without a connection
+  try {
+    // every screen on the way back was opened before: no download needed offline
+    await page.getByRole('link', { name: 'TREINAR DE NOVO' }).click();
+    await train(10, 22.5, { lastTime: 'Última vez: 8 × 20 kg', offlineAtEnd: true });
+    // the lasting "no connection" notice covers the top bar: press the back controls directly
+    await page.locator('app-training ion-back-button').dispatchEvent('click');
+    await page.waitForURL(/\/history\/[0-9a-f-]{36}$/);
+    await page.locator('app-session-detail ion-back-button').dispatchEvent('click');
+    await page.waitForURL('**/history');
+    const waiting = page.locator('app-history .session-row.pending');
+    await expect(waiting).toHaveCount(1);
+    await expect(waiting).toContainText('Aguardando conexão');
+    await expect(waiting).toContainText(detail.titulo);
+    expect((await sessions()).total).toBe(1);
+  } finally {
+    await page.context().setOffline(false);
+  }
+
+  // the connection comes back: sent once, and the history says so
+  await expect.poll(async () => (await sessions()).total).toBe(2);
+  await expect(page.locator('app-history .session-row.pending')).toHaveCount(0);
+  await expect(page.locator('app-history .session-row')).toHaveCount(2);
+  const kept = await sessions();
+  expect(new Set(kept.data.map((s) => s.id)).size).toBe(2);
+  const newest = await api.get<{ data: { series: { repeticoes: number; carga_kg: number }[] } }>(
+    `/api/v2/sessoes/${kept.data[0].id}`,
+    token,
+  );
+  expect(newest.data.series.map((x) => [x.repeticoes, x.carga_kg])).toEqual(
+    Array.from({ length: sets }, () => [10, 22.5]),
+  );
+
+  // every set in the export, oldest first
+  await page.goto('/configurations');
+  const download = page.waitForEvent('download');
+  await page.getByText('Exportar histórico', { exact: true }).click();
+  const text = readFileSync((await (await download).path())!, 'utf8');
+  const csvRows = text
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n')
+    .slice(1)
+    .map((r) => r.split(';'));
+  expect(csvRows.map((r) => [r[1], r[2], r[3], r[4], r[5]])).toEqual([
+    ...Array.from({ length: sets }, (_, i) => [
+      detail.titulo,
+      last.titulo,
+      String(i + 1),
+      '8',
+      '20',
+    ]),
+    ...Array.from({ length: sets }, (_, i) => [
+      detail.titulo,
+      last.titulo,
+      String(i + 1),
+      '10',
+      '22,5',
+    ]),
+  ]);
+});

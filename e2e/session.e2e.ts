@@ -186,3 +186,30 @@ test('the session screens pass the accessibility checks, with named controls', a
   await expect(live).toHaveText('10 segundos');
   await check('rest');
 });
+
+test('"Descanso entre séries" in Configurações sets the rest of the next session', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  await signIn(page, server.demoEmail, server.demoPassword);
+  await page.goto('/configurations');
+  const settings = page.locator('app-configurations');
+  await settings.locator('ion-select').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: '30 s' }).click();
+  await expect(settings.locator('ion-select')).toHaveJSProperty('value', 30);
+  await settings.locator('ion-toggle').click();
+  await expect(settings.locator('ion-toggle')).toHaveJSProperty('checked', false);
+
+  await page.reload();
+  await expect(settings.locator('ion-select')).toHaveJSProperty('value', 30);
+  await expect(settings.locator('ion-toggle')).toHaveJSProperty('checked', false);
+
+  await page.goto(`/training/${OMBROS_3D}/treinar`);
+  const screen = session(page);
+  await screen.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
+  await screen.getByRole('button', { name: 'SÉRIE CONCLUÍDA' }).click();
+  await expect(screen.getByRole('timer', { name: 'Tempo restante de descanso' })).toHaveText(
+    '0:30',
+  );
+});

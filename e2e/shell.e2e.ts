@@ -1,8 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
-import { signIn } from './support/session.ts';
-
-const backButton = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+import { appReady, pressBack, signIn } from './support/session.ts';
 
 test('a signed-out visitor lands on the welcome screen, also from unknown and guarded addresses', async ({
   page,
@@ -23,8 +20,7 @@ test('a signed-in user starts on the home tab and the back button walks the stac
   await expect(page).toHaveURL(/\/tabs\/home$/);
 
   // The home tab is an exit address: on the web nothing happens.
-  await backButton(page);
-  await page.waitForTimeout(300);
+  await pressBack(page);
   await expect(page).toHaveURL(/\/tabs\/home$/);
 
   await page.locator('ion-tab-button[tab="profile"]').click();
@@ -41,14 +37,15 @@ const connectionType = (page: import('@playwright/test').Page, type: string) =>
 
 test('reconnecting over a mobile network leaves the notice shown', async ({ page, context }) => {
   await connectionType(page, 'cellular');
+  await page.clock.install();
   await page.goto('/insterstial');
   await expect(page.locator('app-insterstial')).toBeVisible();
-  await page.waitForTimeout(500);
+  await appReady(page);
   await context.setOffline(true);
   const notice = page.locator('ion-toast').filter({ hasText: 'Sem conexão com internet.' });
   await expect(notice).toHaveCount(1);
   await context.setOffline(false);
-  await page.waitForTimeout(4000);
+  await page.clock.runFor(4000);
   await expect(notice).toHaveCount(1);
 });
 
@@ -57,14 +54,35 @@ test('losing the connection shows the notice, which goes 3 s after a Wi-Fi recon
   context,
 }) => {
   await connectionType(page, 'wifi');
+  await page.clock.install();
   await page.goto('/insterstial');
   await expect(page.locator('app-insterstial')).toBeVisible();
-  await page.waitForTimeout(500);
+  await appReady(page);
   await context.setOffline(true);
   const notice = page.locator('ion-toast').filter({ hasText: 'Sem conexão com internet.' });
   await expect(notice).toHaveCount(1);
   await context.setOffline(false);
-  await page.waitForTimeout(2000);
+  await page.clock.runFor(2000);
   await expect(notice).toHaveCount(1);
-  await expect(notice).toHaveCount(0, { timeout: 4000 });
+  await page.clock.runFor(1500);
+  await expect(notice).toHaveCount(0);
+});
+
+test('the notice leaves the back control of a pushed screen in reach and can be closed', async ({
+  page,
+  context,
+  server,
+}) => {
+  await signIn(page, server.demoEmail, server.demoPassword);
+  await page.locator('app-home .see-all').first().click();
+  await expect(page).toHaveURL(/\/coaches$/);
+  await appReady(page);
+  await context.setOffline(true);
+  const notice = page.locator('ion-toast').filter({ hasText: 'Sem conexão com internet.' });
+  await expect(notice).toHaveCount(1);
+  await page.locator('app-coaches ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await notice.getByRole('button', { name: 'Fechar' }).click();
+  await expect(notice).toHaveCount(0);
+  await context.setOffline(false);
 });

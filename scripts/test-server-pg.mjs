@@ -44,11 +44,16 @@ console.log(`PostgreSQL on port ${pg.port}, Redis on port ${redis.port}`);
 const files = readdirSync(join(root, 'server', 'test'))
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => join('server', 'test', f));
-const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, VALKO_TEST_POSTGRES_URL: pg.url, VALKO_TEST_REDIS_URL: redis.url },
-});
+// Extra arguments (reporters) go to the test runner.
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VALKO_TEST_POSTGRES_URL: pg.url, VALKO_TEST_REDIS_URL: redis.url },
+  },
+);
 const code = await new Promise((resolve) => child.on('close', (c) => resolve(c ?? 1)));
 stopAll();
 process.exit(code);

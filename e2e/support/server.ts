@@ -39,7 +39,10 @@ export async function startServer(
     demoEmail: DEMO_EMAIL,
     demoPassword: DEMO_PASSWORD,
     // Many sign-ins come from 127.0.0.1 in a run; keep the per-address mail pause as in production.
-    rateLimits: { loginMax: 100_000, recoveryMax: 100_000 },
+    rateLimits: { loginMax: 100_000, recoveryMax: 100_000, signupMax: 100_000 },
+    // Many sign-ins and sign-ups per journey, all workers at once: a cheaper password hash
+    // (the production cost is checked by the server tests).
+    passwordCost: 14,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { constants as zlibConstants } from 'node:zlib';
 import { resolveSettings, type AppOptions } from './config.ts';
 import type { AppContext } from './context.ts';
-import { openDatabase } from './db/database.ts';
+import { DATABASE_FILE, openDatabase } from './db/database.ts';
 import { ExercicioQueries } from './db/exercicios.ts';
 import { FavoriteQueries } from './db/favorites.ts';
 import { ListaQueries } from './db/listas.ts';
@@ -37,6 +37,8 @@ import { trainerRoutes } from './routes/trainers.ts';
 import { trainingRoutes } from './routes/trainings.ts';
 import { userRoutes } from './routes/users.ts';
 import { FirebaseVerifier } from './security/firebase.ts';
+import { capConnectionsPerClient } from './security/connections.ts';
+import { restrictDataDir } from './security/files.ts';
 import { TokenService, bearerToken } from './security/tokens.ts';
 
 export type { AppOptions } from './config.ts';
@@ -56,6 +58,7 @@ const ANGULAR_STYLE_ONLOAD = `'sha256-${createHash('sha256').update("this.media=
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
   const metrics = createMetrics();
+  restrictDataDir(settings.dataDir, settings.databaseUrl ? null : DATABASE_FILE);
   const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   timeQueries(db, (operation, seconds) => metrics.queries.observe({ operation }, seconds));
   const catalogue = new CatalogueCache(db);
@@ -64,7 +67,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       db,
       settings.seedFile,
       settings.demo
-        ? { email: settings.demoEmail.toLowerCase(), password: settings.demoPassword }
+        ? {
+            email: settings.demoEmail.toLowerCase(),
+            password: settings.demoPassword,
+            cost: settings.passwordCost,
+          }
         : null,
     );
     if (seeded) await catalogue.invalidate();
@@ -89,12 +96,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     favorites: new FavoriteQueries(db),
     recovery,
     shared: sharedState(settings.redisUrl, settings.redisPrefix, recovery),
-    mailer: countMails(createMailer(settings.smtpUrl, settings.outboxDir), metrics),
+    mailer: countMails(
+      createMailer(settings.smtpUrl, settings.outboxDir, settings.onOutboxMail),
+      metrics,
+    ),
     firebase: settings.firebaseProjectId
       ? new FirebaseVerifier(settings.firebaseProjectId, settings.firebaseJwksUrl)
       : null,
   };
 
+  const limits = settings.connections;
   const app = Fastify({
     logger: loggerOptions(settings),
     // One line per request from registerRequestLog instead of Fastify's two.
@@ -104,7 +115,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Behind a proxy the client is the first untrusted address of X-Forwarded-For.
     ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
     routerOptions: { maxParamLength: 200 },
+    // A slow client must not hold a connection open: headers, the whole request and idle
+    // kept-alive connections each get a time limit.
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
   });
+  capConnectionsPerClient(app.server, limits.maxPerClient);
   const probes: Probe[] = [{ name: 'database', check: () => pingDatabase(db) }];
   const redis = settings.redisUrl ? redisProbe(settings.redisUrl) : undefined;
   if (redis) probes.push(redis);

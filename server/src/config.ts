@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_FIREBASE_JWKS_URL } from './security/firebase.ts';
+import { DEFAULT_PASSWORD_COST } from './security/passwords.ts';
 
 export interface RateLimits {
   /** login and social exchange attempts per client address per window */
@@ -13,6 +14,28 @@ export interface RateLimits {
   recoveryWindowMs: number;
   /** minimum pause between two recovery mails to the same address */
   recoveryIntervalSeconds: number;
+  /** account creations per client address per window (each one sends a mail) */
+  signupMax: number;
+  signupWindowMs: number;
+  /** failed password checks on one account, from any address, before its sign-in is locked */
+  accountLockFailures: number;
+  accountLockWindowSeconds: number;
+  /** the first lock; each further one before a successful sign-in lasts twice as long */
+  accountLockSeconds: number;
+}
+
+/** Limits that keep slow or hoarding clients from starving the server. */
+export interface ConnectionLimits {
+  /** time to receive the request headers */
+  headersTimeoutMs: number;
+  /** time to receive the whole request, body included */
+  requestTimeoutMs: number;
+  /** idle time before a kept-alive connection is closed */
+  keepAliveTimeoutMs: number;
+  /** how often the two limits above are checked */
+  checkIntervalMs: number;
+  /** open connections allowed per client address; 0 turns the cap off (behind a proxy) */
+  maxPerClient: number;
 }
 
 export type LogLevel = 'off' | 'info' | 'debug';
@@ -58,6 +81,9 @@ export interface AppOptions {
   redisUrl?: string;
   /** bearer token for GET /metrics; without it only loopback clients may read it */
   metricsToken?: string;
+  connections?: Partial<ConnectionLimits>;
+  /** log2 of scrypt's N for new password hashes (default 17) */
+  passwordCost?: number;
 }
 
 export interface Settings {
@@ -87,6 +113,8 @@ export interface Settings {
   databaseUrl?: string;
   redisUrl?: string;
   metricsToken?: string;
+  connections: ConnectionLimits;
+  passwordCost: number;
 }
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -107,6 +135,19 @@ const DEFAULT_RATE_LIMITS: RateLimits = {
   recoveryMax: 10,
   recoveryWindowMs: 60_000,
   recoveryIntervalSeconds: 60,
+  signupMax: 20,
+  signupWindowMs: 3_600_000,
+  accountLockFailures: 10,
+  accountLockWindowSeconds: 15 * 60,
+  accountLockSeconds: 15 * 60,
+};
+
+const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  checkIntervalMs: 1_000,
+  maxPerClient: 100,
 };
 
 /** The token secret from the settings, else one generated on first start and kept in the data folder. */
@@ -158,6 +199,8 @@ export function resolveSettings(o: AppOptions): Settings {
     databaseUrl: o.databaseUrl || undefined,
     redisUrl: o.redisUrl || undefined,
     metricsToken: o.metricsToken || undefined,
+    connections: withDefaults(DEFAULT_CONNECTION_LIMITS, o.connections),
+    passwordCost: o.passwordCost ?? DEFAULT_PASSWORD_COST,
   };
 }
 
@@ -182,6 +225,10 @@ export interface EnvSettings {
   loginRateLimit: number;
   recoveryRateLimit: number;
   recoveryIntervalSeconds: number;
+  signupRateLimit: number;
+  accountLockFailures: number;
+  accountLockMinutes: number;
+  maxConnectionsPerClient: number;
   databaseUrl?: string;
   redisUrl?: string;
   mediaDir: string;
@@ -423,6 +470,34 @@ export const SETTINGS: readonly AnySpec[] = [
     parse: integer(1, 86_400),
   }),
   spec({
+    name: 'VALKO_SIGNUP_RATE_LIMIT',
+    key: 'signupRateLimit',
+    meaning: 'contas criadas por hora por cliente',
+    fallback: DEFAULT_RATE_LIMITS.signupMax,
+    parse: integer(1, 100_000),
+  }),
+  spec({
+    name: 'VALKO_ACCOUNT_LOCK_FAILURES',
+    key: 'accountLockFailures',
+    meaning: 'senhas erradas numa conta, de qualquer endereço, em 15 min antes do bloqueio',
+    fallback: DEFAULT_RATE_LIMITS.accountLockFailures,
+    parse: integer(1, 1000),
+  }),
+  spec({
+    name: 'VALKO_ACCOUNT_LOCK_MINUTES',
+    key: 'accountLockMinutes',
+    meaning: 'duração do primeiro bloqueio da conta (cada novo bloqueio dobra)',
+    fallback: DEFAULT_RATE_LIMITS.accountLockSeconds / 60,
+    parse: integer(1, 1440),
+  }),
+  spec({
+    name: 'VALKO_MAX_CONNECTIONS_PER_CLIENT',
+    key: 'maxConnectionsPerClient',
+    meaning: 'conexões abertas por endereço de cliente; 0 desliga (atrás de um proxy)',
+    fallback: DEFAULT_CONNECTION_LIMITS.maxPerClient,
+    parse: integer(0, 100_000),
+  }),
+  spec({
     name: 'DATABASE_URL',
     key: 'databaseUrl',
     meaning: 'banco PostgreSQL, ex. postgres://usuario:senha@host:5432/valko',
@@ -530,7 +605,11 @@ export function appOptionsFromEnv(s: EnvSettings): AppOptions {
       loginMax: s.loginRateLimit,
       recoveryMax: s.recoveryRateLimit,
       recoveryIntervalSeconds: s.recoveryIntervalSeconds,
+      signupMax: s.signupRateLimit,
+      accountLockFailures: s.accountLockFailures,
+      accountLockSeconds: s.accountLockMinutes * 60,
     },
+    connections: { maxPerClient: s.maxConnectionsPerClient },
     databaseUrl: s.databaseUrl,
     redisUrl: s.redisUrl,
     metricsToken: s.metricsToken,

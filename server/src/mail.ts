@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import nodemailer, { type Transporter } from 'nodemailer';
 
@@ -7,6 +7,8 @@ export interface Mail {
   subject: string;
   text: string;
   html: string;
+  /** the link a reset mail carries; printed for development when mail only lands in the outbox */
+  link?: string;
 }
 
 export interface Mailer {
@@ -15,15 +17,24 @@ export interface Mailer {
   readonly isOutbox: boolean;
 }
 
+export type OutboxListener = (mail: { to: string; subject: string; link?: string }) => void;
+
 const FROM = 'Valko App <nao-responda@valko.app>';
 
-/** SMTP when a URL is given; otherwise each mail is written to the outbox folder as .eml + .json. */
-export function createMailer(smtpUrl: string | undefined, outboxDir: string): Mailer {
+/**
+ * SMTP when a URL is given; otherwise each mail is written to the outbox folder as .eml + .json
+ * (the development outbox) and `onOutbox` hears of it. Links are never handed on with SMTP.
+ */
+export function createMailer(
+  smtpUrl: string | undefined,
+  outboxDir: string,
+  onOutbox?: OutboxListener,
+): Mailer {
   if (smtpUrl) {
     const transport: Transporter = nodemailer.createTransport(smtpUrl);
     return {
       isOutbox: false,
-      async send(mail) {
+      async send({ link: _link, ...mail }) {
         await transport.sendMail({ from: FROM, ...mail });
       },
     };
@@ -32,8 +43,10 @@ export function createMailer(smtpUrl: string | undefined, outboxDir: string): Ma
   let counter = 0;
   return {
     isOutbox: true,
-    async send(mail) {
-      mkdirSync(outboxDir, { recursive: true });
+    async send({ link, ...mail }) {
+      // Mails carry reset links and generated passwords: for the owner's eyes only.
+      mkdirSync(outboxDir, { recursive: true, mode: 0o700 });
+      chmodSync(outboxDir, 0o700);
       const info = await transport.sendMail({ from: FROM, ...mail });
       const stamp = new Date().toISOString().replace(/[:.]/g, '-');
       const base = `${stamp}-${String(++counter).padStart(4, '0')}`;
@@ -43,6 +56,21 @@ export function createMailer(smtpUrl: string | undefined, outboxDir: string): Ma
       writeFileSync(join(outboxDir, `${base}.json`), JSON.stringify(summary, null, 2), {
         mode: 0o600,
       });
+      onOutbox?.({ to: mail.to, subject: mail.subject, link });
     },
   };
+}
+
+/**
+ * Sends once the reply has gone out: the answer never waits for the mail server, and it takes
+ * the same time whether a mail is sent or not.
+ */
+export function sendAfterReply(
+  mailer: Mailer,
+  mail: Mail,
+  log: { error(obj: unknown, msg: string): void },
+): void {
+  setImmediate(() => {
+    mailer.send(mail).catch((err: unknown) => log.error({ err }, 'mail failed'));
+  });
 }

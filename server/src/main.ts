@@ -30,12 +30,21 @@ const { dataDir } = options;
 const app = await buildApp({
   ...options,
   webRoot: resolve(SERVER_ROOT, '..', 'www'),
+  // Called only without SMTP_URL: the mail lands in the development outbox, so show where, and
+  // the link to follow. With SMTP nothing of a mail is printed.
   onOutboxMail: ({ to, subject, link }) => {
-    // Without SMTP the mail only lands in the outbox folder; show where, and the link to follow.
-    console.log(`\n✉  "${subject}" para ${to} gravado em ${dataDir}/outbox`);
-    if (link) console.log(`   Link de redefinição: ${link}\n`);
+    console.log(`\n✉  "${subject}" para ${to} (sem SMTP_URL: caixa de saída de desenvolvimento)`);
+    console.log(`   gravado em ${dataDir}/outbox`);
+    if (link) console.log(`   Link: ${link}\n`);
   },
 });
+
+// A person at a terminal reads plain lines; piped into a collector, the output stays JSON lines.
+const plain = process.stdout.isTTY || !options.logger;
+const say = (text: string) => {
+  if (plain) console.log(text);
+  else for (const line of text.split('\n')) if (line.trim()) app.log.info(line.trim());
+};
 
 // First SIGTERM/SIGINT: drain (no new connections, /readyz 503, requests in flight finish within
 // 10 s, database closed), then exit 0. A second one exits at once. Under npm a Ctrl-C reaches us
@@ -50,17 +59,22 @@ const onSignal = (signal: NodeJS.Signals) => {
     process.exit(1);
   }
   firstSignalAt = Date.now();
-  console.log(`\n${signal}: encerrando o servidor...`);
+  // Should closing itself hang (not a request: those are cut at the bound), leave anyway.
+  setTimeout(() => {
+    console.error('O encerramento não terminou a tempo: saindo.');
+    process.exit(1);
+  }, DRAIN_MS + 5000).unref();
+  say(`\n${signal}: encerrando o servidor...`);
   app.ops
     .drain({
       timeoutMs: DRAIN_MS,
       onStopAccepting: () =>
-        console.log(
+        say(
           `Novas conexões recusadas; aguardando as requisições em andamento (até ${DRAIN_MS / 1000} s).`,
         ),
     })
     .then(({ forced }) => {
-      console.log(forced ? 'Requisições interrompidas; banco fechado.' : 'Servidor encerrado.');
+      say(forced ? 'Requisições interrompidas; banco fechado.' : 'Servidor encerrado.');
       process.exit(0);
     })
     .catch((error: unknown) => {
@@ -71,14 +85,26 @@ const onSignal = (signal: NodeJS.Signals) => {
 process.on('SIGINT', onSignal);
 process.on('SIGTERM', onSignal);
 
-await app.listen({ port: settings.port, host: settings.host });
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code !== 'EADDRINUSE' && code !== 'EACCES' && code !== 'EADDRNOTAVAIL') throw error;
+  await app.close();
+  console.error(
+    code === 'EADDRINUSE'
+      ? `A porta ${settings.port} já está em uso: encerre o outro servidor ou escolha outra com PORT.`
+      : `Não foi possível escutar em ${settings.host}:${settings.port} (${code}): verifique HOST e PORT.`,
+  );
+  process.exit(1);
+}
 const address = app.server.address();
 const port = address && typeof address === 'object' ? address.port : settings.port;
-console.log(`\nValko App em http://localhost:${port}`);
+say(`\nValko App em http://localhost:${port}`);
 if (settings.demo) {
   const defaultPassword = !process.env.VALKO_DEMO_PASSWORD;
-  console.log(
+  say(
     `Conta de demonstração: ${settings.demoEmail} / ${defaultPassword ? settings.demoPassword : '(senha de VALKO_DEMO_PASSWORD)'}`,
   );
 }
-console.log(`Dados em ${dataDir}\n`);
+say(`Dados em ${dataDir}\n`);

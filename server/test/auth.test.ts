@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
 import { before, describe, it } from 'node:test';
+import { TokenService } from '../src/security/tokens.ts';
 import { DEMO, SECRET, body, cleanUp, startServer, type TestServer } from './helpers.ts';
 
 cleanUp();
@@ -102,15 +103,16 @@ describe('token refresh', () => {
   });
 
   it('refuses an expired token with 401', async () => {
-    const short = await startServer({ tokenTtlSeconds: 1 });
-    const { token } = await short.login();
-    await new Promise((r) => setTimeout(r, 2100));
-    const res = await short.call('/api/v2/auth/refresh', { token, json: {} });
+    const { token: valid, userId } = await s.login();
+    // signed as the server signs, for the same account and version, but already expired
+    const token = await new TokenService(SECRET, -60).issue({ userId, version: 0 });
+    const fresh = await new TokenService(SECRET, 60).issue({ userId, version: 0 });
+    for (const ok of [valid, fresh]) {
+      assert.equal((await s.call('/api/v2/auth/refresh', { token: ok, json: {} })).status, 200);
+    }
+    const res = await s.call('/api/v2/auth/refresh', { token, json: {} });
     assert.equal(res.status, 401);
-    assert.equal(
-      (await short.call('/api/v2/auth/refresh', { token: 'null', json: {} })).status,
-      401,
-    );
+    assert.equal((await s.call('/api/v2/auth/refresh', { token: 'null', json: {} })).status, 401);
   });
 });
 

@@ -32,6 +32,8 @@ after(() => jwks.close());
 
 interface Claims {
   uid: string;
+  /** when the user signed in with the provider (seconds); now by default */
+  authTime?: number;
   email?: string;
   verified?: boolean;
   name?: string;
@@ -46,7 +48,7 @@ const idToken = (c: Claims) =>
     email: c.email,
     email_verified: c.verified ?? true,
     name: c.name,
-    auth_time: Math.floor(Date.now() / 1000),
+    auth_time: c.authTime ?? Math.floor(Date.now() / 1000),
   })
     .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
     .setSubject(c.uid)
@@ -114,5 +116,32 @@ describe('Firebase sign-in exchange', () => {
     const plain = await startServer();
     const res = await plain.call('/api/auth/login-or-register', { json: { token: 'x' } });
     assert.equal(res.status, 503);
+  });
+});
+
+describe('deleting a social account', () => {
+  it('needs a fresh sign-in of the same account, then deletes it', async () => {
+    const reply = await body<{ access_token: string; user: { id: number } }>(
+      await exchange(await idToken({ uid: 'g-del', email: 'apagar@gmail.com' })),
+    );
+    const remove = (json: unknown) =>
+      s.call(`/api/v2/default-users/${reply.user.id}`, {
+        method: 'DELETE',
+        token: reply.access_token,
+        json,
+      });
+    const stale = Math.floor(Date.now() / 1000) - 3600;
+    const refused: [unknown, number][] = [
+      [{ firebase_token: await idToken({ uid: 'g-del', authTime: stale }) }, 403],
+      [{ firebase_token: await idToken({ uid: 'g-outro' }) }, 403],
+      [{ firebase_token: await idToken({ uid: 'g-del', signer: other }) }, 403],
+      [{ password: 'qualquer1' }, 403],
+      [{}, 422],
+    ];
+    for (const [json, status] of refused) {
+      assert.equal((await remove(json)).status, status, JSON.stringify(json).slice(0, 40));
+    }
+    assert.equal((await remove({ firebase_token: await idToken({ uid: 'g-del' }) })).status, 204);
+    assert.equal((await s.call('/api/v2/meus-dados', { token: reply.access_token })).status, 401);
   });
 });

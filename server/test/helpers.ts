@@ -64,8 +64,20 @@ export interface TestServer {
   login(email?: string, password?: string): Promise<{ token: string; userId: number }>;
   restart(): Promise<TestServer>;
   close(): Promise<void>;
-  outbox(): { to: string; subject: string; text: string; html: string }[];
+  outbox(): OutboxMail[];
+  /** the first outbox mail to `to` (with `subject` in its subject), waiting for it if need be */
+  mail(to: string, subject?: string): Promise<OutboxMail>;
 }
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+/** Cheap hashes for tests; the default cost is checked once where it matters. */
+export const TEST_PASSWORD_COST = 12;
 
 const made: string[] = [];
 export function tempDir(): string {
@@ -90,10 +102,17 @@ export function cleanUp(): void {
  * PostgreSQL run), listening on a free port (see cleanUp).
  */
 export async function startServer(overrides: Partial<AppOptions> = {}): Promise<TestServer> {
+  const listeners = new Set<() => void>();
+  const given = overrides.onOutboxMail;
   const options: AppOptions = {
     dataDir: overrides.dataDir ?? tempDir(),
     jwtSecret: SECRET,
+    passwordCost: TEST_PASSWORD_COST,
     ...overrides,
+    onOutboxMail: (mail) => {
+      for (const listener of listeners) listener();
+      return given?.(mail);
+    },
   };
   if (TEST_POSTGRES_URL && !('databaseUrl' in overrides)) {
     options.databaseUrl = await freshPostgres();
@@ -139,6 +158,20 @@ export async function startServer(overrides: Partial<AppOptions> = {}): Promise<
     async restart() {
       await close();
       return startServer(options);
+    },
+    mail(to, subject = '') {
+      const find = () =>
+        server.outbox().find((m) => m.to === to && m.subject.includes(subject)) ?? null;
+      return new Promise((resolve) => {
+        const check = () => {
+          const found = find();
+          if (!found) return;
+          listeners.delete(check);
+          resolve(found);
+        };
+        listeners.add(check);
+        check();
+      });
     },
     outbox() {
       const dir = join(options.dataDir, 'outbox');

@@ -68,6 +68,16 @@ async function rawConnection(port: number, host = '127.0.0.1') {
   return { socket, ended };
 }
 
+/** A loopback port that nothing listens on (once its probe is closed). */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  probe.listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
 function refused(port: number, host = '127.0.0.1'): Promise<string> {
   return new Promise((resolve) => {
     const socket = connect(port, host);
@@ -184,11 +194,7 @@ describe('health and readiness', () => {
 
   it('checks Redis when one is configured', async () => {
     // A port nobody listens on: Redis is configured but away.
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1');
-    await once(probe, 'listening');
-    const { port } = probe.address() as { port: number };
-    probe.close();
+    const port = await freePort();
     const away = await startServer({ redisUrl: `redis://127.0.0.1:${port}` });
     const res = await away.call('/readyz');
     assert.equal(res.status, 503);
@@ -204,11 +210,7 @@ describe('health and readiness', () => {
     { skip: !hasRedis && 'redis-server is not installed' },
     async () => {
       const dir = tempDir();
-      const probe = createServer();
-      probe.listen(0, '127.0.0.1');
-      await once(probe, 'listening');
-      const { port } = probe.address() as { port: number };
-      probe.close();
+      const port = await freePort();
       const redis = spawn(
         'redis-server',
         [
@@ -260,6 +262,8 @@ describe('metrics', () => {
     const refused = await s.call(login, { json: { ...DEMO, plataforma: 'app' } });
     assert.equal(refused.status, 429);
     await s.call('/api/auth/forgot-password', { json: { email: DEMO.email } });
+    // The recovery mail goes out after the reply.
+    await s.mail(DEMO.email, 'Redefinição');
     const now = await read();
 
     const healthz = { method: 'GET', route: '/healthz', status: '200' };
@@ -339,6 +343,13 @@ describe('graceful drain', () => {
     assert.match(reply, /"access_token"/);
     assert.deepEqual(await server.exited, { code: 0, signal: null });
     assert.match(server.output(), /Servidor encerrado\./);
+    // Piped (no terminal), what the server writes is JSON lines only, start-up and stop included.
+    for (const line of server
+      .output()
+      .split('\n')
+      .filter((l) => l.trim())) {
+      assert.doesNotThrow(() => JSON.parse(line), line);
+    }
     // A clean close checkpoints SQLite's write-ahead log and removes it.
     assert.ok(existsSync(join(dataDir, 'valko.sqlite')));
     assert.ok(!existsSync(join(dataDir, 'valko.sqlite-wal')));

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -54,7 +56,11 @@ describe('settings from the environment', () => {
       loginMax: 30,
       recoveryMax: 10,
       recoveryIntervalSeconds: 60,
+      signupMax: 20,
+      accountLockFailures: 10,
+      accountLockSeconds: 900,
     });
+    assert.equal(appOptionsFromEnv(unset).connections?.maxPerClient, 100);
     assert.equal(appOptionsFromEnv(unset).publicUrl, 'http://localhost:8100');
     // And an option given as undefined does not wipe its default further down either.
     const resolved = resolveSettings({
@@ -90,6 +96,10 @@ describe('settings from the environment', () => {
     ['VALKO_LOGIN_RATE_LIMIT', '1', 'loginRateLimit', 1],
     ['VALKO_RECOVERY_RATE_LIMIT', '100000', 'recoveryRateLimit', 100000],
     ['VALKO_RECOVERY_INTERVAL', '86400', 'recoveryIntervalSeconds', 86400],
+    ['VALKO_SIGNUP_RATE_LIMIT', '5', 'signupRateLimit', 5],
+    ['VALKO_ACCOUNT_LOCK_FAILURES', '3', 'accountLockFailures', 3],
+    ['VALKO_ACCOUNT_LOCK_MINUTES', '60', 'accountLockMinutes', 60],
+    ['VALKO_MAX_CONNECTIONS_PER_CLIENT', '0', 'maxConnectionsPerClient', 0],
     ['DATABASE_URL', 'postgres://v:s@db:5432/valko', 'databaseUrl', 'postgres://v:s@db:5432/valko'],
     ['REDIS_URL', 'redis://cache:6379/0', 'redisUrl', 'redis://cache:6379/0'],
     ['VALKO_MEDIA_DIR', dir, 'mediaDir', dir],
@@ -127,6 +137,10 @@ describe('settings from the environment', () => {
     ['VALKO_LOGIN_RATE_LIMIT', '0'],
     ['VALKO_RECOVERY_RATE_LIMIT', 'dez'],
     ['VALKO_RECOVERY_INTERVAL', '86401'],
+    ['VALKO_SIGNUP_RATE_LIMIT', '0'],
+    ['VALKO_ACCOUNT_LOCK_FAILURES', 'dez'],
+    ['VALKO_ACCOUNT_LOCK_MINUTES', '1441'],
+    ['VALKO_MAX_CONNECTIONS_PER_CLIENT', '-1'],
     ['DATABASE_URL', 'mysql://db/valko'],
     ['REDIS_URL', 'localhost:6379'],
     ['VALKO_MEDIA_DIR', join(dir, 'missing')],
@@ -200,6 +214,24 @@ describe('the started server (unset environment, as npm start runs it)', () => {
     assert.deepEqual(await bad.exited, { code: 1, signal: null });
     assert.equal(bad.output().trim().split('\n').length, 1);
     assert.match(bad.output(), /VALKO_LOGIN_RATE_LIMIT/);
+  });
+
+  it('says in one line that the port is taken, instead of a stack trace', async () => {
+    const taken = createServer();
+    taken.listen(0, '127.0.0.1');
+    await once(taken, 'listening');
+    const { port } = taken.address() as AddressInfo;
+    try {
+      const run = runMain({
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        VALKO_DATA_DIR: join(dir, 'taken'),
+      });
+      assert.deepEqual(await run.exited, { code: 1, signal: null });
+      assert.match(run.output().trim(), new RegExp(`^A porta ${port} já está em uso.*PORT\\.$`));
+    } finally {
+      taken.close();
+    }
   });
 
   it('passes --help through npm start, and stops there on a bad setting before any build', async () => {

@@ -52,7 +52,7 @@ describe('registration', () => {
 
   it('generates a password when none is given and mails it', async () => {
     const { email } = await newUser(null);
-    const mail = s.outbox().find((m) => m.to === email)!;
+    const mail = await s.mail(email);
     assert.equal(mail.subject, 'Bem-vindo ao Valko App');
     const password = /Senha de acesso: (\S+)/.exec(mail.text)![1];
     assert.ok(password.length >= 8);

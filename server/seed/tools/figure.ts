@@ -28,6 +28,11 @@ export interface Pose {
   an: [number, number];
   /** shoulder elevation (shrug), cm */
   sg: number;
+  /**
+   * side view only: how far each arm turns out of the picture (horizontal abduction, as in a
+   * fly); the arm is drawn foreshortened
+   */
+  ab: [number, number];
 }
 
 export const NEUTRAL: Pose = {
@@ -41,6 +46,7 @@ export const NEUTRAL: Pose = {
   kn: [0, 0],
   an: [0, 0],
   sg: 0,
+  ab: [0, 0],
 };
 
 export type Keyframe = { t: number } & Partial<Pose>;
@@ -145,8 +151,9 @@ export function skeleton(
       p.sg,
     );
     const a1 = down + sign * p.sh[s];
-    const mid = add(root, dir(a1), LEN.upperArm);
-    const end = add(mid, dir(a1 + sign * p.el[s]), LEN.forearm);
+    const fore = view === 'side' ? Math.cos(rad(p.ab[s])) : 1;
+    const mid = add(root, dir(a1), LEN.upperArm * fore);
+    const end = add(mid, dir(a1 + sign * p.el[s]), LEN.forearm * fore);
     return { root, mid, end };
   }) as [Limb, Limb];
   const legs = [0, 1].map((s) => {

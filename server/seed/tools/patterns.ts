@@ -443,7 +443,11 @@ export function bridge(variant: 'duas' | 'uma'): Pattern {
 }
 
 export function legPress(): Pattern {
-  const rail = 45;
+  const rad45 = Math.PI / 4;
+  const u: Pt = [Math.cos(rad45), Math.sin(rad45)];
+  const n: Pt = [-u[1], u[0]];
+  // The rail runs just below the path of the feet, from behind the seat upwards.
+  const r0: Pt = [-43, 8];
   return {
     view: 'side',
     anchor: 'pelvis',
@@ -455,37 +459,56 @@ export function legPress(): Pattern {
     seconds: 3,
     still: 0,
     props: (sk) => {
-      const foot = lerpPt(sk.legs[0].end, sk.legs[0].tip!, 0.6);
-      const u: Pt = [Math.cos((rail * Math.PI) / 180), Math.sin((rail * Math.PI) / 180)];
-      const n: Pt = [-u[1], u[0]];
-      const a: Pt = [foot[0] + n[0] * 18 + u[0] * 3, foot[1] + n[1] * 18 + u[1] * 3];
-      const b: Pt = [foot[0] - n[0] * 18 + u[0] * 3, foot[1] - n[1] * 18 + u[1] * 3];
+      // Backrest under the torso, the seat under the hips, and the sled riding a 45° rail.
+      const t = along(sk.pelvis, sk.chest);
+      const post: Pt = [-t[1], t[0]];
+      const at = (p: Pt, k: number, l: number): Pt => [
+        p[0] + post[0] * k + t[0] * l,
+        p[1] + post[1] * k + t[1] * l,
+      ];
+      const foot = lerpPt(sk.legs[0].end, sk.legs[0].tip!, 0.55);
+      const c: Pt = [foot[0] + u[0] * 4, foot[1] + u[1] * 4];
+      const d = (c[0] - r0[0]) * u[0] + (c[1] - r0[1]) * u[1];
+      const onRail: Pt = [r0[0] + u[0] * d, r0[1] + u[1] * d];
       return {
         back:
-          seg([-60, 22], [150, 22 + 210 * Math.tan((rail * Math.PI) / 180) * 0.62], 5, FRAME) +
+          seg(
+            [r0[0] + u[0] * 70, r0[1] + u[1] * 70],
+            [r0[0] + u[0] * 200, r0[1] + u[1] * 200],
+            5,
+            FRAME,
+          ) +
           frame(
             [
-              [-60, 0],
-              [-60, 30],
-              [130, 30],
-              [130, 0],
+              [r0[0] + u[0] * 70, r0[1] + u[1] * 70],
+              [r0[0] + u[0] * 70 + 30, 0],
             ],
             5,
           ) +
-          seg([-24, 34], [-68, 106], 8, PAD) +
-          seg([-40, 34], [10, 34], 8, PAD),
-        front:
-          seg(a, b, 5, STEEL) +
-          seg(
-            lerpPt(a, b, 0.5),
-            [lerpPt(a, b, 0.5)[0] + u[0] * 8, lerpPt(a, b, 0.5)[1] + u[1] * 8],
+          frame(
+            [
+              [r0[0] + u[0] * 190, r0[1] + u[1] * 190],
+              [r0[0] + u[0] * 190, 0],
+            ],
+            5,
+          ) +
+          frame(
+            [
+              [r0[0] - 60, 0],
+              [r0[0] + 150, 0],
+            ],
             6,
-            FRAME,
-          ),
+          ) +
+          frame([at(sk.pelvis, 13, 0), [sk.pelvis[0] - 10, 0]], 5) +
+          seg(at(sk.pelvis, 12, -10), at(sk.chest, 12, 8), 8, PAD) +
+          seg(at(sk.pelvis, 10, -6), [sk.pelvis[0] + 24, sk.pelvis[1] - 10], 8, PAD),
+        front:
+          seg(c, onRail, 4, FRAME) +
+          seg([c[0] + n[0] * 20, c[1] + n[1] * 20], [c[0] - n[0] * 20, c[1] - n[1] * 20], 5, STEEL),
       };
     },
     extent: [
-      [-70, 0],
+      [-80, 0],
       [150, 150],
     ],
   };
@@ -972,8 +995,10 @@ export function fly(
           tr,
           hp: P2(eq === 'inclinado' ? 45 : -8),
           kn: P2(eq === 'inclinado' ? 95 : 88),
-          sh: P2(top - 62),
-          el: P2(30),
+          // The arms open out to the sides, towards and away from the viewer.
+          sh: P2(top - 4),
+          el: P2(34),
+          ab: P2(78),
           hd: -6,
         },
       ),
@@ -987,7 +1012,7 @@ export function fly(
                 ? bench(-10, 50, 44) + backrest(14, 44, 82, 42)
                 : bench(-75, 40, 44),
           },
-          dumbbells(sk, 'forearm'),
+          dumbbells(sk, 'across'),
         ),
       extent: [
         [-80, 0],
@@ -1211,9 +1236,10 @@ export function reverseFly(eq: 'halteres' | 'maquina'): Pattern {
   return standing(
     rep(
       { tr: 70, hp: P2(78), kn: P2(22), sh: P2(70), el: P2(14), hd: -20 },
-      { tr: 70, hp: P2(78), kn: P2(22), sh: P2(-10), el: P2(14), hd: -20 },
+      // Arms open out to the sides: foreshortened towards and away from the viewer.
+      { tr: 70, hp: P2(78), kn: P2(22), sh: P2(90), el: P2(14), ab: P2(80), hd: -20 },
     ),
-    (sk) => dumbbells(sk, 'forearm'),
+    (sk) => dumbbells(sk, 'end'),
   );
 }
 

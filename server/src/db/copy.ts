@@ -20,9 +20,12 @@ interface TableInfo {
   generated: string[];
   primaryKey: string[];
   references: string[];
+  /** each column that references another table */
+  foreignKeys: { table: string; column: string }[];
 }
 
-async function tables(db: Db): Promise<TableInfo[]> {
+/** Every table of the database (the migrator's own left out), with its columns and references. */
+export async function tables(db: Db): Promise<TableInfo[]> {
   if (db.engine === 'sqlite') {
     const { rows } = await sql<{ name: string }>`
       SELECT name FROM sqlite_master WHERE type = 'table'
@@ -31,14 +34,15 @@ async function tables(db: Db): Promise<TableInfo[]> {
     for (const { name } of rows) {
       const cols = await sql<{ name: string; pk: number }>`
         SELECT name, pk FROM pragma_table_info(${name})`.execute(db.k);
-      const fks = await sql<{ table: string }>`
-        SELECT "table" FROM pragma_foreign_key_list(${name})`.execute(db.k);
+      const fks = await sql<{ table: string; from: string }>`
+        SELECT "table", "from" FROM pragma_foreign_key_list(${name})`.execute(db.k);
       out.push({
         name,
         columns: cols.rows.map((c) => c.name),
         generated: [],
         primaryKey: cols.rows.filter((c) => c.pk > 0).map((c) => c.name),
         references: fks.rows.map((f) => f.table),
+        foreignKeys: fks.rows.map((f) => ({ table: f.table, column: f.from })),
       });
     }
     return out;
@@ -57,9 +61,10 @@ async function tables(db: Db): Promise<TableInfo[]> {
       SELECT a.attname AS column_name FROM pg_index i
       JOIN pg_attribute a ON a.attrelid = i.indrelid AND a.attnum = ANY(i.indkey)
       WHERE i.indrelid = ${name}::regclass AND i.indisprimary`.execute(db.k);
-    const fks = await sql<{ target: string }>`
-      SELECT confrelid::regclass::text AS target FROM pg_constraint
-      WHERE conrelid = ${name}::regclass AND contype = 'f'`.execute(db.k);
+    const fks = await sql<{ target: string; column: string }>`
+      SELECT c.confrelid::regclass::text AS target, a.attname AS column FROM pg_constraint c
+      JOIN pg_attribute a ON a.attrelid = c.conrelid AND a.attnum = ANY(c.conkey)
+      WHERE c.conrelid = ${name}::regclass AND c.contype = 'f'`.execute(db.k);
     out.push({
       name,
       columns: cols.rows.map((c) => c.column_name),
@@ -68,6 +73,10 @@ async function tables(db: Db): Promise<TableInfo[]> {
         .map((c) => c.column_name),
       primaryKey: pk.rows.map((r) => r.column_name),
       references: fks.rows.map((f) => f.target.replace(/^"|"$/g, '')),
+      foreignKeys: fks.rows.map((f) => ({
+        table: f.target.replace(/^"|"$/g, ''),
+        column: f.column,
+      })),
     });
   }
   return out;

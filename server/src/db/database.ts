@@ -95,15 +95,18 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   return db;
 }
 
+export const DATABASE_FILE = 'valko.sqlite';
+
 export function sqliteFile(dataDir: string): string {
-  return join(dataDir, 'valko.sqlite');
+  return join(dataDir, DATABASE_FILE);
 }
 
 /** The better-sqlite3 handle with the settings and functions the queries rely on. */
 export function openSqliteHandle(file: string): SQLite.Database {
   const handle = new SQLite(file);
   handle.pragma('journal_mode = WAL');
-  handle.pragma('synchronous = NORMAL');
+  // Writes are few: FULL keeps the last commits through a power loss, which NORMAL does not in WAL.
+  handle.pragma('synchronous = FULL');
   handle.pragma('foreign_keys = ON');
   handle.pragma('busy_timeout = 5000');
   handle.function('fold', { deterministic: true }, (value: unknown) =>

@@ -216,23 +216,45 @@ function legacy(index: number, postgres: string): Step {
     }
     const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db);
     if (Number(rows[0]?.user_version ?? 0) > index) return;
+    // A step may rebuild a table: with foreign keys on, dropping the old table would cascade
+    // into its children. They are checked before the step commits instead.
+    await sql`PRAGMA foreign_keys = OFF`.execute(db);
     await sql`BEGIN`.execute(db);
     try {
       for (const statement of statementsOf(legacySqlite[index]!)) {
         await sql.raw(statement).execute(db);
       }
+      const broken = await sql`PRAGMA foreign_key_check`.execute(db);
+      if (broken.rows.length > 0) throw new Error(`step ${index + 1} broke a foreign key`);
       await sql.raw(`PRAGMA user_version = ${index + 1}`).execute(db);
       await sql`COMMIT`.execute(db);
     } catch (err) {
       await sql`ROLLBACK`.execute(db);
       throw err;
+    } finally {
+      await sql`PRAGMA foreign_keys = ON`.execute(db);
     }
   };
 }
 
+// Ids are never handed out again on PostgreSQL already (identity columns).
+const POSTGRES_ACCOUNT_SECURITY = `
+  ALTER TABLE users ADD COLUMN password_expires_at BIGINT;
+  ALTER TABLE password_resets ADD COLUMN restore_email TEXT;
+  CREATE INDEX password_resets_user ON password_resets(user_id);
+  CREATE TABLE login_failures (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    failures INTEGER NOT NULL,
+    window_start BIGINT NOT NULL,
+    locks INTEGER NOT NULL DEFAULT 0,
+    locked_until BIGINT
+  );
+`;
+
 export const steps: Record<string, Step> = {
   '0001_catalogue_and_accounts': legacy(0, POSTGRES_BASE),
   '0002_training_log': legacy(1, POSTGRES_TRAINING_LOG),
+  '0003_account_security': legacy(2, POSTGRES_ACCOUNT_SECURITY),
   // Next steps: { sqlite: [...], postgres: [...] } or a function of (db, engine).
 };
 

@@ -178,4 +178,39 @@ export const migrations: string[] = [
   );
   CREATE INDEX sessao_series_progresso ON sessao_series(user_id, exercicio_id);
   `,
+  // Account security: user ids are never handed out again (a deleted user's token can never open
+  // a later account), one-time passwords expire, a recovery link can give back a changed address,
+  // and failed sign-ins are counted per account. Runs with foreign keys off (see migrate).
+  `
+  CREATE TABLE users_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    username TEXT UNIQUE COLLATE NOCASE,
+    email TEXT UNIQUE COLLATE NOCASE,
+    tel TEXT,
+    password_hash TEXT,
+    funcao TEXT NOT NULL DEFAULT 'cliente',
+    firebase_uid TEXT UNIQUE,
+    token_version INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    password_expires_at INTEGER
+  );
+  INSERT INTO users_next (id, name, username, email, tel, password_hash, funcao, firebase_uid,
+    token_version, created_at)
+    SELECT id, name, username, email, tel, password_hash, funcao, firebase_uid, token_version,
+      created_at FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_next RENAME TO users;
+
+  ALTER TABLE password_resets ADD COLUMN restore_email TEXT;
+  CREATE INDEX password_resets_user ON password_resets(user_id);
+
+  CREATE TABLE login_failures (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    failures INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    locks INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER
+  );
+  `,
 ];

@@ -9,6 +9,8 @@ import { TABLE_ORDER, type Tables } from './tables.ts';
 export interface DemoAccount {
   email: string;
   password: string;
+  /** log2 of scrypt's N for its hash */
+  cost?: number;
 }
 
 export async function loadSeed(seedFile?: string): Promise<SeedCatalogue> {
@@ -24,7 +26,7 @@ export async function loadSeed(seedFile?: string): Promise<SeedCatalogue> {
 export async function seedIfEmpty(db: Db, seedFile: string | undefined, demo: DemoAccount | null) {
   if (await getMeta(db, 'seeded_at')) return false;
   const catalogue = await loadSeed(seedFile);
-  const passwordHash = demo ? await hashPassword(demo.password) : null;
+  const passwordHash = demo ? await hashPassword(demo.password, demo.cost) : null;
   return inTransaction(db, async (tx) => {
     // Several instances may start together on one empty database: the first one seeds.
     if (tx.engine === 'postgres') await sql`LOCK TABLE meta IN EXCLUSIVE MODE`.execute(tx.k);

@@ -82,6 +82,7 @@ export interface Tables {
     firebase_uid: string | null;
     token_version: Generated<number>;
     created_at: Generated<string>;
+    password_expires_at: number | null;
   };
   favorites: { user_id: number; treino_id: number; created_at: number };
   password_resets: {
@@ -89,9 +90,17 @@ export interface Tables {
     user_id: number;
     expires_at: number;
     used_at: number | null;
+    restore_email: string | null;
   };
   recovery_requests: { email: string; requested_at: number };
   meta: { key: string; value: string };
+  login_failures: {
+    user_id: number;
+    failures: number;
+    window_start: number;
+    locks: number;
+    locked_until: number | null;
+  };
   sessoes: {
     id: string;
     user_id: number;
@@ -135,4 +144,5 @@ export const TABLE_ORDER: (keyof Tables)[] = [
   'meta',
   'sessoes',
   'sessao_series',
+  'login_failures',
 ];

@@ -11,7 +11,18 @@ export interface UserRow {
   funcao: string;
   firebase_uid: string | null;
   token_version: number;
+  /** set for a generated password: it works once, until this time (ms) */
+  password_expires_at: number | null;
 }
+
+export interface LoginFailures {
+  failures: number;
+  window_start: number;
+  locks: number;
+  locked_until: number | null;
+}
+
+export { isUniqueViolation } from './database.ts';
 
 const COLUMNS = [
   'id',
@@ -23,6 +34,7 @@ const COLUMNS = [
   'funcao',
   'firebase_uid',
   'token_version',
+  'password_expires_at',
 ] as const;
 
 export interface NewUser {
@@ -31,6 +43,7 @@ export interface NewUser {
   tel: string | null;
   password_hash: string | null;
   firebase_uid: string | null;
+  password_expires_at?: number | null;
 }
 
 /**
@@ -104,10 +117,17 @@ export class UserQueries {
   async insert(user: NewUser): Promise<number> {
     const row = await this.db.k
       .insertInto('users')
-      .values({ ...user, funcao: 'cliente' })
+      .values({ ...user, password_expires_at: user.password_expires_at ?? null, funcao: 'cliente' })
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;
+  }
+
+  async updateFields(
+    id: number,
+    fields: { name: string; email: string; tel: string | null },
+  ): Promise<void> {
+    await this.db.k.updateTable('users').set(fields).where('id', '=', id).execute();
   }
 
   /** Saves the account form, and the new password's hash when one was given, together. */
@@ -118,25 +138,84 @@ export class UserQueries {
   ): Promise<void> {
     await inTransaction(this.db, async (tx) => {
       await tx.k.updateTable('users').set(fields).where('id', '=', id).execute();
-      if (passwordHash) await new UserQueries(tx).setPassword(id, passwordHash, false);
+      if (passwordHash) await new UserQueries(tx).setPassword(id, passwordHash);
     });
   }
 
-  /** New password; `signOut` also ends every token issued before. */
-  async setPassword(id: number, hash: string, signOut: boolean): Promise<void> {
+  /** New password; every password change ends the sessions of the tokens issued before it. */
+  async setPassword(id: number, hash: string): Promise<void> {
     versions.delete(`${this.db.id}:${id}`);
     await this.db.k
       .updateTable('users')
       .set((eb) => ({
         password_hash: hash,
-        token_version: signOut ? eb('token_version', '+', 1) : eb.ref('token_version'),
+        password_expires_at: null,
+        token_version: eb('token_version', '+', 1),
       }))
       .where('id', '=', id)
       .execute();
     versions.delete(`${this.db.id}:${id}`);
   }
 
-  async linkFirebase(id: number, uid: string): Promise<void> {
+  /** Spends a one-time password: only one of two simultaneous sign-ins gets through. */
+  async spendOneTimePassword(id: number, hash: string): Promise<boolean> {
+    const r = await this.db.k
+      .updateTable('users')
+      .set({ password_hash: null, password_expires_at: null })
+      .where('id', '=', id)
+      .where('password_hash', '=', hash)
+      .where('password_expires_at', 'is not', null)
+      .executeTakeFirst();
+    return Number(r.numUpdatedRows) === 1;
+  }
+
+  /** A stronger hash of the same password, unless it was changed meanwhile. */
+  async rehash(id: number, hash: string, previous: string): Promise<void> {
+    await this.db.k
+      .updateTable('users')
+      .set({ password_hash: hash })
+      .where('id', '=', id)
+      .where('password_hash', '=', previous)
+      .execute();
+  }
+
+  /**
+   * Saved trainings, reset links, sign-in counters and every other record that belongs to the
+   * user go with it through ON DELETE CASCADE.
+   */
+  async remove(id: number): Promise<void> {
+    versions.delete(`${this.db.id}:${id}`);
+    await this.db.k.deleteFrom('users').where('id', '=', id).execute();
+    versions.delete(`${this.db.id}:${id}`);
+  }
+
+  /** The sign-in counter of an account; `forUpdate` holds it until the transaction ends. */
+  async failures(userId: number, forUpdate = false): Promise<LoginFailures | undefined> {
+    let q = this.db.k
+      .selectFrom('login_failures')
+      .select(['failures', 'window_start', 'locks', 'locked_until'])
+      .where('user_id', '=', userId);
+    if (forUpdate && this.db.engine === 'postgres') q = q.forUpdate();
+    return q.executeTakeFirst();
+  }
+
+  async saveFailures(userId: number, f: LoginFailures): Promise<void> {
+    await this.db.k
+      .insertInto('login_failures')
+      .values({ user_id: userId, ...f })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet(f))
+      .execute();
+  }
+
+  async clearFailures(userId: number): Promise<void> {
+    await this.db.k.deleteFrom('login_failures').where('user_id', '=', userId).execute();
+  }
+
+  async setEmail(id: number, email: string): Promise<void> {
+    await this.db.k.updateTable('users').set({ email }).where('id', '=', id).execute();
+  }
+
+  async linkFirebase(uid: string, id: number): Promise<void> {
     await this.db.k.updateTable('users').set({ firebase_uid: uid }).where('id', '=', id).execute();
   }
 }

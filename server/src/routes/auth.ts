@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { UserRow } from '../db/users.ts';
 import { HttpError, fail } from '../http.ts';
-import { verifyPassword } from '../security/passwords.ts';
+import { AccountLock, accountLockPolicy, lockedMessage } from '../security/account-lock.ts';
+import { noStore } from '../security/no-store.ts';
+import { hashPassword, needsRehash, verifyPassword } from '../security/passwords.ts';
 import { asObject } from './validate.ts';
 
 /** The unenveloped login reply the app stores. */
@@ -21,8 +23,57 @@ export function loginLimit(ctx: AppContext) {
   return { rateLimit: { max: loginMax, timeWindow: loginWindowMs } };
 }
 
+export const accountLock = (ctx: AppContext) =>
+  new AccountLock(ctx.db, ctx.users, accountLockPolicy(ctx.settings.rateLimits));
+
+export type PasswordCheck = 'ok' | 'wrong' | 'expired' | { lockedSeconds: number };
+
+/**
+ * Checks a user's own password under the per-account lock. A sign-in (`signIn`) spends a
+ * generated one-time password; an older hash is re-hashed at today's cost.
+ */
+export async function checkAccountPassword(
+  ctx: AppContext,
+  lock: AccountLock,
+  user: UserRow,
+  password: string,
+  signIn: boolean,
+): Promise<PasswordCheck> {
+  const wait = await lock.attempt(user.id);
+  if (wait !== null) return { lockedSeconds: wait };
+  const cost = ctx.settings.passwordCost;
+  const valid =
+    password.length > 0 &&
+    password.length <= 128 &&
+    (await verifyPassword(password, user.password_hash, cost));
+  if (!valid) return 'wrong';
+  await lock.succeeded(user.id);
+  if (user.password_expires_at !== null) {
+    if (user.password_expires_at < Date.now()) return 'expired';
+    if (signIn && !(await ctx.users.spendOneTimePassword(user.id, user.password_hash!))) {
+      return 'wrong';
+    }
+  } else if (needsRehash(user.password_hash, cost)) {
+    await ctx.users.rehash(user.id, await hashPassword(password, cost), user.password_hash!);
+  }
+  return 'ok';
+}
+
+/** 429 with the wait in Retry-After. */
+export function lockedReply(reply: FastifyReply, seconds: number) {
+  return reply
+    .code(429)
+    .header('retry-after', String(seconds))
+    .send({ success: false, message: lockedMessage(seconds) });
+}
+
+export const EXPIRED_PASSWORD =
+  'Esta senha de acesso expirou. Crie uma nova senha em "Esqueci minha senha".';
+
 /** v2 auth routes: login (public) and refresh (behind the bearer guard). */
 export async function v2AuthRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  noStore(app);
+  const lock = accountLock(ctx);
   app.post(
     '/auth/login',
     { config: { public: true, ...loginLimit(ctx) } },
@@ -31,11 +82,17 @@ export async function v2AuthRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
       const login = typeof b['email'] === 'string' ? b['email'].trim() : '';
       const password = typeof b['password'] === 'string' ? b['password'] : '';
       const user = login && login.length <= 254 ? await ctx.users.byLogin(login) : undefined;
-      const valid =
-        password.length > 0 &&
-        password.length <= 128 &&
-        (await verifyPassword(password, user?.password_hash ?? null));
-      if (!user || !valid) return fail(reply, 401, 'Usuário ou senha inválidos');
+      if (!user) {
+        // The same answers and the same work as for an account, so that none is told apart.
+        const wait = login ? lock.attemptUnknown(login) : null;
+        if (wait !== null) return lockedReply(reply, wait);
+        await verifyPassword(password, null, ctx.settings.passwordCost);
+        return fail(reply, 401, 'Usuário ou senha inválidos');
+      }
+      const check = await checkAccountPassword(ctx, lock, user, password, true);
+      if (typeof check === 'object') return lockedReply(reply, check.lockedSeconds);
+      if (check === 'expired') return fail(reply, 401, EXPIRED_PASSWORD);
+      if (check === 'wrong') return fail(reply, 401, 'Usuário ou senha inválidos');
       return loginReply(ctx, user);
     },
   );
@@ -51,6 +108,7 @@ export async function v2AuthRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
 
 /** auth/login-or-register: exchanges a Firebase ID token for our own access token. */
 export async function firebaseRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  noStore(app);
   app.post('/login-or-register', { config: loginLimit(ctx) }, async (request, reply) => {
     if (!ctx.firebase) return fail(reply, 503, 'Login social não configurado');
     const token = asObject(request.body ?? {})['token'];
@@ -68,7 +126,7 @@ export async function firebaseRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
         if (!identity.emailVerified || existing.firebase_uid) {
           return fail(reply, 409, 'Este e-mail já está cadastrado. Entre com e-mail e senha.');
         }
-        await ctx.users.linkFirebase(existing.id, identity.uid);
+        await ctx.users.linkFirebase(identity.uid, existing.id);
         user = await ctx.users.byId(existing.id);
       }
     }
@@ -81,6 +139,7 @@ export async function firebaseRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
         tel: null,
         password_hash: null,
         firebase_uid: identity.uid,
+        password_expires_at: null,
       });
       user = await ctx.users.byId(created);
     }

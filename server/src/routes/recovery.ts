@@ -1,20 +1,42 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { RecoveryQueries } from '../db/recovery.ts';
 import { escapeHtml, fail } from '../http.ts';
+import { sendAfterReply } from '../mail.ts';
+import { noStore } from '../security/no-store.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { resetDone, resetForm, resetInvalid } from './reset-page.ts';
 import { asObject } from './validate.ts';
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
+export const origin = (ctx: AppContext, request: FastifyRequest) =>
+  ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
+
+/**
+ * A one-time link to the reset page. With `restoreEmail`, using it also gives the account back
+ * that address (the link mailed to the old address when the e-mail is changed).
+ */
+export async function resetLink(
+  ctx: AppContext,
+  request: FastifyRequest,
+  userId: number,
+  ttlSeconds: number,
+  restoreEmail: string | null = null,
+  queries: RecoveryQueries = ctx.recovery,
+): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await queries.insertReset(sha256(token), userId, Date.now() + ttlSeconds * 1000, restoreEmail);
+  return `${origin(ctx, request)}/api/auth/reset-password?token=${token}`;
+}
+
 /** auth/forgot-password and the reset page it links to. */
 export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const { settings, recovery } = ctx;
+  noStore(app);
+  const { settings } = ctx;
+  const q = ctx.recovery;
   const { recoveryMax, recoveryWindowMs, recoveryIntervalSeconds } = settings.rateLimits;
-
-  const origin = (request: FastifyRequest) =>
-    settings.publicUrl ?? `${request.protocol}://${request.host}`;
 
   app.post(
     '/forgot-password',
@@ -30,31 +52,26 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
       }
       const user = await ctx.users.byLogin(email);
       if (user?.email) {
-        const token = randomBytes(32).toString('base64url');
-        await recovery.insertReset(
-          sha256(token),
-          user.id,
-          now + settings.resetTokenTtlSeconds * 1000,
+        const link = await resetLink(ctx, request, user.id, settings.resetTokenTtlSeconds);
+        // Sent after the reply, so that known and unknown addresses are answered alike.
+        sendAfterReply(
+          ctx.mailer,
+          {
+            to: user.email,
+            subject: 'Redefinição de senha do Valko App',
+            link,
+            text:
+              `Olá, ${user.name}!\n\nRecebemos um pedido para redefinir a sua senha do Valko App.\n` +
+              `Para criar uma nova senha, abra o link abaixo (válido por uma hora, uma única vez):\n\n` +
+              `${link}\n\nSe você não fez este pedido, ignore este e-mail: sua senha continua a mesma.\n`,
+            html:
+              `<p>Olá, ${escapeHtml(user.name)}!</p><p>Recebemos um pedido para redefinir a sua senha ` +
+              `do Valko App.</p><p><a href="${link}">Criar uma nova senha</a></p>` +
+              `<p>O link vale por uma hora e pode ser usado uma única vez. Se você não fez este ` +
+              `pedido, ignore este e-mail: sua senha continua a mesma.</p>`,
+          },
+          request.log,
         );
-        const link = `${origin(request)}/api/auth/reset-password?token=${token}`;
-        const mail = {
-          to: user.email,
-          subject: 'Redefinição de senha do Valko App',
-          text:
-            `Olá, ${user.name}!\n\nRecebemos um pedido para redefinir a sua senha do Valko App.\n` +
-            `Para criar uma nova senha, abra o link abaixo (válido por uma hora, uma única vez):\n\n` +
-            `${link}\n\nSe você não fez este pedido, ignore este e-mail: sua senha continua a mesma.\n`,
-          html:
-            `<p>Olá, ${escapeHtml(user.name)}!</p><p>Recebemos um pedido para redefinir a sua senha ` +
-            `do Valko App.</p><p><a href="${link}">Criar uma nova senha</a></p>` +
-            `<p>O link vale por uma hora e pode ser usado uma única vez. Se você não fez este ` +
-            `pedido, ignore este e-mail: sua senha continua a mesma.</p>`,
-        };
-        const sending = ctx.mailer.send(mail).then(
-          () => settings.onOutboxMail?.({ to: mail.to, subject: mail.subject, link }),
-          (err: unknown) => request.log.error({ err }, 'recovery mail failed'),
-        );
-        if (ctx.mailer.isOutbox) await sending;
       }
       return {
         success: true,
@@ -63,13 +80,15 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
     },
   );
 
+  const validReset = async (token: string) => {
+    const row = token.length <= 100 ? await q.findReset(sha256(token)) : undefined;
+    return row && row.used_at === null && row.expires_at >= Date.now() ? row : null;
+  };
+
   app.get<{ Querystring: { token?: string } }>('/reset-password', async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    const row = token.length <= 100 ? await recovery.findReset(sha256(token)) : undefined;
-    if (!row || row.used_at !== null || row.expires_at < Date.now()) {
-      return reply.code(410).send(resetInvalid());
-    }
+    reply.type('text/html; charset=utf-8');
+    if (!(await validReset(token))) return reply.code(410).send(resetInvalid());
     return resetForm(token);
   });
 
@@ -79,20 +98,18 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
     const password = typeof b['password'] === 'string' ? b['password'] : '';
     const confirmation =
       typeof b['password_confirmation'] === 'string' ? b['password_confirmation'] : '';
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    const row = token.length <= 100 ? await recovery.findReset(sha256(token)) : undefined;
-    if (!row || row.used_at !== null || row.expires_at < Date.now()) {
-      return reply.code(410).send(resetInvalid());
-    }
+    reply.type('text/html; charset=utf-8');
+    const row = await validReset(token);
+    if (!row) return reply.code(410).send(resetInvalid());
     if (password.length < 6 || password.length > 128) {
       return reply.code(422).send(resetForm(token, 'A senha deve ter pelo menos 6 caracteres.'));
     }
     if (password !== confirmation) {
       return reply.code(422).send(resetForm(token, 'As senhas não conferem.'));
     }
-    const hash = await hashPassword(password);
-    // Claimed inside the transaction so two submissions cannot both use the link.
-    const changed = await recovery.consumeReset(sha256(token), row.user_id, hash, Date.now());
-    return changed ? resetDone() : reply.code(410).send(resetInvalid());
+    const hash = await hashPassword(password, settings.passwordCost);
+    // Claimed inside one transaction so two submissions cannot both use the link.
+    const outcome = await q.consumeReset(sha256(token), row.user_id, hash, Date.now());
+    return outcome ? resetDone(outcome.restored) : reply.code(410).send(resetInvalid());
   });
 }

@@ -50,11 +50,15 @@ ${error ? `<p class="erro" role="alert">${escapeHtml(error)}</p>` : ''}
   );
 }
 
-export function resetDone(): string {
+export function resetDone(restoredEmail: string | null = null): string {
+  const restored = restoredEmail
+    ? `<p>O e-mail de acesso da conta voltou a ser ${escapeHtml(restoredEmail)}, e todas as
+sessões abertas foram encerradas.</p>`
+    : '';
   return layout(
     'Senha alterada',
     `<h2>Senha alterada com sucesso!</h2>
-<p>Volte ao aplicativo e entre com o seu e-mail e a nova senha.</p>`,
+${restored}<p>Volte ao aplicativo e entre com o seu e-mail e a nova senha.</p>`,
   );
 }
 

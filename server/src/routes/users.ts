@@ -1,64 +1,98 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { isUniqueViolation } from '../db/database.ts';
-import { account } from '../db/users.ts';
+import { inTransaction } from '../db/database.ts';
+import { RecoveryQueries } from '../db/recovery.ts';
+import { UserQueries, account, isUniqueViolation, type UserRow } from '../db/users.ts';
 import { HttpError, escapeHtml, fail, idParam, notFound, ok } from '../http.ts';
+import { sendAfterReply } from '../mail.ts';
+import { noStore } from '../security/no-store.ts';
 import { generatePassword, hashPassword } from '../security/passwords.ts';
+import { accountLock, checkAccountPassword, lockedReply } from './auth.ts';
+import { resetLink } from './recovery.ts';
 import { accountInput, asObject, bodyId, checkNewPassword } from './validate.ts';
 
 /** The edit form sends this instead of a password: keep the current one. */
 const UNCHANGED_PASSWORD = '********';
+const EMAIL_IN_USE = 'Este e-mail já está sendo utilizado';
+const DAY = 24 * 3600;
+/** A generated password works for one sign-in within this time. */
+const GENERATED_PASSWORD_TTL = 7 * DAY;
+/** The link mailed to the old address after an e-mail change. */
+const EMAIL_CHANGE_LINK_TTL = 7 * DAY;
+/** A social sign-in confirms a deletion when it is at most this fresh. */
+const FRESH_SIGN_IN_SECONDS = 5 * 60;
 
 function ownOnly(tokenUser: number, target: number): void {
   if (tokenUser !== target) throw new HttpError(403, 'Acesso negado');
 }
 
-export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const { users, treinos, favorites } = ctx;
+const brasilia = new Intl.DateTimeFormat('pt-BR', {
+  dateStyle: 'long',
+  timeStyle: 'short',
+  timeZone: 'America/Sao_Paulo',
+});
 
-  app.post('/default-users/criar-cliente', { config: { public: true } }, async (request, reply) => {
-    const input = accountInput(request.body);
-    if (await users.byEmail(input.email)) {
-      return fail(reply, 400, 'Este e-mail já está sendo utilizado');
-    }
-    const generated = input.password === null ? generatePassword() : null;
-    const password = input.password ?? generated!;
-    checkNewPassword(password);
-    const hash = await hashPassword(password);
-    let id: number;
-    try {
-      id = await users.insert({
-        name: input.name,
-        email: input.email,
-        tel: input.tel,
-        password_hash: hash,
-        firebase_uid: null,
-      });
-    } catch (err) {
-      // Two registrations with one address at the same moment: the unique index decides.
-      if (isUniqueViolation(err)) {
-        return fail(reply, 400, 'Este e-mail já está sendo utilizado');
+/** "m•••a@teste.app": enough for the owner to recognise, not enough to hand out the address. */
+function maskEmail(email: string): string {
+  const [local, domain] = email.split('@');
+  const shown = local.length <= 2 ? local[0] : `${local[0]}•••${local.at(-1)}`;
+  return `${shown}@${domain}`;
+}
+
+export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  noStore(app);
+  const { db, users, treinos, favorites, settings } = ctx;
+  const lock = accountLock(ctx);
+  const { signupMax, signupWindowMs } = settings.rateLimits;
+
+  app.post(
+    '/default-users/criar-cliente',
+    { config: { public: true, rateLimit: { max: signupMax, timeWindow: signupWindowMs } } },
+    async (request, reply) => {
+      const input = accountInput(request.body);
+      if (await users.byEmail(input.email)) return fail(reply, 400, EMAIL_IN_USE);
+      const generated = input.password === null ? generatePassword() : null;
+      const password = input.password ?? generated!;
+      checkNewPassword(password);
+      const hash = await hashPassword(password, settings.passwordCost);
+      let id: number;
+      try {
+        id = await users.insert({
+          name: input.name,
+          email: input.email,
+          tel: input.tel,
+          password_hash: hash,
+          firebase_uid: null,
+          password_expires_at: generated ? Date.now() + GENERATED_PASSWORD_TTL * 1000 : null,
+        });
+      } catch (err) {
+        // Two registrations with one address at the same moment: the unique index decides.
+        if (isUniqueViolation(err)) return fail(reply, 400, EMAIL_IN_USE);
+        throw err;
       }
-      throw err;
-    }
-    const access = generated
-      ? `<p>Sua senha de acesso: <strong>${generated}</strong></p><p>Você pode trocá-la a qualquer momento em "Esqueci minha senha".</p>`
-      : '<p>Entre com o seu e-mail e a senha que você escolheu.</p>';
-    const mail = {
-      to: input.email,
-      subject: 'Bem-vindo ao Valko App',
-      text:
-        `Olá, ${input.name}!\n\nSua conta no Valko App foi criada.\nE-mail de acesso: ${input.email}\n` +
-        (generated ? `Senha de acesso: ${generated}\n` : 'Use a senha que você escolheu.\n'),
-      html: `<p>Olá, ${escapeHtml(input.name)}!</p><p>Sua conta no Valko App foi criada.</p><p>E-mail de acesso: ${escapeHtml(input.email)}</p>${access}`,
-    };
-    const sending = ctx.mailer.send(mail).then(
-      () => ctx.settings.onOutboxMail?.({ to: mail.to, subject: mail.subject }),
-      (err: unknown) => request.log.error({ err }, 'welcome mail failed'),
-    );
-    if (ctx.mailer.isOutbox) await sending;
-    return reply.code(201).send(ok(account((await users.byId(id))!)));
-  });
+      const howToChange =
+        'Ela vale para um único acesso, por até 7 dias. Depois de entrar, crie a sua própria ' +
+        'senha em "Esqueci minha senha", na tela de entrada do aplicativo.';
+      const access = generated
+        ? `<p>Sua senha de acesso: <strong>${generated}</strong></p><p>${escapeHtml(howToChange)}</p>`
+        : '<p>Entre com o seu e-mail e a senha que você escolheu.</p>';
+      sendAfterReply(
+        ctx.mailer,
+        {
+          to: input.email,
+          subject: 'Bem-vindo ao Valko App',
+          text:
+            `Olá, ${input.name}!\n\nSua conta no Valko App foi criada.\nE-mail de acesso: ${input.email}\n` +
+            (generated
+              ? `Senha de acesso: ${generated}\n${howToChange}\n`
+              : 'Use a senha que você escolheu.\n'),
+          html: `<p>Olá, ${escapeHtml(input.name)}!</p><p>Sua conta no Valko App foi criada.</p><p>E-mail de acesso: ${escapeHtml(input.email)}</p>${access}`,
+        },
+        request.log,
+      );
+      return reply.code(201).send(ok(account((await users.byId(id))!)));
+    },
+  );
 
   app.get('/meus-dados', async (request) => {
     const user = await users.byId(request.userId);
@@ -70,19 +104,130 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     const id = idParam(request.params.id);
     ownOnly(request.userId, id);
     const input = accountInput(request.body);
-    const other = await users.byEmail(input.email);
-    if (other && other.id !== id) return fail(reply, 400, 'Este e-mail já está sendo utilizado');
+    let user = await users.byId(id);
+    if (!user) throw notFound('Usuário não encontrado');
     const newPassword =
       input.password === null || input.password === UNCHANGED_PASSWORD ? null : input.password;
-    if (newPassword !== null) checkNewPassword(newPassword);
-    const hash = newPassword === null ? null : await hashPassword(newPassword);
+    let hash: string | null = null;
+    if (newPassword !== null) {
+      // A token alone must not be enough to take the account: the current password is asked.
+      checkNewPassword(newPassword);
+      const current = asObject(request.body)['current_password'];
+      if (typeof current !== 'string' || current === '') {
+        return fail(reply, 422, 'Informe a senha atual para trocar a senha');
+      }
+      const check = await checkAccountPassword(ctx, lock, user, current, false);
+      if (typeof check === 'object') return lockedReply(reply, check.lockedSeconds);
+      if (check !== 'ok') return fail(reply, 403, 'Senha atual incorreta');
+      hash = await hashPassword(newPassword, settings.passwordCost);
+      user = await users.byId(id);
+      if (!user) throw notFound('Usuário não encontrado');
+    }
+    const before: UserRow = user;
+    const emailChanged = before.email !== null && before.email !== input.email;
+    let link: string | null = null;
     try {
-      await users.updateAccount(id, { name: input.name, email: input.email, tel: input.tel }, hash);
+      link = await inTransaction(db, async (tx) => {
+        // The unique index answers for a taken address, also when two users race for it.
+        const txUsers = new UserQueries(tx);
+        await txUsers.updateFields(id, { name: input.name, email: input.email, tel: input.tel });
+        if (hash) await txUsers.setPassword(id, hash);
+        return emailChanged
+          ? resetLink(
+              ctx,
+              request,
+              id,
+              EMAIL_CHANGE_LINK_TTL,
+              before.email,
+              new RecoveryQueries(tx),
+            )
+          : null;
+      });
     } catch (err) {
-      if (isUniqueViolation(err)) return fail(reply, 400, 'Este e-mail já está sendo utilizado');
+      if (isUniqueViolation(err)) return fail(reply, 400, EMAIL_IN_USE);
       throw err;
     }
-    return ok(account((await users.byId(id))!));
+    if (emailChanged && link) noticeEmailChange(request, before, input.email, link);
+    const after = (await users.byId(id))!;
+    // The password change ended every session; this one continues with a fresh token.
+    const token = hash
+      ? await ctx.tokens.issue({ userId: id, version: after.token_version })
+      : null;
+    return ok(token ? { ...account(after), access_token: token } : account(after));
+  });
+
+  function noticeEmailChange(request: FastifyRequest, user: UserRow, to: string, link: string) {
+    const when = brasilia.format(new Date());
+    const masked = maskEmail(to);
+    sendAfterReply(
+      ctx.mailer,
+      {
+        to: user.email!,
+        subject: 'O e-mail da sua conta Valko App foi alterado',
+        link,
+        text:
+          `Olá, ${user.name}!\n\nO e-mail de acesso da sua conta no Valko App foi alterado para ` +
+          `${masked} em ${when} (horário de Brasília).\n\nSe foi você, não precisa fazer nada.\n\n` +
+          `Se não foi você, abra o link abaixo (válido por 7 dias, uma única vez) para criar uma ` +
+          `nova senha: o e-mail de acesso volta a ser este e todas as sessões abertas são ` +
+          `encerradas.\n\n${link}\n`,
+        html:
+          `<p>Olá, ${escapeHtml(user.name)}!</p><p>O e-mail de acesso da sua conta no Valko App ` +
+          `foi alterado para ${escapeHtml(masked)} em ${escapeHtml(when)} (horário de Brasília).</p>` +
+          `<p>Se foi você, não precisa fazer nada.</p><p>Se não foi você, ` +
+          `<a href="${link}">crie uma nova senha</a> (link válido por 7 dias, uma única vez): ` +
+          `o e-mail de acesso volta a ser este e todas as sessões abertas são encerradas.</p>`,
+      },
+      request.log,
+    );
+  }
+
+  app.delete<{ Params: { id: string } }>('/default-users/:id', async (request, reply) => {
+    const id = idParam(request.params.id);
+    ownOnly(request.userId, id);
+    const user = await users.byId(id);
+    if (!user) throw notFound('Usuário não encontrado');
+    const b = request.body === undefined || request.body === null ? {} : asObject(request.body);
+    const password = typeof b['password'] === 'string' ? b['password'] : '';
+    const social = typeof b['firebase_token'] === 'string' ? b['firebase_token'] : '';
+    if (password) {
+      const check = await checkAccountPassword(ctx, lock, user, password, false);
+      if (typeof check === 'object') return lockedReply(reply, check.lockedSeconds);
+      if (check !== 'ok') return fail(reply, 403, 'Senha incorreta');
+    } else if (social && ctx.firebase && user.firebase_uid && social.length <= 8192) {
+      const identity = await ctx.firebase.verify(social);
+      const fresh = identity && identity.authTime >= Date.now() / 1000 - FRESH_SIGN_IN_SECONDS;
+      if (!identity || identity.uid !== user.firebase_uid || !fresh) {
+        return fail(reply, 403, 'Entre novamente com a sua conta para confirmar');
+      }
+    } else {
+      return fail(reply, 422, 'Informe a sua senha para excluir a conta');
+    }
+    await inTransaction(db, async (tx) => {
+      // Every record that belongs to the user goes with it (ON DELETE CASCADE); its tokens stop
+      // working at once, since the guard finds no user, and its id is never handed out again.
+      await new UserQueries(tx).remove(id);
+      if (user.email) await new RecoveryQueries(tx).forgetRequests(user.email);
+    });
+    if (user.email) {
+      sendAfterReply(
+        ctx.mailer,
+        {
+          to: user.email,
+          subject: 'Sua conta Valko App foi excluída',
+          text:
+            `Olá, ${user.name}!\n\nSua conta no Valko App e todos os seus dados (perfil, treinos ` +
+            `salvos e histórico) foram excluídos a seu pedido em ${brasilia.format(new Date())} ` +
+            `(horário de Brasília).\n`,
+          html:
+            `<p>Olá, ${escapeHtml(user.name)}!</p><p>Sua conta no Valko App e todos os seus dados ` +
+            `(perfil, treinos salvos e histórico) foram excluídos a seu pedido em ` +
+            `${escapeHtml(brasilia.format(new Date()))} (horário de Brasília).</p>`,
+        },
+        request.log,
+      );
+    }
+    return reply.code(204).send();
   });
 
   app.get<{ Params: { id: string } }>('/default-users/detail/:id', async (request) => {

@@ -8,6 +8,9 @@ export function isEmail(value: unknown): value is string {
   return typeof value === 'string' && value.length <= 254 && EMAIL.test(value);
 }
 
+/** Control characters (NUL, line breaks, escapes) and the line and paragraph separators. */
+const CONTROL = /[\p{Cc}\u2028\u2029]/u;
+
 export function asObject(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new HttpError(422, 'Corpo da requisição inválido');
@@ -29,11 +32,11 @@ export interface AccountInput {
 export function accountInput(body: unknown): AccountInput {
   const b = asObject(body);
   const name = b['name'];
-  if (typeof name !== 'string' || name.length < 1 || name.length > 120) {
+  if (typeof name !== 'string' || name.length < 1 || name.length > 120 || CONTROL.test(name)) {
     throw new HttpError(422, 'Nome inválido');
   }
   const tel = b['tel'] ?? null;
-  if (tel !== null && (typeof tel !== 'string' || tel.length > 30)) {
+  if (tel !== null && (typeof tel !== 'string' || tel.length > 30 || CONTROL.test(tel))) {
     throw new HttpError(422, 'Celular inválido');
   }
   const email = typeof b['email'] === 'string' ? b['email'].trim() : b['email'];

@@ -8,6 +8,8 @@ export interface FirebaseIdentity {
   email: string | null;
   emailVerified: boolean;
   name: string | null;
+  /** when the user last signed in with the provider (seconds) */
+  authTime: number;
 }
 
 /** Verifies Firebase ID tokens: RS256, keys from the JWKS address, issuer and audience of the project. */
@@ -37,6 +39,12 @@ export class FirebaseVerifier {
     if (!payload.sub || payload.sub.length > 128 || authTime > Date.now() / 1000 + 60) return null;
     const email = typeof payload['email'] === 'string' ? payload['email'] : null;
     const name = typeof payload['name'] === 'string' ? payload['name'] : null;
-    return { uid: payload.sub, email, emailVerified: payload['email_verified'] === true, name };
+    return {
+      uid: payload.sub,
+      email,
+      emailVerified: payload['email_verified'] === true,
+      name,
+      authTime,
+    };
   }
 }

@@ -40,8 +40,10 @@ let network: FakeNetwork;
 let nav: { back: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
 let exit: { exit: ReturnType<typeof vi.fn> };
 let persistent: ReturnType<typeof fakePersistentStore>;
+let platformReady: Promise<void>;
 
-function setUp() {
+function setUp(ready: Promise<void> = new Promise(() => undefined)) {
+  platformReady = ready;
   url = '/';
   sheet = undefined;
   modal = undefined;
@@ -80,7 +82,10 @@ function setUp() {
       { provide: AppExit, useValue: exit },
       {
         provide: Platform,
-        useValue: { ready: () => new Promise(() => undefined), backButton: {} },
+        useValue: {
+          ready: () => platformReady,
+          backButton: { subscribeWithPriority: vi.fn() },
+        },
       },
       { provide: PushService, useValue: { initialize: vi.fn(), onNotificationOpened: vi.fn() } },
       { provide: SocialSignInService, useValue: { init: vi.fn() } },
@@ -109,6 +114,20 @@ describe('hardware back button', () => {
     expect(nav.back).not.toHaveBeenCalled();
     expect(modal?.dismiss ?? vi.fn()).toHaveBeenCalledTimes(outcome === 'close modal' ? 1 : 0);
     expect(sheet?.dismiss ?? vi.fn()).toHaveBeenCalledTimes(outcome === 'close sheet' ? 1 : 0);
+  });
+});
+
+describe('start-up', () => {
+  afterEach(() => delete document.documentElement.dataset['ready']);
+
+  it('marks the document ready only once the stores, the token and the platform are set up', async () => {
+    let platformUp = () => undefined as unknown;
+    const app = setUp(new Promise((resolve) => (platformUp = () => resolve())));
+    app.ngOnInit();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(document.documentElement.dataset['ready']).toBeUndefined();
+    platformUp();
+    await vi.waitFor(() => expect(document.documentElement.dataset['ready']).toBe('true'));
   });
 });
 
@@ -144,7 +163,12 @@ describe('connectivity notice', () => {
     network.goOffline();
     await vi.waitFor(() => expect(toasts.length).toBe(2));
     expect(toasts[0]).toMatchObject({
-      options: { message: 'Sem conexão com internet.', position: 'top' },
+      options: {
+        message: 'Sem conexão com internet.',
+        position: 'top',
+        cssClass: 'connection-notice',
+        buttons: [{ text: 'Fechar', role: 'cancel' }],
+      },
     });
     expect((toasts[0] as unknown as { options: object }).options).not.toHaveProperty('duration');
 

@@ -41,8 +41,10 @@ export class AppComponent implements OnInit {
   private goingBack = false;
   private readonly offlineNotices = new Set<Promise<HTMLIonToastElement>>();
 
+  private readonly platformSetUp: Promise<void>;
+
   constructor() {
-    void this.platform.ready().then(async () => {
+    this.platformSetUp = this.platform.ready().then(async () => {
       await this.social.init();
       this.platform.backButton.subscribeWithPriority(9999, () => this.onBackButton());
     });
@@ -61,6 +63,9 @@ export class AppComponent implements OnInit {
     // Sessions an earlier run could not send go out now and at every reconnection.
     void this.outbox.start().catch((error: unknown) => console.error('envio de sessões', error));
     await this.OneSignalInit();
+    await this.platformSetUp;
+    // The sign that start-up is over, for the journeys that drive the app from outside.
+    document.documentElement.dataset['ready'] = 'true';
   }
 
   async onBackButton(): Promise<void> {
@@ -116,7 +121,13 @@ export class AppComponent implements OnInit {
   }
 
   private async showOffline(): Promise<void> {
-    const notice = this.toastCtrl.create({ message: 'Sem conexão com internet.', position: 'top' });
+    // below the header, so its back button stays in reach; the user may also close it
+    const notice = this.toastCtrl.create({
+      message: 'Sem conexão com internet.',
+      position: 'top',
+      cssClass: 'connection-notice',
+      buttons: [{ text: 'Fechar', role: 'cancel' }],
+    });
     this.offlineNotices.add(notice);
     await (await notice).present();
   }

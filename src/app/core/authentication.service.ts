@@ -52,6 +52,7 @@ export class AuthenticationService {
     );
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   loginOrRegisterFirebase(token: string): Observable<LoginReply> {
     const url = `${environment.BASE_URL}auth/login-or-register`;
     return this.http.post<unknown>(url, { token }, jsonHeaders).pipe(
@@ -66,14 +67,17 @@ export class AuthenticationService {
     return this.loginGoogle();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   loginGoogle(): Observable<LoginReply> {
     return this.providerFlow('google');
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   loginFacebook(): Observable<LoginReply> {
     return this.providerFlow('facebook');
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   loginApple(): Observable<LoginReply> {
     return this.providerFlow('apple');
   }

@@ -54,6 +54,7 @@ export class CrudService {
     return this.send<T>('GET', this.apiPath);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   getPagination<T = unknown>(
     perPage: Segment,
     page: Segment,

@@ -74,6 +74,7 @@ export class StorageService {
     this.token = await this.get<string>(StorageKeys.tokenUser);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   async getCurrentUser(): Promise<void> {
     const text = await this.get<string>(StorageKeys.currentUser);
     if (text !== null) localStorage.setItem(StorageKeys.currentUser, text);

@@ -53,16 +53,19 @@ export class ExercicioService extends CrudService {
     return this.get<ApiEnvelope<Exercicio>>();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   getAllExercicios(): Observable<unknown> {
     this.apiPath = 'v2/exercicios';
     return this.get();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   editExercicio(body: unknown, id: Id): Observable<unknown> {
     this.apiPath = segments('v2/exercicios', id);
     return this.update(body);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   getTodosExerciosTreino(id: Id): Observable<unknown> {
     this.apiPath = segments('v2/treinos/exercicios/todos/10', id);
     return this.get();

@@ -11,6 +11,7 @@ export class GrupoExercicioService extends CrudService {
     this.apiPath = 'v2/grupos/exercicios';
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   setExerciciosGrupo(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/grupos/exercicios';
     return this.create(body);
@@ -26,6 +27,7 @@ export class GrupoExercicioService extends CrudService {
     return this.get();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   listaExerciciosAdicionar(id: Id): Observable<unknown> {
     this.apiPath = segments('v2/grupos/exercicios/adicionar', id);
     return this.get();

@@ -11,6 +11,7 @@ export class GrupoTreinoService extends CrudService {
     this.apiPath = 'v2/grupos/treino';
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   setGrupoTreino(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/grupos/treino';
     return this.create(body);
@@ -21,16 +22,19 @@ export class GrupoTreinoService extends CrudService {
     return this.update(body);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   editGrupoTreino(body: unknown, id: Id): Observable<unknown> {
     this.apiPath = segments('v2/grupos/treino', id);
     return this.update(body);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   distroyVinculoGrupoTreino(id: Id): Observable<unknown> {
     this.apiPath = segments('v2/grupos/treino/vinculados', id);
     return this.distroy();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   listaGruposAddTreino(id: Id): Observable<unknown> {
     this.apiPath = segments('v2/grupos/treino', id);
     return this.get();
@@ -41,6 +45,7 @@ export class GrupoTreinoService extends CrudService {
     return this.get();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   listaGruposVinculados(id: Id): Observable<unknown> {
     this.apiPath = segments('v2/grupos/treino/vinculados', id);
     return this.get();

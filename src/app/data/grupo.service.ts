@@ -11,11 +11,13 @@ export class GrupoService extends CrudService {
     this.apiPath = 'v2/grupos';
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   editGrupo(body: unknown, id: Id): Observable<unknown> {
     this.apiPath = segments('v2/grupos', id);
     return this.update(body);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   getGrupo(id: Id): Observable<unknown> {
     this.apiPath = segments('v2/grupos/detail', id);
     return this.get();

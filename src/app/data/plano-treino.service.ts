@@ -28,7 +28,7 @@ export class PlanoTreinoService extends CrudService {
     return this.get<ApiEnvelope<PlanoTreino>>();
   }
 
-  /** Total minutes of a plan's trainings; a training without a duration counts as 0. */
+  /** Total minutes of a plan's trainings; a training without a duration counts as 0. Server contract with no caller in the screens: keep it and its name. */
   calculeMinutosDuracaoPlano(treinos: readonly PlanoTreinoDia[] | null | undefined): number {
     return (treinos ?? []).reduce(
       (sum, dia) => sum + (Number(dia.treino?.minutos_duracao) || 0),
@@ -36,7 +36,7 @@ export class PlanoTreinoService extends CrudService {
     );
   }
 
-  /** The page argument has no place in this address. */
+  /** The page argument has no place in this address. Server contract with no caller in the screens: keep it and its name. */
   getPlanosPaginationSearch(
     perPage: Segment,
     page: Segment,
@@ -49,6 +49,7 @@ export class PlanoTreinoService extends CrudService {
     return this.get();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   getTreinosPlano(
     planoId: Segment,
     perPage: Segment,
@@ -68,6 +69,7 @@ export class PlanoTreinoService extends CrudService {
     return this.get();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   criaTreino(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/planos-treino';
     return this.create(body);
@@ -78,27 +80,31 @@ export class PlanoTreinoService extends CrudService {
     return this.update(body);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   setTreinosPlano(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/planos-treino/add-treino';
     return this.create(body);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   editTreinoDoPlano(body: unknown, id: Id): Observable<unknown> {
     this.apiPath = segments('v2/planos-treino/edit-treino', id);
     return this.update(body);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   deleteTreinoPlano(id: Id): Observable<unknown> {
     this.apiPath = segments('v2/planos-treino/remove-treino', id);
     return this.distroy();
   }
 
-  /** The featured lists, as `TreinoService.getTreinosDestaque`. */
+  /** The featured lists, as `TreinoService.getTreinosDestaque`. Server contract with no caller in the screens: keep it and its name. */
   getDestaque(): Observable<unknown> {
     this.apiPath = 'v2/lista-treinos';
     return this.get();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   updateTreino(body: unknown, id: Id): Observable<unknown> {
     this.apiPath = segments('v2/lista-treinos', id);
     return this.update(body);

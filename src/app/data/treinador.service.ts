@@ -46,16 +46,19 @@ export class TreinadorService extends CrudService {
     return this.get<ApiEnvelope<Treinador[]>>();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   getTreinadores(): Observable<unknown> {
     this.apiPath = 'v2/treinadores';
     return this.get();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   editTreinador(body: unknown, id: Id): Observable<unknown> {
     this.apiPath = segments('v2/treinadores', id);
     return this.update(body);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   salvaOrdemTreinadoresDestauqe(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/treinadores/destaque/edit';
     return this.create(body);

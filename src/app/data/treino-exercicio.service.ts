@@ -11,31 +11,37 @@ export class TreinoExercicioService extends CrudService {
     this.apiPath = 'v2/treinos/exercicios';
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   setExerciciosTreino(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/treinos/exercicios';
     return this.create(body);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   editExerciciosTreino(body: unknown, id: Id): Observable<unknown> {
     this.apiPath = segments('v2/treinos/exercicios/vinculados', id);
     return this.update(body);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   listaExerciciosTreino(id: Id): Observable<unknown> {
     this.apiPath = segments('v2/treinos/exercicios', id);
     return this.get();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   listaExerciciosVinculados(id: Id): Observable<unknown> {
     this.apiPath = segments('v2/vinculos-treino/exercicios/vinculados', id);
     return this.get();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   listExerciciosGruposTreino(id: Id): Observable<unknown> {
     this.apiPath = segments('v2/treinos/list-itens', id);
     return this.get();
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   editListaExerciciosGruposTreino(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/treinos/list-itens/edit';
     return this.create(body);

@@ -57,11 +57,13 @@ export class TreinoService extends CrudService {
     return this.update(body);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   saveOrderFree(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/treinos/lista-free/edit';
     return this.create(body);
   }
 
+  /** Server contract with no caller in the screens: keep it and its name. */
   saveOrderDestaque(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/lista-treinos/save-ordem';
     return this.create(body);

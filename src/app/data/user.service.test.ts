@@ -74,3 +74,25 @@ describe('favourites', () => {
     httpTesting.expectNone(() => true);
   });
 });
+
+describe('account deletion', () => {
+  it('sends DELETE v2/default-users/{id} of the stored user with the confirmation and the token', () => {
+    signIn(21);
+    localStorage.setItem('tokenUser', 'abc.def.ghi');
+    let done = false;
+    user.deleteAccount({ password: 'minha-senha' }).subscribe(() => (done = true));
+    const req = httpTesting.expectOne('/api/v2/default-users/21');
+    expect(req.request.method).toBe('DELETE');
+    expect(req.request.body).toStrictEqual({ password: 'minha-senha' });
+    expect(req.request.headers.get('Authorization')).toBe('Bearer abc.def.ghi');
+    req.flush(null, { status: 204, statusText: 'No Content' });
+    expect(done).toBe(true);
+  });
+
+  it('fails at once without a stored user', () => {
+    let failure: unknown;
+    user.deleteAccount({ password: 'x' }).subscribe({ error: (e: unknown) => (failure = e) });
+    expect(failure).toBeInstanceOf(Error);
+    httpTesting.expectNone(() => true);
+  });
+});

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 
+/** The tab bar's empty /tabs/tab2 address, kept as a route: keep it and its name. */
 @Component({
   selector: 'app-tab2',
   templateUrl: './tab2.page.html',

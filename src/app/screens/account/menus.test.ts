@@ -1,5 +1,12 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { of, throwError } from 'rxjs';
 import { AuthenticationService } from '../../core/authentication.service';
+import { OFFLINE_FILES } from '../../core/platform/offline-files';
+import { SocialSignInService } from '../../core/platform/social-sign-in.service';
+import { UserService } from '../../data/user.service';
 import { FILE_SHARE } from '../../core/platform/file-share';
 import { FakeFileShare } from '../../core/platform/file-share.fake';
 import { ConfigurationsPageModule } from './configurations/configurations.module';
@@ -118,5 +125,122 @@ describe('menus', () => {
     await settle(fixture);
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')!.click();
     expect(opened()).toEqual([['whatsapp://send?phone=5511999999999', '_blank']]);
+  });
+});
+
+describe('account deletion', () => {
+  interface Button {
+    text: string;
+    handler?: (values?: unknown) => unknown;
+  }
+  let alerts: { header: string; message: string; buttons: Button[] }[];
+  let toasts: string[];
+  let removed: string[];
+  let users: { deleteAccount: ReturnType<typeof vi.fn> };
+
+  async function open(reply: 'ok' | number = 'ok') {
+    alerts = [];
+    toasts = [];
+    removed = [];
+    users = {
+      deleteAccount: vi.fn(() =>
+        reply === 'ok'
+          ? of(undefined)
+          : throwError(
+              () => new HttpErrorResponse({ status: reply, error: { message: 'Senha incorreta' } }),
+            ),
+      ),
+    };
+    setUpPage(
+      ConfigurationsPageModule,
+      {},
+      {
+        providers: [
+          { provide: AuthenticationService, useValue: auth },
+          { provide: UserService, useValue: users },
+          {
+            provide: AlertController,
+            useValue: {
+              create: async (options: (typeof alerts)[number]) => {
+                alerts.push(options);
+                return { ...options, present: async () => undefined };
+              },
+            },
+          },
+          {
+            provide: ToastController,
+            useValue: {
+              create: async ({ message }: { message: string }) => {
+                toasts.push(message);
+                return { present: async () => undefined };
+              },
+            },
+          },
+          {
+            provide: OFFLINE_FILES,
+            useValue: {
+              groups: async () => ['12', '20'],
+              removeGroup: async (group: string) => void removed.push(group),
+            },
+          },
+          {
+            provide: SocialSignInService,
+            useValue: { signIn: async () => ({ user: { getIdToken: async () => 'id-token' } }) },
+          },
+        ],
+      },
+    );
+    const fixture = TestBed.createComponent(ConfigurationsPage);
+    await settle(fixture);
+    const items = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item');
+    const entry = [...items].find((item) => item.textContent?.includes('Excluir conta'))!;
+    entry.click();
+    await settle(fixture);
+    return fixture;
+  }
+  const button = (index: number, text: string) =>
+    alerts[index].buttons.find((b) => b.text === text)!;
+
+  it('names what is removed and sends nothing without the password', async () => {
+    await open();
+    expect(alerts[0].header).toBe('Excluir conta');
+    expect(alerts[0].message).toContain('os treinos salvos, o histórico de treinos');
+    expect(button(0, 'Excluir').handler!({ password: '' })).toBe(false);
+    expect(users.deleteAccount).not.toHaveBeenCalled();
+    expect(auth.logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the password',
+      (): unknown => button(0, 'Excluir').handler!({ password: 'minha-senha' }),
+      { password: 'minha-senha' },
+    ],
+    [
+      'a fresh social sign-in',
+      async () => {
+        await button(0, 'Entrei com Google, Facebook ou Apple').handler!();
+        await vi.waitFor(() => expect(alerts).toHaveLength(2));
+        button(1, 'Google').handler!();
+      },
+      { firebase_token: 'id-token' },
+    ],
+  ])('deletes with %s, then removes the downloads and signs out', async (_, confirm, sent) => {
+    const fixture = await open();
+    await confirm();
+    await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledOnce());
+    await settle(fixture);
+    expect(users.deleteAccount).toHaveBeenCalledWith(sent);
+    expect(removed).toEqual(['12', '20']);
+    expect(toasts).toEqual(['Sua conta foi excluída.']);
+  });
+
+  it('keeps everything when the server refuses the password', async () => {
+    const fixture = await open(403);
+    button(0, 'Excluir').handler!({ password: 'errada' });
+    await settle(fixture);
+    await vi.waitFor(() => expect(toasts).toEqual(['Senha incorreta. A conta não foi excluída.']));
+    expect(auth.logout).not.toHaveBeenCalled();
+    expect(removed).toEqual([]);
   });
 });

@@ -9,7 +9,9 @@ import { FakeLocalNotifications } from '../../core/platform/local-notifications.
 import { LocalNotificationsAdapter } from '../../core/platform/local-notifications';
 import { FakeTone } from '../../core/platform/tone.fake';
 import { ToneAdapter } from '../../core/platform/tone';
-import { LastTimeLookup } from '../../data/last-time';
+import { SessionOutbox } from '../../core/session-outbox';
+import { LastTimeLookup, type SetValues } from '../../data/last-time';
+import type { SessaoRegistro } from '../../data/sessao.service';
 import type { Treino } from '../../data/records';
 import { TreinoHandoff } from '../../data/treino-handoff';
 import { doubles, settle as settleFixture, setUpPage, textOf, type Doubles } from '../../testing';
@@ -43,6 +45,9 @@ let alertRoles: string[];
 let alerts: { header: string; buttons: { text: string; role: string }[] }[];
 let keepAwake: FakeKeepAwake;
 let fakes: Doubles;
+/** What the last time of each exercise was, and the sessions handed to the outbox. */
+let lastTimes: Map<number, SetValues[]>;
+let outboxed: { sessao: SessaoRegistro; titulo?: string }[];
 const root = () => fixture.nativeElement as HTMLElement;
 const text = () => textOf(root());
 
@@ -53,6 +58,8 @@ function setUp(): void {
   alertRoles = [];
   keepAwake = new FakeKeepAwake();
   fakes = doubles();
+  lastTimes = new Map();
+  outboxed = [];
   http = setUpPage(
     SessionPageModule,
     { id: '5' },
@@ -77,8 +84,17 @@ function setUp(): void {
         { provide: KeepAwakeAdapter, useValue: keepAwake },
         { provide: LocalNotificationsAdapter, useClass: FakeLocalNotifications },
         { provide: ToneAdapter, useClass: FakeTone },
-        // The set fields' "last time" is the training log's concern: none here.
-        { provide: LastTimeLookup, useValue: { sets: async () => null } },
+        {
+          provide: LastTimeLookup,
+          useValue: { sets: async (id: number) => lastTimes.get(id) ?? null },
+        },
+        {
+          provide: SessionOutbox,
+          useValue: {
+            add: async (sessao: SessaoRegistro, titulo?: string) =>
+              void outboxed.push({ sessao, titulo }),
+          },
+        },
       ],
     },
   ).http;
@@ -209,5 +225,49 @@ describe('the session screen', () => {
     alertRoles = ['destructive'];
     await expect(page.canLeave()).resolves.toBe(true);
     expect(keepAwake.held).toBe(false);
+  });
+
+  it('logs repetitions and load with the steppers, from the last time, and hands the finished session to the outbox', async () => {
+    lastTimes.set(1, [{ repeticoes: 12, carga_kg: 20, segundos: 0 }]);
+    TestBed.inject(TreinoHandoff).put(treino);
+    await open();
+    answerExercise(1);
+    await pass(3000);
+    const field = (label: string) =>
+      root().querySelector<HTMLInputElement>(`app-set-stepper input[aria-label="${label}"]`)!;
+    const press = async (label: string) => {
+      root().querySelector<HTMLElement>(`app-set-stepper button[aria-label="${label}"]`)!.click();
+      await settle();
+    };
+    const done = async () => {
+      (root().querySelector('app-session-set ion-button.main') as HTMLElement).click();
+      await settle();
+    };
+    expect(root().querySelector('.last-time')?.textContent?.trim()).toBe('Última vez: 12 × 20 kg');
+    expect([field('Repetições').value, field('Carga em kg').value]).toEqual(['12', '20']);
+    await press('Mais 2,5 kg');
+    await press('Menos 1 repetição');
+    await done();
+    await pass(60_000);
+    // the second set: last time had one, so it starts from the set just done
+    expect(text()).toContain('Série 2 de 2');
+    expect([field('Repetições').value, field('Carga em kg').value]).toEqual(['11', '22,5']);
+    await done();
+    await pass(60_000);
+    answerExercise(2);
+    // no last time: the prescription, no load; left alone, it is recorded as prescribed
+    expect(root().querySelector('.last-time')).toBeNull();
+    expect([field('Repetições').value, field('Carga em kg').value]).toEqual(['12', '0']);
+    await done();
+    expect(text()).toContain('Treino concluído');
+    expect(outboxed).toHaveLength(1);
+    expect(outboxed[0].titulo).toBe('Peito');
+    expect(
+      outboxed[0].sessao.series.map((s) => [s.exercicio_id, s.repeticoes, s.carga_kg]),
+    ).toEqual([
+      [1, 11, 22.5],
+      [1, 11, 22.5],
+      [2, 12, 0],
+    ]);
   });
 });

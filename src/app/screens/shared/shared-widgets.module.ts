@@ -19,6 +19,8 @@ import { AppDescriptionComponent } from './app-description/app-description.compo
 import { CoverHeaderComponent } from './cover-header/cover-header.component';
 import { DownloadTrainingComponent } from './download-training/download-training.component';
 import { DownloadedMarkComponent } from './downloaded-mark/downloaded-mark.component';
+import { ContentNotFoundComponent } from './load-failure/content-not-found.component';
+import { LoadFailureComponent } from './load-failure/load-failure.component';
 import { HeaderValkoComponent } from './header-valko/header-valko.component';
 import { PlaceholderRowsComponent } from './placeholder-rows/placeholder-rows.component';
 import { SlideMembersListComponent } from './slide-members-list/slide-members-list.component';
@@ -34,6 +36,8 @@ const widgets = [
   CoverHeaderComponent,
   DownloadTrainingComponent,
   DownloadedMarkComponent,
+  LoadFailureComponent,
+  ContentNotFoundComponent,
 ];
 
 /** Widgets used by more than one screen group; a group's own rows stay in its `widgets/`. */

@@ -1,4 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { isNotFound, loadFailureOf } from './load-failure/failure';
+import { ContentNotFoundComponent } from './load-failure/content-not-found.component';
+import { LoadFailureComponent } from './load-failure/load-failure.component';
 import { type PageBed, settle, setUpPage, texts } from '../../testing';
 import { AppDescriptionComponent } from './app-description/app-description.component';
 import { CoverHeaderComponent } from './cover-header/cover-header.component';
@@ -211,5 +215,45 @@ describe('cover-header', () => {
     await settle(fixture);
     expect(root(fixture).querySelector('.cover')).toBeNull();
     expect(root(fixture).querySelector('ion-back-button')).not.toBeNull();
+  });
+});
+
+describe('load-failure', () => {
+  it.each([
+    ['offline', 'Sem conexão com a internet.'],
+    ['server', 'O servidor não respondeu.'],
+  ])('%s: the title, its reason in one line and a retry control', async (reason, line) => {
+    const fixture = TestBed.createComponent(LoadFailureComponent);
+    fixture.componentRef.setInput('reason', reason);
+    const retries: unknown[] = [];
+    fixture.componentInstance.retry.subscribe(() => retries.push(1));
+    await settle(fixture);
+    expect(texts(fixture, 'p')).toEqual(['Não foi possível carregar.', line]);
+    expect(texts(fixture, 'ion-button')).toEqual(['TENTAR NOVAMENTE']);
+    click(fixture, 'ion-button');
+    expect(retries).toHaveLength(1);
+  });
+
+  it.each([
+    { status: 0, online: false, failure: 'offline' },
+    { status: 0, online: true, failure: 'server' },
+    { status: 500, online: true, failure: 'server' },
+    { status: 503, online: false, failure: 'server' },
+    { status: 408, online: true, failure: 'server' },
+    { status: 404, online: true, failure: null },
+    { status: 401, online: true, failure: null },
+  ])('status $status, online $online reads as $failure', ({ status, online, failure }) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    expect(loadFailureOf(new HttpErrorResponse({ status }))).toBe(failure);
+    expect(isNotFound(new HttpErrorResponse({ status }))).toBe(status === 404);
+    expect(loadFailureOf(new Error('x'))).toBeNull();
+  });
+
+  it('content-not-found says so and leads back', async () => {
+    const fixture = TestBed.createComponent(ContentNotFoundComponent);
+    await settle(fixture);
+    expect(texts(fixture, 'p')).toEqual(['Conteúdo não encontrado.']);
+    click(fixture, 'ion-button');
+    expect(doubles.nav.navigateBack).toHaveBeenCalledWith(['/tabs/home']);
   });
 });

@@ -1,9 +1,17 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { downloadOutline, logOutOutline } from 'ionicons/icons';
+import { downloadOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 import { AuthenticationService } from '../../../core/authentication.service';
 import { HistoryExport } from '../../../core/history-export';
+import { OFFLINE_FILES } from '../../../core/platform/offline-files';
+import {
+  SocialSignInService,
+  type SocialProvider,
+} from '../../../core/platform/social-sign-in.service';
+import { UserService, type AccountDeletion } from '../../../data/user.service';
 import { REST_CHOICES, SessionSettings } from '../../../core/session-settings';
 
 @Component({
@@ -21,7 +29,7 @@ export class ConfigurationsPage {
   protected readonly restChoices = REST_CHOICES;
 
   constructor() {
-    addIcons({ logOutOutline, downloadOutline });
+    addIcons({ logOutOutline, downloadOutline, trashOutline });
   }
 
   /** A CSV of every set: a download on the web, the share sheet on a phone. */
@@ -42,4 +50,127 @@ export class ConfigurationsPage {
   logout(): void {
     this.auth.logout();
   }
+
+  private readonly users = inject(UserService);
+  private readonly alerts = inject(AlertController);
+  private readonly offlineFiles = inject(OFFLINE_FILES);
+  private readonly social = inject(SocialSignInService);
+  protected deleting = false;
+
+  /** Names what goes, and asks for the password before anything is removed. */
+  async confirmDeletion(): Promise<void> {
+    if (this.deleting) return;
+    const alert = await this.alerts.create({
+      header: 'Excluir conta',
+      message: DELETION_NOTICE,
+      inputs: [
+        {
+          name: 'password',
+          type: 'password',
+          placeholder: 'Sua senha',
+          attributes: { autocomplete: 'current-password', 'aria-label': 'Sua senha' },
+        },
+      ],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        // An account made by a social sign-in has no password: a new sign-in confirms instead.
+        {
+          text: 'Entrei com Google, Facebook ou Apple',
+          handler: () => void this.confirmSocially(),
+        },
+        {
+          text: 'Excluir',
+          role: 'destructive',
+          handler: (values: { password?: string }) => {
+            const password = values?.password ?? '';
+            if (!password) {
+              alert.message = `${DELETION_NOTICE} Digite a sua senha para confirmar.`;
+              return false;
+            }
+            this.deleteAccount({ password });
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async confirmSocially(): Promise<void> {
+    const choose = (provider: SocialProvider) => () => void this.deleteSocially(provider);
+    const alert = await this.alerts.create({
+      header: 'Excluir conta',
+      message: 'Entre de novo com a conta que você usa no aplicativo para confirmar a exclusão.',
+      buttons: [
+        { text: 'Google', handler: choose('google') },
+        { text: 'Facebook', handler: choose('facebook') },
+        { text: 'Apple', handler: choose('apple') },
+        { text: 'Cancelar', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async deleteSocially(provider: SocialProvider): Promise<void> {
+    let token: string;
+    try {
+      token = await (await this.social.signIn(provider)).user.getIdToken();
+    } catch {
+      await this.toast('Não foi possível confirmar com o login social. A conta não foi excluída.');
+      return;
+    }
+    this.deleteAccount({ firebase_token: token });
+  }
+
+  private deleteAccount(confirmation: AccountDeletion): void {
+    this.deleting = true;
+    this.users.deleteAccount(confirmation).subscribe({
+      next: () => void this.afterDeletion(),
+      error: (error: unknown) => {
+        this.deleting = false;
+        void this.toast(deletionFailure(error));
+      },
+    });
+  }
+
+  /** The account is gone: nothing of it stays on the device, downloaded trainings included. */
+  private async afterDeletion(): Promise<void> {
+    try {
+      for (const group of await this.offlineFiles.groups()) {
+        await this.offlineFiles.removeGroup(group);
+      }
+    } catch (error) {
+      console.error('downloads', error);
+    }
+    this.auth.logout();
+    this.deleting = false;
+    await this.toast('Sua conta foi excluída.');
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3500, position: 'bottom' });
+    await toast.present();
+  }
+}
+
+const DELETION_NOTICE =
+  'Sua conta será apagada para sempre, com tudo o que pertence a ela: seus dados pessoais, ' +
+  'os treinos salvos, o histórico de treinos e as sessões abertas em outros aparelhos. ' +
+  'Os treinos baixados e as preferências deste aparelho também serão removidos.';
+
+function deletionFailure(error: unknown): string {
+  if (error instanceof HttpErrorResponse) {
+    if (error.status === 403) {
+      const message = (error.error as { message?: unknown } | null)?.message;
+      return message === 'Senha incorreta'
+        ? 'Senha incorreta. A conta não foi excluída.'
+        : 'Não foi possível confirmar que a conta é sua. A conta não foi excluída.';
+    }
+    if (error.status === 429) {
+      const message = (error.error as { message?: unknown } | null)?.message;
+      return typeof message === 'string' ? message : 'Muitas tentativas. Tente mais tarde.';
+    }
+    if (error.status === 401) return 'Sua sessão expirou. Entre novamente para excluir a conta.';
+  }
+  return 'Não foi possível excluir a conta. Verifique a conexão e tente novamente.';
 }

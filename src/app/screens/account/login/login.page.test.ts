@@ -96,7 +96,9 @@ describe('LoginPage', () => {
     const fixture = await open(LoginPage);
     await typeInto(fixture, 'usuario', 'ana@valko.app');
     await fixture.componentInstance.onSubmit();
-    http.expectOne(LOGIN_URL).error(new ProgressEvent('offline'));
+    http
+      .expectOne(LOGIN_URL)
+      .flush({ message: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' });
     await settle(fixture);
 
     await typeInto(fixture, 'usuario', '');
@@ -105,6 +107,20 @@ describe('LoginPage', () => {
     expect(texts(fixture, '.validator-error')).toEqual([
       'Por favor verifique o usuário digitado.',
       'Por favor verifique a senha digitada.',
+    ]);
+    expect(raised.messages()).toEqual(['Falha ao tentar fazer login']);
+  });
+
+  it.each([
+    { name: 'no answer', answer: (r: TestRequest) => r.error(new ProgressEvent('offline')) },
+    { name: 'a 5xx', answer: (r: TestRequest) => r.flush('x', { status: 502, statusText: 'Bad' }) },
+  ])('$name is told as a connection failure, not as wrong credentials', async ({ answer }) => {
+    const fixture = await open(LoginPage);
+    await fixture.componentInstance.onSubmit();
+    answer(http.expectOne(LOGIN_URL));
+    await settle(fixture);
+    expect(texts(fixture, '.login-error')).toEqual([
+      'Não foi possível conectar. Verifique sua conexão e tente novamente.',
     ]);
     expect(raised.messages()).toEqual(['Falha ao tentar fazer login']);
   });
@@ -164,4 +180,26 @@ describe('ForgotPasswordPage', () => {
       http.expectNone(RECOVER_URL);
     },
   );
+
+  it('a request with no answer keeps the form and says to check the connection', async () => {
+    const fixture = await open(ForgotPasswordPage);
+    await typeInto(fixture, 'email', 'ana@valko.app');
+    button(fixture, 'Redefinir').click();
+    await settle(fixture);
+    http.expectOne(RECOVER_URL).error(new ProgressEvent('offline'));
+    await settle(fixture);
+    expect(text(fixture, '.result-text')).toBeUndefined();
+    expect(text(fixture, '.connection-error')).toBe(
+      'Não foi possível conectar. Verifique sua conexão e tente novamente.',
+    );
+    expect(raised.messages()).toEqual(['Falha ao tentar recuperar a senha']);
+    // the form stays: the user can try again
+    button(fixture, 'Redefinir').click();
+    await settle(fixture);
+    http.expectOne(RECOVER_URL).flush({ success: true });
+    await settle(fixture);
+    expect(text(fixture, '.result-text')).toBe(
+      'Você receberá um e-mail com instruções para criação de uma nova senha.',
+    );
+  });
 });

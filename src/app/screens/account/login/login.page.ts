@@ -4,6 +4,7 @@ import { LoadingController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { AuthenticationService } from '../../../core/authentication.service';
+import { CONNECT_FAILURE, loadFailureOf } from '../../shared/load-failure/failure';
 
 @Component({
   selector: 'app-login',
@@ -22,6 +23,9 @@ export class LoginPage {
     senha: new FormControl<string | null>(null, Validators.required),
   });
   readonly errorMessage = signal(false);
+  /** The request got no answer or a server error: not a refusal of the credentials. */
+  readonly connectionError = signal(false);
+  protected readonly connectFailure = CONNECT_FAILURE;
 
   constructor() {
     addIcons({ mailOutline, lockClosedOutline });
@@ -38,11 +42,14 @@ export class LoginPage {
     this.auth.login(usuario, senha).subscribe({
       next: () => {
         this.errorMessage.set(false);
+        this.connectionError.set(false);
         void loading.dismiss();
         void this.nav.navigateRoot(['/tabs']);
       },
-      error: () => {
-        this.errorMessage.set(true);
+      error: (error: unknown) => {
+        const unreached = loadFailureOf(error) !== null;
+        this.connectionError.set(unreached);
+        this.errorMessage.set(!unreached);
         void loading.dismiss();
         throw new Error('Falha ao tentar fazer login');
       },

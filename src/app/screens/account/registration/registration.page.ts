@@ -54,6 +54,11 @@ export class RegistrationPage implements OnInit {
   userId: number | null = null;
   readonly loading = signal(false);
   readonly textPassword = signal(false);
+  /** The password and its confirmation: one field layout, one shared show/hide state. */
+  protected readonly passwordFields = [
+    { name: 'password', label: 'Sua senha', labelId: 'label-password' },
+    { name: 'confirmPassword', label: 'Confirmar senha', labelId: 'label-confirm' },
+  ] as const;
 
   protected readonly phoneMask = phoneMask;
   protected readonly maskElement = ionInputElement;

@@ -21,7 +21,7 @@ export class CoverHeaderComponent {
   readonly picture = input<string | undefined>('');
   /** Ionicons name shown when there is no picture. */
   readonly fallbackIcon = input('image-outline');
-  /** False while the record loads: no cover yet, only the projected placeholder. */
+  /** False while the record loads: a full-page placeholder stands in for the cover and text. */
   readonly ready = input(true);
   readonly backHref = input('/tabs/home');
 

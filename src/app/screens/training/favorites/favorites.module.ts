@@ -5,6 +5,8 @@ import {
   IonContent,
   IonHeader,
   IonList,
+  IonRefresher,
+  IonRefresherContent,
   IonSkeletonText,
   IonToolbar,
 } from '@ionic/angular';
@@ -25,6 +27,8 @@ import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
     IonContent,
     IonList,
     IonSkeletonText,
+    IonRefresher,
+    IonRefresherContent,
   ],
   declarations: [FavoritesPage],
 })

@@ -147,11 +147,37 @@ describe('replies without a list and failures', () => {
     expect(titles()).toEqual(['Ombros', 'Pernas']);
   });
 
-  it('a failed first load raises its text and shows the empty text', async () => {
+  it('a failed first load raises its text and shows the failure, not the empty text', async () => {
     await open();
     http.expectOne(LIST_URL).flush('no', { status: 500, statusText: 'Erro' });
     await settle(fixture);
     expect(raised.messages()).toEqual(['Falha ao tentar listar os treinos favoritos.']);
+    expect(emptyText()).toBe('');
+    expect(texts(root(), 'load-failure p')).toEqual([
+      'Não foi possível carregar.',
+      'O servidor não respondeu.',
+    ]);
+  });
+
+  it('in the failure state it asks again by itself when the app is back in front', async () => {
+    await open();
+    http.expectOne(LIST_URL).flush('no', { status: 503, statusText: 'Erro' });
+    await settle(fixture);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    await reply({ success: true, data: { favorite: saved } });
+    expect(titles()).toEqual(['Ombros', 'Pernas']);
+    expect(texts(root(), 'load-failure p')).toEqual([]);
+    // once recovered, coming back asks for nothing
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    http.expectNone(LIST_URL);
+  });
+
+  it('a refusal (401) is no load failure: the empty text stays', async () => {
+    await open();
+    http.expectOne(LIST_URL).flush('no', { status: 401, statusText: 'Unauthorized' });
+    await settle(fixture);
     expect(emptyText()).toBe('Esta lista ainda está vazia.');
   });
 

@@ -1,8 +1,11 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import type { Favorito } from '../../../data/records';
 import { UserService } from '../../../data/user.service';
 import { toSavedTrainingItem, type SavedTrainingItem } from '../widgets/training-rows';
 import { fieldAt, hasListAt, isRecord, recordsOf } from '../../../data/reply';
+import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
+import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 
 @Component({
   selector: 'app-favorites',
@@ -15,16 +18,31 @@ export class FavoritesPage implements OnInit {
 
   readonly treinos = signal<SavedTrainingItem[]>([]);
   readonly load = signal(false);
+  readonly failure = signal<LoadFailure | null>(null);
+
+  constructor() {
+    inject(ScreenRecovery).retryOnReturn(
+      inject(DestroyRef),
+      () => this.failure() !== null,
+      () => this.getFavoriteTraining(),
+    );
+  }
 
   ngOnInit(): void {
     this.getFavoriteTraining();
   }
 
-  getFavoriteTraining(): void {
+  protected refresh(event: RefresherCustomEvent): void {
+    this.getFavoriteTraining(() => void event.target.complete());
+  }
+
+  getFavoriteTraining(done?: () => void): void {
     this.load.set(true);
     this.userService.getFavoriteTraining().subscribe({
       next: (reply) => {
+        done?.();
         this.load.set(false);
+        this.failure.set(null);
         // Without a list the rows already shown stay.
         if (!hasListAt(reply, 'data', 'favorite')) return;
         this.treinos.set(
@@ -33,8 +51,10 @@ export class FavoritesPage implements OnInit {
             .map(toSavedTrainingItem),
         );
       },
-      error: () => {
+      error: (error: unknown) => {
+        done?.();
         this.load.set(false);
+        this.failure.set(loadFailureOf(error));
         throw new Error('Falha ao tentar listar os treinos favoritos.');
       },
     });

@@ -1,6 +1,15 @@
 import { SearchbarLabelsDirective } from '../../../core/searchbar-labels.directive';
 import { NgModule } from '@angular/core';
-import { IonContent, IonList, IonSearchbar, IonSkeletonText } from '@ionic/angular';
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSkeletonText,
+} from '@ionic/angular';
 import { TrainingWidgetsModule } from '../widgets/training-widgets.module';
 import { LibraryExercicesPageRoutingModule } from './library-exercices-routing.module';
 import { LibraryExercicesPage } from './library-exercices.page';
@@ -16,6 +25,10 @@ import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
     IonSearchbar,
     SearchbarLabelsDirective,
     IonSkeletonText,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   declarations: [LibraryExercicesPage],
 })

@@ -1,7 +1,15 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { SearchbarCustomEvent } from '@ionic/angular';
-import { captureRaisedErrors, setUpPage, settle, textOf, texts, exercicio } from '../../../testing';
+import {
+  button,
+  captureRaisedErrors,
+  exercicio,
+  setUpPage,
+  settle,
+  textOf,
+  texts,
+} from '../../../testing';
 import { LibraryExercicesPageModule } from './library-exercices.module';
 import { LibraryExercicesPage } from './library-exercices.page';
 
@@ -136,10 +144,6 @@ it.each([
     name: 'a reply without result',
     answer: (r: TestRequest) => r.flush({ success: true, data: {} }),
   },
-  {
-    name: 'a failure',
-    answer: (r: TestRequest) => r.flush('no', { status: 500, statusText: 'Erro' }),
-  },
 ])('$name shows "Nenhum dado encontrado" and raises nothing', async ({ answer }) => {
   await flush(expectLibrary(ALL_URL), library);
   searchFor('zzz');
@@ -148,4 +152,43 @@ it.each([
   expect(emptyText()).toBe('Nenhum dado encontrado');
   expect(placeholderRows()).toBe(0);
   expect(raised.messages()).toEqual([]);
+});
+
+describe('failure, not an empty list', () => {
+  it.each([
+    { name: 'a 5xx', status: 500, online: true, reason: 'O servidor não respondeu.' },
+    { name: 'no answer, online', status: 0, online: true, reason: 'O servidor não respondeu.' },
+    { name: 'no connection', status: 0, online: false, reason: 'Sem conexão com a internet.' },
+  ])(
+    '$name shows the failure state; TENTAR NOVAMENTE asks again',
+    async ({ status, online, reason }) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+      await flush(expectLibrary(ALL_URL), library);
+      searchFor('zzz');
+      expectLibrary(`${BASE}/zzz?page=1`).flush('no', { status, statusText: 'Erro' });
+      await settle(fixture);
+      expect(emptyText()).toBe('');
+      expect(texts(fixture, 'load-failure p')).toEqual(['Não foi possível carregar.', reason]);
+      expect(raised.messages()).toEqual([]);
+
+      button(fixture, 'TENTAR NOVAMENTE').click();
+      await flush(expectLibrary(`${BASE}/zzz?page=1`), [exercicio(9, 'Rosca direta')]);
+      expect(texts(fixture, 'load-failure p')).toEqual([]);
+      expect(texts(fixture, 'exercice-item-scroll h2')).toEqual(['Rosca direta']);
+    },
+  );
+
+  it('a full page lets the list go on; the next page is appended, a short page ends it', async () => {
+    const full = Array.from({ length: 50 }, (_, i) => exercicio(i + 1, `Exercício ${i + 1}`));
+    await flush(expectLibrary(ALL_URL), full);
+    const page = fixture.componentInstance;
+    expect(page.more()).toBe(true);
+    const complete = vi.fn(async () => undefined);
+    (page as unknown as { loadMore: (e: unknown) => void }).loadMore({ target: { complete } });
+    await flush(expectLibrary(`${BASE}/empty?page=2`), [exercicio(99, 'Zancada')]);
+    expect(page.exercicios()).toHaveLength(51);
+    expect(page.exercicios().at(-1)?.titulo).toBe('Zancada');
+    expect(page.more()).toBe(false);
+    expect(complete).toHaveBeenCalledOnce();
+  });
 });

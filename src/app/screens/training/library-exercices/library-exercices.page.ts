@@ -1,11 +1,17 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import type { SearchbarCustomEvent } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import type {
+  InfiniteScrollCustomEvent,
+  RefresherCustomEvent,
+  SearchbarCustomEvent,
+} from '@ionic/angular';
 import type { Observable } from 'rxjs';
 import type { ApiEnvelope, SearchPage } from '../../../core/api-envelope';
 import { ExercicioService } from '../../../data/exercicio.service';
 import type { Exercicio, Id } from '../../../data/records';
 import type { ExerciseItem } from '../widgets/training-rows';
 import { listInResult, pictureUrl, textField } from '../../../data/reply';
+import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
+import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 
 const PAGE_SIZE = 50;
 const ORDER_BY = 'titulo';
@@ -31,6 +37,20 @@ export class LibraryExercicesPage implements OnInit {
   readonly exercicios = signal<ExerciseItem[]>([]);
   readonly load = signal(true);
   readonly membroId = signal<Id | null>(null);
+  readonly failure = signal<LoadFailure | null>(null);
+  /** True while the list shown may go on: its last page came full. */
+  readonly more = signal(false);
+  /** What the list shows, by page: the whole library, a search or one member's exercises. */
+  private pageOf: ((page: number) => Observable<LibraryReply>) | null = null;
+  private page = 1;
+
+  constructor() {
+    inject(ScreenRecovery).retryOnReturn(
+      inject(DestroyRef),
+      () => this.failure() !== null,
+      () => this.retry(),
+    );
+  }
 
   ngOnInit(): void {
     this.getExercicios();
@@ -38,7 +58,9 @@ export class LibraryExercicesPage implements OnInit {
 
   /** The whole library. */
   getExercicios(): void {
-    this.run(this.exercicioService.getPaginate(PAGE_SIZE, 1, ORDER_BY, DIRECTION, NO_SEARCH));
+    this.show((page) =>
+      this.exercicioService.getPaginate(PAGE_SIZE, page, ORDER_BY, DIRECTION, NO_SEARCH),
+    );
   }
 
   /** A search runs over the whole library, whatever member the strip shows. */
@@ -49,7 +71,9 @@ export class LibraryExercicesPage implements OnInit {
       return;
     }
     this.clearedEcho = false;
-    this.run(this.exercicioService.getPaginate(PAGE_SIZE, 1, ORDER_BY, DIRECTION, text));
+    this.show((page) =>
+      this.exercicioService.getPaginate(PAGE_SIZE, page, ORDER_BY, DIRECTION, text),
+    );
   }
 
   clearSearch(): void {
@@ -64,23 +88,62 @@ export class LibraryExercicesPage implements OnInit {
       this.getExercicios();
       return;
     }
-    this.run(
+    // a member's list has no page number: the server sends it whole
+    this.show(() =>
       this.exercicioService.getPaginateMember(PAGE_SIZE, 1, ORDER_BY, DIRECTION, NO_SEARCH, id),
     );
   }
 
-  private run(request: Observable<LibraryReply>): void {
-    const seq = ++this.requestSeq;
+  /** The same list again, from its first page. */
+  retry(done?: () => void): void {
+    if (this.pageOf) this.show(this.pageOf, done);
+    else done?.();
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    this.retry(() => void event.target.complete());
+  }
+
+  /** The next page of the list shown, at the end of the scroll. */
+  protected loadMore(event: InfiniteScrollCustomEvent): void {
+    if (!this.pageOf || !this.more()) {
+      void event.target.complete();
+      return;
+    }
+    this.run(this.pageOf, this.page + 1, () => void event.target.complete());
+  }
+
+  private show(pageOf: (page: number) => Observable<LibraryReply>, done?: () => void): void {
+    this.pageOf = pageOf;
     this.exercicios.set([]);
-    this.load.set(true);
-    request.subscribe({
+    this.more.set(false);
+    this.run(pageOf, 1, done);
+  }
+
+  private run(
+    pageOf: (page: number) => Observable<LibraryReply>,
+    page: number,
+    done?: () => void,
+  ): void {
+    const seq = ++this.requestSeq;
+    if (page === 1) this.load.set(true);
+    pageOf(page).subscribe({
       next: (reply) => {
+        done?.();
         if (seq !== this.requestSeq) return;
         this.load.set(false);
-        this.exercicios.set(toExerciseItems(listInResult<Exercicio>(reply)));
+        this.failure.set(null);
+        const rows = toExerciseItems(listInResult<Exercicio>(reply));
+        this.page = page;
+        this.exercicios.update((shown) => [...shown, ...rows]);
+        this.more.set(this.membroId() === null && rows.length === PAGE_SIZE);
       },
-      error: () => {
-        if (seq === this.requestSeq) this.load.set(false);
+      error: (error: unknown) => {
+        done?.();
+        if (seq !== this.requestSeq) return;
+        this.load.set(false);
+        // a failed further page leaves what is shown; the first page shows the failure
+        if (page === 1) this.failure.set(loadFailureOf(error));
       },
     });
   }

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { AuthenticationService } from '../../../../core/authentication.service';
+import { CONNECT_FAILURE, loadFailureOf } from '../../../shared/load-failure/failure';
 
 export const RECOVERY_SENT =
   'Você receberá um e-mail com instruções para criação de uma nova senha.';
@@ -26,6 +27,9 @@ export class ForgotPasswordPage {
   /** The result state is final for this instance: a new request needs the screen anew. */
   readonly success = signal(false);
   readonly messageSuccess = signal('');
+  /** The request got no answer or a server error: the form stays for another try. */
+  readonly connectionError = signal(false);
+  protected readonly connectFailure = CONNECT_FAILURE;
 
   constructor() {
     addIcons({ mailOutline });
@@ -41,13 +45,19 @@ export class ForgotPasswordPage {
     this.auth.recoverPassword(this.forgotForm.getRawValue()).subscribe({
       next: () => {
         void loading.dismiss();
+        this.connectionError.set(false);
         this.messageSuccess.set(RECOVERY_SENT);
         this.success.set(true);
       },
-      error: () => {
+      error: (error: unknown) => {
         void loading.dismiss();
+        if (loadFailureOf(error) !== null) {
+          this.connectionError.set(true);
+          throw new Error('Falha ao tentar recuperar a senha');
+        }
+        this.connectionError.set(false);
         this.success.set(true);
-        // Every failure is worded as a request repeated too early.
+        // Every refusal is worded as a request repeated too early.
         this.messageSuccess.set(RECOVERY_TOO_SOON);
         throw new Error('Falha ao tentar recuperar a senha');
       },

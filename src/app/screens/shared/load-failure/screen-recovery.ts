@@ -1,0 +1,52 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Subject, type Observable } from 'rxjs';
+import { NetworkMonitor } from '../../../core/platform/network-monitor';
+
+/**
+ * The moments a screen in its failure state tries again by itself: the connection comes
+ * back, the app returns to the foreground (the platform's resume, the page becoming
+ * visible on the web). One set of listeners for the whole app, made on first use.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenRecovery {
+  private readonly network = inject(NetworkMonitor);
+  private readonly returns = new Subject<void>();
+  private listening = false;
+  private pending = false;
+
+  /** Calls `retry` at each return while `failing()` holds, until the screen goes. */
+  retryOnReturn(destroyRef: DestroyRef, failing: () => boolean, retry: () => void): void {
+    this.listen();
+    const subscription = this.returns.subscribe(() => {
+      if (failing()) retry();
+    });
+    destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  /** Every return, for tests and screens that react to it themselves. */
+  get returns$(): Observable<void> {
+    return this.returns.asObservable();
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    // one return can arrive twice (on the web the platform's resume is the page turning
+    // visible): whatever comes in one task counts once
+    const fire = () => {
+      if (this.pending) return;
+      this.pending = true;
+      setTimeout(() => {
+        this.pending = false;
+        this.returns.next();
+      });
+    };
+    void this.network.onConnect(fire).catch(() => undefined);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') fire();
+    });
+    void import('@capacitor/app')
+      .then(({ App }) => App.addListener('resume', fire))
+      .catch(() => undefined);
+  }
+}
