@@ -8,6 +8,8 @@ test.use({ serviceWorkers: 'allow' });
 
 /** The demo training with a combined block ("Costas e Bíceps"). */
 const TRAINING = 4;
+/** Saved while offline. */
+const OTHER = 3;
 
 interface Detail {
   data: {
@@ -69,11 +71,21 @@ test('download a training, go offline, reopen the app and play every exercise', 
   const token = await api.demoToken();
   const detail = await api.get<Detail>(`/api/v2/treinos/detail/${TRAINING}`, token);
   const ids = [...new Set(exerciseIds(detail))];
+  const other = await api.get<Detail>(`/api/v2/treinos/detail/${OTHER}`, token);
   expect(detail.data.exercicios.some((e) => e.tipo === 'Grupo')).toBe(true);
+
+  const sessions = async () =>
+    (await api.get<{ data: { total: number } }>('/api/v2/sessoes?page=1', token)).data.total;
+  const before = await sessions();
 
   await page.goto('/insterstial');
   await installed(page);
   await signIn(page, server.demoEmail, server.demoPassword);
+  // Seen online once: the saved list and another training, so they open offline.
+  await page.goto('/favorites');
+  await expect(page.locator('app-favorites')).toBeVisible();
+  await page.goto(`/training/${OTHER}`);
+  await expect(page.getByRole('heading', { name: other.data.titulo })).toBeVisible();
   await page.goto(`/training/${TRAINING}`);
   await expect(page.getByRole('heading', { name: detail.data.titulo })).toBeVisible();
 
@@ -108,13 +120,39 @@ test('download a training, go offline, reopen the app and play every exercise', 
     })
     .toBeGreaterThanOrEqual(3);
   await runToSummary(page);
+  await page.getByRole('button', { name: 'CONCLUIR' }).click();
+
+  // Another training saved offline shows in the saved list at once.
+  await page.goto(`/training/${OTHER}`);
+  await expect(page.getByText('Sem conexão — mostrando a última versão')).toBeVisible();
+  await page.getByRole('button', { name: 'Salvar treino' }).click();
+  await page.waitForURL('**/favorites');
+  await expect(page.locator('item-scroll-favorite-training').first()).toContainText(
+    other.data.titulo,
+  );
 
   // The profile lists it with its size.
   await page.goto('/treinos-baixados');
   await expect(page.locator('.list .title')).toHaveText([detail.data.titulo]);
   await expect(page.locator('.list .size')).toHaveText(/\d+(,\d)? (MB|kB) · \d+ arquivos/);
 
+  // Back online: the session reaches the server once, and the saved training is stored.
   await context.setOffline(false);
+  await expect.poll(sessions, { timeout: 20_000 }).toBe(before + 1);
+  await expect
+    .poll(
+      async () =>
+        (
+          await api.get<{ data: { favorite: { treino: { id: number } }[] } }>(
+            `/api/v2/default-users/detail/${(await api.login(server.demoEmail, server.demoPassword)).user.id}`,
+            token,
+          )
+        ).data.favorite.map((f) => f.treino.id),
+      { timeout: 20_000 },
+    )
+    .toContain(OTHER);
+  expect(await sessions()).toBe(before + 1);
+
   await page.goto('/configurations');
   await page.getByText('Sair do aplicativo').click();
   await page.waitForURL('**/insterstial');

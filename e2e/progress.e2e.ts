@@ -1,6 +1,18 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './support/fixtures.ts';
 import { signIn } from './support/session.ts';
+
+/** No serious or critical axe finding on the screen as it stands. */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await page.waitForTimeout(400);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' > ')).join(' | ')}`);
+  expect.soft(serious, `axe on ${screen}`).toEqual([]);
+}
 
 interface SessaoPage {
   total: number;
@@ -24,6 +36,7 @@ test('the demo history: week strip, streak, weeks, a session, its exercise chart
   );
   const groups = page.locator('.week-label');
   expect(await groups.count()).toBeGreaterThan(2);
+  await expectAccessible(page, 'history');
 
   // the demo's eight weeks fill more than one page: scrolling brings the rest
   const rows = page.locator('.session-row');
@@ -40,6 +53,7 @@ test('the demo history: week strip, streak, weeks, a session, its exercise chart
   await rows.first().click();
   await page.waitForURL(/\/history\/[0-9a-f-]{36}$/);
   await expect(page.locator('app-session-detail .totals')).toContainText('Volume');
+  await expectAccessible(page, 'session detail');
   await expect(page.locator('app-session-detail .sets li').first()).toHaveText(
     /1ª série\s*\d+ × [\d,]+ kg/,
   );
@@ -47,6 +61,7 @@ test('the demo history: week strip, streak, weeks, a session, its exercise chart
   await page.waitForURL(/\/exercise-progress\/\d+$/);
   await expect(page.locator('app-exercise-progress canvas')).toHaveCount(2);
   await expect(page.locator('app-exercise-progress .totals')).toContainText('1RM estimado');
+  await expectAccessible(page, 'exercise progress');
   await page.getByRole('button', { name: 'Ver tabela' }).click();
   const table = page.getByRole('table', { name: 'Progresso por dia de treino' });
   await expect(table).toBeVisible();
@@ -56,6 +71,7 @@ test('the demo history: week strip, streak, weeks, a session, its exercise chart
     'aria-expanded',
     'true',
   );
+  await expectAccessible(page, 'exercise progress with its table');
 });
 
 test('a new user sees the empty history, deletes a session with confirmation and exports a CSV', async ({
@@ -67,6 +83,7 @@ test('a new user sees the empty history, deletes a session with confirmation and
   await signIn(page, account.email, account.password!);
   await page.goto('/history');
   await expect(page.getByText('Nenhum treino registrado ainda.')).toBeVisible();
+  await expectAccessible(page, 'empty history');
   await page.getByRole('link', { name: 'Escolher um treino' }).click();
   await page.waitForURL('**/tabs/home');
 

@@ -10,6 +10,10 @@ export interface RunningServer {
   outboxDir: string;
   demoEmail: string;
   demoPassword: string;
+  /** Stops answering, as a server that went down mid-use; the data folder stays. */
+  stop(): Promise<void>;
+  /** Answers again at the same address, on the same data. */
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -31,30 +35,46 @@ export async function startServer(
   options: { seedFile?: string; webRoot?: string } = {},
 ): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'valko-e2e-'));
-  const app = await buildApp({
-    dataDir,
-    // VALKO_E2E_WWW points the journeys at another build folder.
-    webRoot: options.webRoot ?? process.env.VALKO_E2E_WWW ?? join(REPO_ROOT, 'www'),
-    seedFile: options.seedFile,
-    demoEmail: DEMO_EMAIL,
-    demoPassword: DEMO_PASSWORD,
-    // Many sign-ins come from 127.0.0.1 in a run; keep the per-address mail pause as in production.
-    rateLimits: { loginMax: 100_000, recoveryMax: 100_000, signupMax: 100_000 },
-    // Many sign-ins and sign-ups per journey, all workers at once: a cheaper password hash
-    // (the production cost is checked by the server tests).
-    passwordCost: 14,
-  });
+  const build = () =>
+    buildApp({
+      dataDir,
+      // VALKO_E2E_WWW points the journeys at another build folder.
+      webRoot: options.webRoot ?? process.env.VALKO_E2E_WWW ?? join(REPO_ROOT, 'www'),
+      seedFile: options.seedFile,
+      demoEmail: DEMO_EMAIL,
+      demoPassword: DEMO_PASSWORD,
+      // Many sign-ins come from 127.0.0.1 in a run; keep the per-address mail pause as in production.
+      rateLimits: { loginMax: 100_000, recoveryMax: 100_000, signupMax: 100_000 },
+      // Many sign-ins and sign-ups per journey, all workers at once: a cheaper password hash
+      // (the production cost is checked by the server tests).
+      passwordCost: 14,
+    });
+  let app = await build();
+  let running = true;
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no TCP address');
+  const port = address.port;
   return {
     baseURL: `http://127.0.0.1:${address.port}`,
     dataDir,
     outboxDir: join(dataDir, 'outbox'),
     demoEmail: DEMO_EMAIL,
     demoPassword: DEMO_PASSWORD,
-    async close() {
+    async stop() {
+      if (!running) return;
+      running = false;
       await app.close();
+    },
+    async start() {
+      if (running) return;
+      app = await build();
+      await app.listen({ port, host: '127.0.0.1' });
+      running = true;
+    },
+    async close() {
+      if (running) await app.close();
+      running = false;
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -201,7 +201,7 @@ describe('searching and ordering', () => {
   const titles = async (path: string) =>
     ((await get(path)) as { result: Obj[] }).result.map((x) => String(x.titulo ?? x.nome));
 
-  it('matches without regard to capitals, keeping accents distinct', async () => {
+  it('matches without regard to capitals (trainers keep accents distinct)', async () => {
     assert.deepEqual(await titles('treinadores/50/nome/asc/ANA?page=1'), [
       'Ana Paula Ribeiro',
       'Juliana Alves',
@@ -212,7 +212,21 @@ describe('searching and ordering', () => {
     );
     assert.ok(comAcento.length > 0);
     assert.ok(comAcento.every((t) => t.toLowerCase().includes('elevação')));
-    assert.deepEqual(await titles('exercicios/50/titulo/asc/elevacao?page=1'), []);
+  });
+
+  it('the exercise search ignores accents too', async () => {
+    assert.deepEqual(
+      await titles('exercicios/50/titulo/asc/elevacao?page=1'),
+      await titles(`exercicios/50/titulo/asc/${encodeURIComponent('ELEVAÇÃO')}?page=1`),
+    );
+    assert.ok(
+      (await titles('exercicios/50/titulo/asc/bulgaro?page=1')).includes('Agachamento búlgaro'),
+    );
+    assert.ok(
+      (await titles(`exercicios/50/titulo/asc/${encodeURIComponent('BÚLGARO')}?page=1`)).includes(
+        'Agachamento búlgaro',
+      ),
+    );
   });
 
   it('keeps a search with "/", "%" or "_" as plain text', async () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { before, describe, it } from 'node:test';
 import { epley } from '../src/db/sessoes.ts';
+import { csv } from '../src/routes/csv.ts';
 import { body, cleanUp, startServer, type TestServer } from './helpers.ts';
 
 cleanUp();
@@ -415,5 +416,24 @@ describe('export', () => {
       ],
     );
     assert.equal((await s.call('/api/v2/sessoes/exportar')).status, 401);
+  });
+});
+
+describe('CSV cells', () => {
+  it('quotes separators and quotes, writes decimal commas and defuses formulas', () => {
+    const cases: [string | number, string][] = [
+      ['Supino reto', 'Supino reto'],
+      ['Remada; unilateral', '"Remada; unilateral"'],
+      ['Rosca "martelo"', '"Rosca ""martelo"""'],
+      [22.5, '22,5'],
+      [0, '0'],
+      ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+      ['+1', "'+1"],
+      ['-1', "'-1"],
+      ['@soma', "'@soma"],
+    ];
+    for (const [value, expected] of cases) {
+      assert.equal(csv([[value]]), `\uFEFF${expected}\r\n`, String(value));
+    }
   });
 });

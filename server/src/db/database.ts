@@ -28,6 +28,8 @@ export interface Db {
   sortKey(column: string): RawBuilder<string>;
   /** `column` contains `text`, capitals ignored, accents kept. */
   contains(column: string, text: string): RawBuilder<boolean>;
+  /** `column` contains `text`, capitals and accents ignored ("bulgaro" finds "búlgaro"). */
+  containsLoosely(column: string, text: string): RawBuilder<boolean>;
   close(): Promise<void>;
   closed(): boolean;
   /** Calls `observe` with the SQL text and duration of every statement run from now on. */
@@ -131,6 +133,8 @@ function openSqlite(dataDir: string, file?: string): Db {
     fold: (column) => sql<string>`fold(${sql.ref(column)})`,
     sortKey: (column) => sql<string>`sortkey(${sql.ref(column)})`,
     contains: (column, text) => sql<boolean>`instr(fold(${sql.ref(column)}), fold(${text})) > 0`,
+    containsLoosely: (column, text) =>
+      sql<boolean>`instr(sortkey(${sql.ref(column)}), sortkey(${text})) > 0`,
   };
 }
 
@@ -159,6 +163,9 @@ function openPostgres(url: string, max: number): Db {
     sortKey: (column) => sql<string>`(${sql.ref(column)} COLLATE valko_ordem)`,
     contains: (column, text) =>
       sql<boolean>`strpos(lower(${sql.ref(column)} COLLATE "und-x-icu"), lower(${text} COLLATE "und-x-icu")) > 0`,
+    // unaccent: the extension the migrations create.
+    containsLoosely: (column, text) =>
+      sql<boolean>`strpos(lower(unaccent(${sql.ref(column)}) COLLATE "und-x-icu"), lower(unaccent(${text}) COLLATE "und-x-icu")) > 0`,
   };
 }
 

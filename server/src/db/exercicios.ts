@@ -46,7 +46,8 @@ export class ExercicioQueries {
         eb.selectFrom('exercicio_membros').select('exercicio_id').where('membro_id', '=', membroId),
       );
     }
-    if (q.search !== null) query = query.where(this.db.contains('e.titulo', q.search));
+    // The library's search ignores accents as well as capitals: "bulgaro" finds "búlgaro".
+    if (q.search !== null) query = query.where(this.db.containsLoosely('e.titulo', q.search));
     return query;
   }
 

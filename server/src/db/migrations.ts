@@ -255,6 +255,8 @@ export const steps: Record<string, Step> = {
   '0001_catalogue_and_accounts': legacy(0, POSTGRES_BASE),
   '0002_training_log': legacy(1, POSTGRES_TRAINING_LOG),
   '0003_account_security': legacy(2, POSTGRES_ACCOUNT_SECURITY),
+  // Accent-free searches (SQLite has its own function for them).
+  '0004_unaccent': { sqlite: [], postgres: ['CREATE EXTENSION IF NOT EXISTS unaccent'] },
   // Next steps: { sqlite: [...], postgres: [...] } or a function of (db, engine).
 };
 

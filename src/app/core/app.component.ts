@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnInit, inject } from '@angular/core';
 // Deep entry points keep the components of the lazy pages out of the first bundle.
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -12,7 +12,6 @@ import { AppExit } from './platform/app-exit';
 import { NetworkMonitor } from './platform/network-monitor';
 import { PushService } from './platform/push.service';
 import { SocialSignInService } from './platform/social-sign-in.service';
-import { SessionOutbox } from './session-outbox';
 import { StorageService } from './storage.service';
 
 /** Addresses on which the hardware back button closes the app. */
@@ -37,7 +36,7 @@ export class AppComponent implements OnInit {
   private readonly push = inject(PushService);
   private readonly social = inject(SocialSignInService);
   private readonly appExit = inject(AppExit);
-  private readonly outbox = inject(SessionOutbox);
+  private readonly injector = inject(Injector);
   private goingBack = false;
   private readonly offlineNotices = new Set<Promise<HTMLIonToastElement>>();
 
@@ -61,7 +60,10 @@ export class AppComponent implements OnInit {
     await this.crud.getToken();
     this.crud.getHeaders();
     // Sessions an earlier run could not send go out now and at every reconnection.
-    void this.outbox.start().catch((error: unknown) => console.error('envio de sessões', error));
+    // Loaded apart, so the first bundle stays as small as before.
+    void import('./session-outbox')
+      .then(({ SessionOutbox }) => this.injector.get(SessionOutbox).start())
+      .catch((error: unknown) => console.error('envio de sessões', error));
     await this.OneSignalInit();
     await this.platformSetUp;
     // The sign that start-up is over, for the journeys that drive the app from outside.

@@ -2,7 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 import { FakeNetwork, fakePersistentStore } from '../testing';
+import { UserService } from '../data/user.service';
+import { ReplyCache } from './offline/reply-cache';
 import type { SessaoRegistro } from '../data/sessao.service';
 import { NetworkMonitor } from './platform/network-monitor';
 import { OUTBOX_TIMER, RETRY_MAX_MS, SessionOutbox, retryDelay } from './session-outbox';
@@ -191,5 +194,67 @@ describe('session outbox', () => {
       { status: 201, statusText: 'Created' },
     );
     await vi.waitFor(async () => expect(await stored()).toEqual([]));
+  });
+});
+
+describe('saved-training changes made offline', () => {
+  const LIST = '/api/v2/default-users/detail/3';
+
+  it('wait in the outbox behind a session, show as made, and reach the server once, in order', async () => {
+    startApp();
+    localStorage.setItem('currentUser', JSON.stringify({ user_id: 3 }));
+    const users = TestBed.inject(UserService);
+    const replies = TestBed.inject(ReplyCache);
+    await replies.remember('v2/treinos/detail/9', {
+      success: true,
+      data: { id: 9, titulo: 'Pernas' },
+    });
+    await outbox.start();
+    await outbox.add(sessao('a'));
+    (await nextPost()).error(new ProgressEvent('error'), offline);
+    await vi.waitFor(() => expect(timers).toHaveLength(1));
+
+    // Offline, the save and the removal answer as done and wait on the device.
+    const saved = firstValueFrom(users.favoriteTraining(9));
+    http.expectOne('/api/v2/user-favorite/edit').error(new ProgressEvent('error'), offline);
+    expect(await saved).toEqual({ success: true, data: { user_id: 3, treino_id: 9 } });
+    const removed = firstValueFrom(users.umbindFavoritTraining(2));
+    http.expectOne('/api/v2/user-favorite/post-delete').error(new ProgressEvent('error'), offline);
+    await removed;
+    // the outbox tried again with each change; still offline
+    for (const post of http.match({ method: 'POST', url: '/api/v2/sessoes' })) {
+      post.error(new ProgressEvent('error'), offline);
+    }
+    expect(outbox.pendingFavorites().map((f) => [f.acao, f.treino_id])).toEqual([
+      ['salvar', 9],
+      ['remover', 2],
+    ]);
+
+    // The saved list shows the intended state meanwhile.
+    const list = firstValueFrom(users.getFavoriteTraining());
+    http.expectOne(LIST).flush({
+      success: true,
+      data: {
+        id: 3,
+        favorite: [
+          { treino: { id: 2, titulo: 'Ombros' } },
+          { treino: { id: 5, titulo: 'Costas' } },
+        ],
+      },
+    });
+    expect((await list).data?.favorite?.map((f) => f.treino.id)).toEqual([9, 5]);
+
+    // Back online: the session first, then the two changes, each once.
+    reconnect();
+    (await nextPost()).flush({ success: true, data: { ...sessao('a'), series: [] } });
+    const edit = await vi.waitFor(() => http.expectOne('/api/v2/user-favorite/edit'));
+    expect(edit.request.body).toEqual({ user_id: 3, treino_id: 9 });
+    expect(edit.request.headers.get('Authorization')).toBe('Bearer abc');
+    edit.flush({ success: true });
+    const remove = await vi.waitFor(() => http.expectOne('/api/v2/user-favorite/post-delete'));
+    expect(remove.request.body).toEqual({ user_id: 3, treino_id: 2 });
+    remove.flush({ success: true });
+    await vi.waitFor(() => expect(outbox.pendingFavorites()).toEqual([]));
+    expect(await device.store.get('sessoesPendentes')).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
 import { SessaoService, type Sessao, type SessaoRegistro } from '../data/sessao.service';
 import { NetworkMonitor } from './platform/network-monitor';
 import { StorageKeys } from './storage-keys';
@@ -22,7 +23,27 @@ export const OUTBOX_TIMER = new InjectionToken<OutboxTimer>('outbox timer', {
 });
 
 /** A waiting session with the training's title, so the history can show it before it is sent. */
-export type PendingSessao = SessaoRegistro & { treino_titulo?: string };
+export type PendingSessao = SessaoRegistro & { treino_titulo?: string; kind?: 'sessao' };
+
+/** Saving or removing a saved training, made without a connection; the training as last seen. */
+export interface PendingFavorito {
+  kind: 'favorito';
+  id: string;
+  acao: 'salvar' | 'remover';
+  user_id: number;
+  treino_id: number | string;
+  treino?: unknown;
+}
+
+/** What waits on the device, oldest first. Entries without a kind are sessions. */
+export type OutboxEntry = PendingSessao | PendingFavorito;
+
+const isFavorito = (entry: OutboxEntry): entry is PendingFavorito => entry.kind === 'favorito';
+
+const FAVORITE_PATHS = {
+  salvar: 'v2/user-favorite/edit',
+  remover: 'v2/user-favorite/post-delete',
+} as const;
 
 /** Only the record's own fields go to the server. */
 function plain({ id, treino_id, inicio, fim, series }: PendingSessao): SessaoRegistro {
@@ -57,9 +78,12 @@ export class SessionOutbox {
   private readonly api = inject(SessaoService);
   private readonly network = inject(NetworkMonitor);
   private readonly timer = inject(OUTBOX_TIMER);
+  private readonly http = inject(HttpClient);
 
   /** Sessions still on the device only, oldest first. */
   readonly pending = signal<PendingSessao[]>([]);
+  /** Saved-training changes still on the device only, oldest first. */
+  readonly pendingFavorites = signal<PendingFavorito[]>([]);
   /** Each session the server accepted, as stored there. */
   readonly sent = new Subject<Sessao>();
 
@@ -89,10 +113,27 @@ export class SessionOutbox {
     void this.flush();
   }
 
+  /** Keeps a saved-training change made without a connection; it is sent in turn. */
+  async addFavorite(change: Omit<PendingFavorito, 'kind' | 'id'>): Promise<void> {
+    const entry: PendingFavorito = { kind: 'favorito', id: crypto.randomUUID(), ...change };
+    await this.change((list) => [...list, entry]);
+    void this.flush();
+  }
+
+  /** The sessions waiting on the device. */
   async list(): Promise<PendingSessao[]> {
-    const list = (await this.storage.get<PendingSessao[]>(StorageKeys.sessoesPendentes)) ?? [];
-    this.pending.set(list);
+    return (await this.entries()).filter((e): e is PendingSessao => !isFavorito(e));
+  }
+
+  private async entries(): Promise<OutboxEntry[]> {
+    const list = (await this.storage.get<OutboxEntry[]>(StorageKeys.sessoesPendentes)) ?? [];
+    this.show(list);
     return list;
+  }
+
+  private show(list: OutboxEntry[]): void {
+    this.pending.set(list.filter((e): e is PendingSessao => !isFavorito(e)));
+    this.pendingFavorites.set(list.filter(isFavorito));
   }
 
   /** Sends everything waiting, in order; calls during a run make it look again at the end. */
@@ -116,12 +157,18 @@ export class SessionOutbox {
     this.cancelRetry = null;
     for (;;) {
       await this.writes;
-      const [head] = await this.list();
+      const [head] = await this.entries();
       if (!head) {
         this.attempt = 0;
         return;
       }
       try {
+        if (isFavorito(head)) {
+          await this.sendFavorite(head);
+          await this.change((list) => list.filter((s) => s.id !== head.id));
+          this.attempt = 0;
+          continue;
+        }
         const reply = await firstValueFrom(this.api.post(plain(head)));
         await this.change((list) => list.filter((s) => s.id !== head.id));
         this.attempt = 0;
@@ -139,20 +186,32 @@ export class SessionOutbox {
     }
   }
 
-  /** Moves a refused session aside so the ones after it are not held up. */
-  private async refuse(sessao: PendingSessao): Promise<void> {
-    const refused = (await this.storage.get<PendingSessao[]>(StorageKeys.sessoesRecusadas)) ?? [];
+  /** Saving and removing are idempotent on the server: a resend after a lost answer is harmless. */
+  private async sendFavorite(change: PendingFavorito): Promise<void> {
+    const token = localStorage.getItem(StorageKeys.tokenUser);
+    await firstValueFrom(
+      this.http.post(
+        `${environment.BASE_URL}${FAVORITE_PATHS[change.acao]}`,
+        { user_id: change.user_id, treino_id: change.treino_id },
+        { headers: { Authorization: `Bearer ${token}` } },
+      ),
+    );
+  }
+
+  /** Moves a refused entry aside so the ones after it are not held up. */
+  private async refuse(sessao: OutboxEntry): Promise<void> {
+    const refused = (await this.storage.get<OutboxEntry[]>(StorageKeys.sessoesRecusadas)) ?? [];
     await this.storage.set(StorageKeys.sessoesRecusadas, [...refused, sessao]);
     await this.change((list) => list.filter((s) => s.id !== sessao.id));
   }
 
   /** Read-change-write of the waiting list, one at a time. */
-  private change(edit: (list: PendingSessao[]) => PendingSessao[]): Promise<void> {
+  private change(edit: (list: OutboxEntry[]) => OutboxEntry[]): Promise<void> {
     const next = this.writes.then(async () => {
-      const list = (await this.storage.get<PendingSessao[]>(StorageKeys.sessoesPendentes)) ?? [];
+      const list = (await this.storage.get<OutboxEntry[]>(StorageKeys.sessoesPendentes)) ?? [];
       const changed = edit(list);
       await this.storage.set(StorageKeys.sessoesPendentes, changed);
-      this.pending.set(changed);
+      this.show(changed);
     });
     this.writes = next.catch(() => undefined);
     return next;

@@ -1,9 +1,19 @@
-import { Injectable } from '@angular/core';
-import { Observable, throwError } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, from, map, of, switchMap, throwError } from 'rxjs';
 import type { ApiEnvelope } from '../core/api-envelope';
 import { CrudService, segments } from '../core/crud.service';
+import { SessionOutbox, type PendingFavorito } from '../core/session-outbox';
 import { readCurrentUser } from '../core/storage-keys';
-import type { FavoriteRequest, Id, RefreshReply, UserAccount, UserDetail } from './records';
+import type {
+  FavoriteRequest,
+  Favorito,
+  Id,
+  RefreshReply,
+  Treino,
+  UserAccount,
+  UserDetail,
+} from './records';
 
 /** What confirms an account deletion. */
 export type AccountDeletion = { password: string } | { firebase_token: string };
@@ -11,6 +21,8 @@ export type AccountDeletion = { password: string } | { firebase_token: string };
 /** The user's own account, the saved trainings and the token renewal. */
 @Injectable({ providedIn: 'root' })
 export class UserService extends CrudService {
+  private readonly outbox = inject(SessionOutbox);
+
   constructor() {
     super();
     this.apiPath = 'v2/default-users';
@@ -35,7 +47,10 @@ export class UserService extends CrudService {
     const userId = this.getStorageUserId();
     if (userId === null) return noUser();
     this.apiPath = 'v2/default-users/detail';
-    return this.getById<ApiEnvelope<UserDetail>>(userId);
+    // Changes still waiting on the device show as made.
+    return this.getById<ApiEnvelope<UserDetail>>(userId).pipe(
+      map((reply) => withPending(reply, this.outbox.pendingFavorites())),
+    );
   }
 
   /** The id is sent as it was passed: text from a route, number from a reply. */
@@ -91,13 +106,53 @@ export class UserService extends CrudService {
     return this.currentUser?.user_id ?? null;
   }
 
+  /** Without a connection the change waits in the device's outbox and counts as made. */
   private sendFavorite(path: string, treinoId: Id): Observable<unknown> {
     const userId = this.getStorageUserId();
     if (userId === null) return noUser();
     const body: FavoriteRequest = { user_id: userId, treino_id: treinoId };
     this.apiPath = path;
-    return this.create(body);
+    const acao = path.endsWith('/edit') ? 'salvar' : 'remover';
+    return this.create(body).pipe(
+      catchError((error: unknown) => {
+        if (!(error instanceof HttpErrorResponse) || error.status !== 0) {
+          return throwError(() => error);
+        }
+        return from(this.replies.recall(segments('v2/treinos/detail', treinoId))).pipe(
+          switchMap((detail) =>
+            this.outbox.addFavorite({
+              acao,
+              user_id: userId,
+              treino_id: treinoId,
+              treino: (detail as { data?: unknown } | undefined)?.data,
+            }),
+          ),
+          switchMap(() => of({ success: true, data: body })),
+        );
+      }),
+    );
   }
+}
+
+/** The saved list as the user left it: the server's, then each waiting change in order. */
+function withPending(
+  reply: ApiEnvelope<UserDetail>,
+  pending: readonly PendingFavorito[],
+): ApiEnvelope<UserDetail> {
+  const data = reply?.data;
+  if (!pending.length || !data || typeof data !== 'object' || !Array.isArray(data.favorite)) {
+    return reply;
+  }
+  let favorite: Favorito[] = data.favorite;
+  for (const change of pending) {
+    const id = String(change.treino_id);
+    const sameTraining = (f: Favorito) => String(f?.treino?.id) === id;
+    if (change.acao === 'remover') favorite = favorite.filter((f) => !sameTraining(f));
+    else if (!favorite.some(sameTraining) && change.treino && typeof change.treino === 'object') {
+      favorite = [{ treino: change.treino as Treino }, ...favorite];
+    }
+  }
+  return { ...reply, data: { ...data, favorite } };
 }
 
 function noUser<T>(): Observable<T> {

@@ -175,7 +175,7 @@ describe('the session screen', () => {
     );
   });
 
-  it('says so for a training without exercises, and for a failed load', async () => {
+  it('says so for a training without exercises, a failed load and a missing training', async () => {
     await open();
     http
       .expectOne(DETAIL)
@@ -187,7 +187,12 @@ describe('the session screen', () => {
     await open();
     http.expectOne(DETAIL).flush('x', { status: 500, statusText: 'Server Error' });
     await settle();
-    expect(text()).toContain('Não foi possível carregar o treino.');
+    expect(text()).toContain('Não foi possível carregar.');
+    expect(text()).toContain('O servidor não respondeu.');
+    (root().querySelector('load-failure ion-button') as HTMLElement).click();
+    http.expectOne(DETAIL).flush({ success: false }, { status: 404, statusText: 'Not Found' });
+    await settle();
+    expect(text()).toContain('Treino não encontrado.');
   });
 
   it('offers to go on from a saved session and resumes it', async () => {

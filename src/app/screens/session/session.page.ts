@@ -11,6 +11,7 @@ import type { Treino } from '../../data/records';
 import { TreinoHandoff } from '../../data/treino-handoff';
 import { TreinoService } from '../../data/treino.service';
 import { AppDescriptionComponent } from '../shared/app-description/app-description.component';
+import { isNotFound, loadFailureOf, type LoadFailure } from '../shared/load-failure/failure';
 import { summaryOf, toFinishedSession, type FinishedSession } from './finished-session';
 import { SessionRunner } from './session-runner';
 import { toSessionPlan, type PlanStep } from './session-plan';
@@ -22,7 +23,7 @@ interface ExerciseMedia {
   descricao: string;
 }
 
-type Screen = 'loading' | 'failed' | 'empty' | 'run' | 'done';
+type Screen = 'loading' | 'failed' | 'missing' | 'empty' | 'run' | 'done';
 
 /** Above the app's own back handling, which would otherwise leave without asking. */
 const BACK_PRIORITY = 10000;
@@ -59,7 +60,8 @@ export class SessionPage implements OnInit {
   protected readonly shimmer = !(
     typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
   );
-  private readonly loadFailed = signal(false);
+  /** Why the training could not be loaded; 'missing' when the server has no such training. */
+  protected readonly loadFailed = signal<LoadFailure | 'missing' | null>(null);
   /** Details by exercise id; null when it could not be loaded. */
   private readonly media = signal(new Map<number, ExerciseMedia | null>());
   private readonly requested = new Set<number>();
@@ -68,7 +70,8 @@ export class SessionPage implements OnInit {
 
   readonly screen = computed<Screen>(() => {
     const plan = this.runner.plan();
-    if (this.loadFailed()) return 'failed';
+    const failed = this.loadFailed();
+    if (failed) return failed === 'missing' ? 'missing' : 'failed';
     if (!plan) return 'loading';
     if (plan.steps.length === 0) return 'empty';
     const state = this.runner.state();
@@ -134,7 +137,7 @@ export class SessionPage implements OnInit {
   }
 
   protected retry(): void {
-    this.loadFailed.set(false);
+    this.loadFailed.set(null);
     this.load();
   }
 
@@ -143,9 +146,10 @@ export class SessionPage implements OnInit {
       next: (reply) => {
         const data = reply?.data;
         if (data && typeof data === 'object') void this.open(data);
-        else this.loadFailed.set(true);
+        else this.loadFailed.set('server');
       },
-      error: () => this.loadFailed.set(true),
+      error: (error: unknown) =>
+        this.loadFailed.set(isNotFound(error) ? 'missing' : (loadFailureOf(error) ?? 'server')),
     });
   }
 

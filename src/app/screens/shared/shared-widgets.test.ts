@@ -221,6 +221,7 @@ describe('cover-header', () => {
 describe('load-failure', () => {
   it.each([
     ['offline', 'Sem conexão com a internet.'],
+    ['notStored', 'Sem conexão. Este conteúdo ainda não foi baixado.'],
     ['server', 'O servidor não respondeu.'],
   ])('%s: the title, its reason in one line and a retry control', async (reason, line) => {
     const fixture = TestBed.createComponent(LoadFailureComponent);
@@ -242,12 +243,18 @@ describe('load-failure', () => {
     { status: 408, online: true, failure: 'server' },
     { status: 404, online: true, failure: null },
     { status: 401, online: true, failure: null },
-  ])('status $status, online $online reads as $failure', ({ status, online, failure }) => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
-    expect(loadFailureOf(new HttpErrorResponse({ status }))).toBe(failure);
-    expect(isNotFound(new HttpErrorResponse({ status }))).toBe(status === 404);
-    expect(loadFailureOf(new Error('x'))).toBeNull();
-  });
+    { status: 0, online: false, failure: 'notStored', notStored: true },
+    { status: 0, online: true, failure: 'server', notStored: true },
+  ])(
+    'status $status, online $online reads as $failure',
+    ({ status, online, failure, notStored }) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+      const error = notStored ? { notStored: true } : undefined;
+      expect(loadFailureOf(new HttpErrorResponse({ status, error }))).toBe(failure);
+      expect(isNotFound(new HttpErrorResponse({ status }))).toBe(status === 404);
+      expect(loadFailureOf(new Error('x'))).toBeNull();
+    },
+  );
 
   it('content-not-found says so and leads back', async () => {
     const fixture = TestBed.createComponent(ContentNotFoundComponent);

@@ -25,6 +25,7 @@ import {
 } from 'chart.js';
 import { firstValueFrom } from 'rxjs';
 import { SessaoService, type Progresso } from '../../../data/sessao.service';
+import { loadFailureOf, type LoadFailure } from '../../shared/load-failure/failure';
 import { setText } from '../shared/sets';
 import { kgText, numberText, shortDay } from '../shared/weeks';
 import { dayLabel, weeklyVolume } from './progress-series';
@@ -60,7 +61,7 @@ export class ExerciseProgressPage implements OnInit, OnDestroy {
   private charts: Chart[] = [];
 
   readonly progress = signal<Progresso | null>(null);
-  readonly failed = signal(false);
+  readonly failed = signal<LoadFailure | null>(null);
   readonly showTable = signal(false);
   readonly weeks = computed(() => weeklyVolume(this.progress()?.dias ?? []));
   readonly best = computed(() => {
@@ -95,12 +96,12 @@ export class ExerciseProgressPage implements OnInit, OnDestroy {
   }
 
   async load(): Promise<void> {
-    this.failed.set(false);
+    this.failed.set(null);
     try {
       const id = Number(this.route.snapshot.paramMap.get('id'));
       this.progress.set((await firstValueFrom(this.api.progress(id))).data ?? null);
-    } catch {
-      this.failed.set(true);
+    } catch (error) {
+      this.failed.set(loadFailureOf(error) ?? 'server');
     }
   }
 

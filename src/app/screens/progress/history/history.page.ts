@@ -6,6 +6,7 @@ import { cloudOfflineOutline, flameOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { SessionOutbox } from '../../../core/session-outbox';
 import { SessaoService, type SessaoResumo } from '../../../data/sessao.service';
+import { loadFailureOf, type LoadFailure } from '../../shared/load-failure/failure';
 import {
   clockTime,
   durationText,
@@ -38,7 +39,7 @@ export class HistoryPage implements OnInit {
   private readonly page = signal(0);
   private readonly lastPage = signal(1);
   readonly loading = signal(true);
-  readonly failed = signal(false);
+  readonly failed = signal<LoadFailure | null>(null);
 
   /** Waiting sessions first (they are the newest), then the server's pages. */
   readonly rows = computed<HistoryRow[]>(() => {
@@ -91,7 +92,7 @@ export class HistoryPage implements OnInit {
 
   /** The first page again: one request brings the rows, the week strip and the streak. */
   async reload(): Promise<void> {
-    this.failed.set(false);
+    this.failed.set(null);
     try {
       const reply = await firstValueFrom(this.api.page(1));
       const data = reply.data;
@@ -99,8 +100,8 @@ export class HistoryPage implements OnInit {
       this.inicios.set(data?.inicios ?? []);
       this.page.set(1);
       this.lastPage.set(data?.last_page ?? 1);
-    } catch {
-      this.failed.set(true);
+    } catch (error) {
+      this.failed.set(loadFailureOf(error) ?? 'server');
     } finally {
       this.loading.set(false);
     }

@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { trashOutline, trendingUpOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { SessaoService, type Sessao, type SerieFeita } from '../../../data/sessao.service';
+import { loadFailureOf, type LoadFailure } from '../../shared/load-failure/failure';
 import { clockTime, durationText, kgText, shortDay } from '../shared/weeks';
 import { setText } from '../shared/sets';
 
@@ -51,7 +52,7 @@ export class SessionDetailPage implements OnInit {
 
   readonly sessao = signal<Sessao | null>(null);
   readonly missing = signal(false);
-  readonly failed = signal(false);
+  readonly failed = signal<LoadFailure | null>(null);
   readonly exercises = computed(() => byExercise(this.sessao()?.series ?? []));
 
   protected readonly shortDay = shortDay;
@@ -69,7 +70,7 @@ export class SessionDetailPage implements OnInit {
   }
 
   async load(): Promise<void> {
-    this.failed.set(false);
+    this.failed.set(null);
     try {
       const id = this.route.snapshot.paramMap.get('id') ?? '';
       this.sessao.set((await firstValueFrom(this.api.getSessao(id))).data ?? null);
@@ -77,7 +78,7 @@ export class SessionDetailPage implements OnInit {
       if (error instanceof HttpErrorResponse && [403, 404].includes(error.status)) {
         this.missing.set(true);
       } else {
-        this.failed.set(true);
+        this.failed.set(loadFailureOf(error) ?? 'server');
       }
     }
   }

@@ -1,11 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { isNotStored } from '../../../core/crud.service';
 
 /** Why a screen's request failed, as the screen tells it; null when it is no load failure. */
-export type LoadFailure = 'offline' | 'server';
+export type LoadFailure = 'offline' | 'notStored' | 'server';
 
 export const FAILURE_TEXT = 'Não foi possível carregar.';
 export const FAILURE_REASONS: Record<LoadFailure, string> = {
   offline: 'Sem conexão com a internet.',
+  notStored: 'Sem conexão. Este conteúdo ainda não foi baixado.',
   server: 'O servidor não respondeu.',
 };
 export const CONNECT_FAILURE =
@@ -17,7 +19,11 @@ export const CONNECT_FAILURE =
  */
 export function loadFailureOf(error: unknown): LoadFailure | null {
   if (!(error instanceof HttpErrorResponse)) return null;
-  if (error.status === 0) return navigator.onLine === false ? 'offline' : 'server';
+  if (error.status === 0) {
+    if (navigator.onLine !== false) return 'server';
+    // Offline, and the device kept no copy of what the screen asked for.
+    return isNotStored(error) ? 'notStored' : 'offline';
+  }
   if (error.status === 408 || error.status >= 500) return 'server';
   return null;
 }

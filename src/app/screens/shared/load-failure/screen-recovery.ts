@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
+import { ReplyCache } from '../../../core/offline/reply-cache';
 import { NetworkMonitor } from '../../../core/platform/network-monitor';
 
 /**
@@ -10,15 +11,19 @@ import { NetworkMonitor } from '../../../core/platform/network-monitor';
 @Injectable({ providedIn: 'root' })
 export class ScreenRecovery {
   private readonly network = inject(NetworkMonitor);
+  private readonly replies = inject(ReplyCache);
   private readonly returns = new Subject<void>();
   private listening = false;
   private pending = false;
 
-  /** Calls `retry` at each return while `failing()` holds, until the screen goes. */
+  /**
+   * Calls `retry` at each return while `failing()` holds, or while what the app shows came
+   * from the device's last copy, until the screen goes.
+   */
   retryOnReturn(destroyRef: DestroyRef, failing: () => boolean, retry: () => void): void {
     this.listen();
     const subscription = this.returns.subscribe(() => {
-      if (failing()) retry();
+      if (failing() || this.replies.showingStale()) retry();
     });
     destroyRef.onDestroy(() => subscription.unsubscribe());
   }

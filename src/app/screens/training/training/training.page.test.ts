@@ -13,6 +13,7 @@ import {
   texts,
   treino,
   type Doubles,
+  button,
 } from '../../../testing';
 import { toTrainingEntries } from './training-view';
 import { TrainingPageModule } from './training.module';
@@ -300,12 +301,29 @@ describe('TrainingPage', () => {
     expect(raised.messages()).toEqual([]);
   });
 
-  it('keeps the placeholder and raises its text when the training cannot be loaded', async () => {
+  it('raises its text and shows the failure state when the training cannot be loaded; the retry loads it', async () => {
     await open();
     http.expectOne(DETAIL_URL).flush('no', { status: 500, statusText: 'Erro' });
     await settle(fixture);
     expect(raised.messages()).toEqual(['Não foi possível carregar os dados do treino.']);
-    expect(root().querySelector('training-cover-skeleton')).not.toBeNull();
+    expect(root().querySelector('training-cover-skeleton')).toBeNull();
+    expect(texts(root(), 'load-failure p')).toEqual([
+      'Não foi possível carregar.',
+      'O servidor não respondeu.',
+    ]);
+    button(root(), 'TENTAR NOVAMENTE').click();
+    http.expectOne(DETAIL_URL).flush(reply([]));
+    await settle(fixture);
+    expect(texts(root(), 'load-failure p')).toEqual([]);
+    expect(texts(root(), 'h1')).toEqual(['Ombros completos']);
+  });
+
+  it('a training the server does not know shows "Conteúdo não encontrado."', async () => {
+    await open();
+    http.expectOne(DETAIL_URL).flush('no', { status: 404, statusText: 'Not Found' });
+    await settle(fixture);
+    expect(texts(root(), 'content-not-found p')).toEqual(['Conteúdo não encontrado.']);
+    expect(root().querySelector('training-cover-skeleton')).toBeNull();
   });
 
   it('keeps the placeholder on a reply without data', async () => {

@@ -18,6 +18,8 @@ import {
   type TrainingView,
 } from './training-view';
 import { recordInData } from '../../../data/reply';
+import { type LoadFailure, isNotFound, loadFailureOf } from '../../shared/load-failure/failure';
+import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 
 /** The scrolling area turns itself off once a training has exactly this many entries. */
 export const INFINITE_LIMIT = 1000;
@@ -49,17 +51,32 @@ export class TrainingPage implements OnInit {
   readonly infiniteDisabled = signal(false);
   /** Offline, and the device has no copy of this training. */
   readonly notStored = signal(false);
+  /** The server does not know this training. */
+  readonly notFound = signal(false);
+  readonly failure = signal<LoadFailure | null>(null);
   protected readonly grupo = GRUPO;
 
   constructor() {
     addIcons({ bookmarkOutline, timeOutline });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => clearTimeout(this.timer));
+    inject(ScreenRecovery).retryOnReturn(
+      destroyRef,
+      () => this.failure() !== null,
+      () => this.load(),
+    );
   }
 
   ngOnInit(): void {
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.load();
+  }
+
+  /** Asks for the training; also the retry of the failure state. */
+  load(): void {
     this.treinoService.getTreino(this.id).subscribe({
       next: (reply) => {
+        this.failure.set(null);
         const data = recordInData<Treino>(reply);
         if (!data) return;
         this.detail = data;
@@ -71,6 +88,8 @@ export class TrainingPage implements OnInit {
       },
       error: (error: unknown) => {
         this.notStored.set(isNotStored(error));
+        this.notFound.set(isNotFound(error));
+        this.failure.set(loadFailureOf(error));
         throw new Error('Não foi possível carregar os dados do treino.');
       },
     });
