@@ -190,6 +190,8 @@ test('saved trainings empty and filled, library, profile and its screens', async
   api,
   server,
 }) => {
+  // A dozen screens, each scanned in full.
+  test.setTimeout(60_000);
   const account = await api.register({ tel: '(11) 91234-5678' });
   await signIn(page, account.email, account.password ?? '');
   await visitAll(page, [

@@ -85,7 +85,10 @@ test('forgot password: the result text replaces the form and the mail holds a li
   expect(`${mail.text} ${mail.html}`).toMatch(/https?:\/\/\S+/);
 });
 
-test('profile shows the name; an edit says "SUCESSO" and returns to it', async ({ page, api }) => {
+test('profile shows the name; an edit says "SUCESSO" and returns to it, showing the new name', async ({
+  page,
+  api,
+}) => {
   const account = await api.register({ name: 'Carla Perfil' });
   await signIn(page, account.email, account.password!);
   await page.locator('ion-tab-button[tab="profile"]').click();
@@ -106,8 +109,8 @@ test('profile shows the name; an edit says "SUCESSO" and returns to it', async (
 
   await expect(toast(page, 'SUCESSO')).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/profile$/);
-  // The stored record is the one of the sign-in.
-  await expect(page.locator('app-profile h1')).toHaveText('Carla Perfil');
+  // The profile shows the account as it now is, without a restart.
+  await expect(page.locator('app-profile:not(.ion-page-hidden) h1')).toHaveText('Carla Editada');
   const { token } = await api.login(account.email, account.password!);
   const mine = await api.get<{ data: { name: string } }>('/api/v2/meus-dados', token);
   expect(mine.data.name).toBe('Carla Editada');

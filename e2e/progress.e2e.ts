@@ -205,7 +205,13 @@ test('a guided session logs loads, shows in the history and the chart; one finis
     await page.waitForURL(`**/training/${detail.id}/treinar`);
     await page.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
     const next = page.getByRole('button', { name: 'Próximo exercício' });
-    while (await next.isEnabled()) await next.click();
+    // one step at a time: the control turns off on the last exercise, once the screen has moved
+    const title = page.locator('app-session-set h1');
+    while (await next.isEnabled()) {
+      const before = (await title.textContent()) ?? '';
+      await next.click();
+      await expect(title).not.toHaveText(before);
+    }
     await expect(page.locator('app-session-set h1')).toHaveText(last.titulo);
     for (let set = 1; set <= sets; set++) {
       await expect(page.locator('app-session-set .count')).toHaveText(`Série ${set} de ${sets}`);

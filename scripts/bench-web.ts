@@ -1,22 +1,46 @@
-// Web performance benchmark: builds the app, serves www/ from the real server and
-// measures in headless Chromium with 4x CPU slowdown and slow-4G emulation.
-// Not a test: it prints a table beside the budgets. Run: npm run bench:web
+// Web performance benchmark, side by side with a bare Ionic tabs starter built from the same
+// versions (the performance floor). Both builds are served by the same static server with gzip,
+// measured alternately run by run in headless Chromium (cold cache, 4x CPU slowdown, slow 4G),
+// and the ratios ours / starter are printed beside the absolute figures; then Lighthouse's mobile
+// preset scores both, and the tap latency of a tab switch and of a pushed screen is measured.
+// Not a test. Run: npm run bench:web
+//   BENCH_RUNS        page loads per app and address (default 5)
+//   BENCH_LH_RUNS     Lighthouse runs per address (default 3, 0 skips Lighthouse)
+//   BENCH_FLOOR_DIR   the starter's sources (default ../shared/perf-floor beside the project)
+//   BENCH_SKIP_BUILD  reuse the build as it is
+//   BENCH_WWW         measure this build of the app instead of building www/
+//   BENCH_JSON        also write every run's figures to this file
+//   CHROME_PATH       the browser (default: chromium on the PATH)
 import { execSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, request as httpRequest, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { buildApp } from '../server/src/app.ts';
 import { DEMO_ACCOUNT } from '../server/src/config.ts';
 import { sessionEntryRequests, sessionMarksIn } from './bench-session.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const root = process.cwd();
-const www = join(root, 'www');
+const www = resolve(root, process.env.BENCH_WWW ?? 'www');
+const floorSources = resolve(root, process.env.BENCH_FLOOR_DIR ?? '../shared/perf-floor');
+const executablePath = process.env.CHROME_PATH || execSync('which chromium').toString().trim();
+const { email, password } = DEMO_ACCOUNT;
 
-// Budgets: the bare Ionic tabs starter on this stack is 620 kB raw / 173 kB gzip.
-const BUDGET = { goalGzipKb: 190, warnRawKb: 680, errorRawKb: 775, starterGzipKb: 173 };
 // Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = {
   offline: false,
@@ -24,10 +48,50 @@ const SLOW_4G = {
   downloadThroughput: 200_000,
   uploadThroughput: 93_750,
 };
+const VIEWPORT = { width: 390, height: 844 };
+const BUDGET = { errorRawKb: 775 };
 
-/** What the first load needs: index.html's scripts and styles and everything they import statically. */
-function initialFiles(): string[] {
-  const html = readFileSync(join(www, 'index.html'), 'utf8');
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+function ngBuild(cwd: string, env: NodeJS.ProcessEnv = process.env): void {
+  const built = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build'],
+    {
+      cwd,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (built.status !== 0) throw new Error(`ng build failed in ${cwd}`);
+}
+
+/** Copies the starter to a temporary folder and builds it there; null when it is absent. */
+function buildFloor(): { dir: string; www: string } | null {
+  if (!existsSync(join(floorSources, 'angular.json'))) return null;
+  const dir = mkdtempSync(join(tmpdir(), 'valko-floor-'));
+  cpSync(floorSources, dir, {
+    recursive: true,
+    filter: (src) => !/[/\\](node_modules|www|dist|\.angular)$/.test(src),
+  });
+  // Same versions as this project: its installed packages build the starter too.
+  if (!existsSync(join(floorSources, 'node_modules'))) {
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  } else {
+    symlinkSync(join(floorSources, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  }
+  ngBuild(dir);
+  const out = [join(dir, 'www'), join(dir, 'www/browser')].find((d) =>
+    existsSync(join(d, 'index.html')),
+  );
+  if (!out) throw new Error('the starter built no index.html');
+  return { dir, www: out };
+}
+
+/** What the first load needs: index.html's scripts and styles and what they import statically. */
+function initialFiles(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const found = new Set<string>();
   const queue = [
     ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
@@ -38,153 +102,554 @@ function initialFiles(): string[] {
     if (found.has(file) || !/\.(js|css)$/.test(file)) continue;
     found.add(file);
     if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(www, file), 'utf8');
+    const code = readFileSync(join(dir, file), 'utf8');
     // Static imports only: import("./chunk-…") is a lazy chunk.
     for (const m of code.matchAll(/(?:from|import)\s*["']\.\/([\w-]+\.js)["']/g)) queue.push(m[1]);
   }
   return [...found];
 }
 
-function transfer() {
+function bundleSize(dir: string) {
   let raw = 0;
   let gzip = 0;
-  let br = 0;
-  for (const file of initialFiles()) {
-    const bytes = readFileSync(join(www, file));
+  const files = initialFiles(dir);
+  for (const file of files) {
+    const bytes = readFileSync(join(dir, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
-    // what the server sends to browsers that accept brotli
-    br += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }).length;
   }
-  return { rawKb: raw / 1024, gzipKb: gzip / 1024, brKb: br / 1024 };
+  return { rawKb: raw / 1000, gzipKb: gzip / 1000, files: files.length };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+// ---------------------------------------------------------------------------------------------
+// One static server for both builds: gzip, the index for every address without a file,
+// and (for this app) /api and /storage passed on to the app's own server.
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
 };
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+  '.ico',
+]);
+
+function staticServer(dir: string, backend?: string): Promise<{ server: Server; origin: string }> {
+  const cache = new Map<string, { body: Buffer; gz: boolean; type: string }>();
+  const load = (file: string) => {
+    let hit = cache.get(file);
+    if (!hit) {
+      const ext = extname(file);
+      const raw = readFileSync(file);
+      const gz = COMPRESSIBLE.has(ext);
+      hit = {
+        body: gz ? gzipSync(raw, { level: 9 }) : raw,
+        gz,
+        type: TYPES[ext] ?? 'application/octet-stream',
+      };
+      cache.set(file, hit);
+    }
+    return hit;
+  };
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (backend && /^\/(api|storage)\//.test(url.pathname)) {
+      const target = new URL(req.url ?? '/', backend);
+      const upstream = httpRequest(
+        target,
+        { method: req.method, headers: { ...req.headers, host: target.host } },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.writeHead(502).end());
+      req.pipe(upstream);
+      return;
+    }
+    let file = normalize(join(dir, decodeURIComponent(url.pathname)));
+    // A prerendered address is a folder with its own index.html.
+    if (file.startsWith(dir) && existsSync(join(file, 'index.html')))
+      file = join(file, 'index.html');
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    const { body, gz, type } = load(file);
+    res.writeHead(200, {
+      'content-type': type,
+      'content-length': body.length,
+      'cache-control': 'no-cache',
+      ...(gz ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+    });
+    res.end(body);
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      ok({ server, origin: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page loads
+
+interface Load {
+  fcp: number;
+  lcp: number;
+  lcpElement: string;
+  cls: number;
+  /** JavaScript whose download started before the first screen was up. */
+  jsReadyKb: number;
+  /** All JavaScript fetched until the network was quiet. */
+  jsKb: number;
+  requests: number;
+  foreignHosts: string[];
+}
 
 const PERF_SCRIPT = `
-  window.__perf = { fcp: 0, lcp: 0 };
+  window.__perf = { fcp: 0, lcp: 0, lcpElement: '', cls: 0, ready: 0, events: [] };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__perf.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     const entries = list.getEntries();
-    window.__perf.lcp = entries[entries.length - 1].startTime;
+    const last = entries[entries.length - 1];
+    window.__perf.lcp = last.startTime;
+    const el = last.element;
+    window.__perf.lcpElement = el ? el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : '') : '(removed)';
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__perf.cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  // The first screen is up: its element is there and no app shell covers it any more.
+  const poll = () => {
+    const sel = window.__readySelector;
+    const el = sel && document.querySelector(sel);
+    if (el && el.getBoundingClientRect().width > 0 && !document.getElementById('app-shell')) {
+      window.__perf.ready = performance.now();
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) window.__perf.events.push({ id: e.interactionId, name: e.name, duration: e.duration, start: e.startTime, processing: e.processingEnd - e.processingStart, delay: e.processingStart - e.startTime });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
 `;
 
-async function throttle(context: BrowserContext, page: Page) {
+/** Throttles the page and records what it fetches. */
+async function instrument(context: BrowserContext, page: Page, network = true) {
   const cdp = await context.newCDPSession(page);
+  const types = new Map<string, string>();
+  const record = { requests: 0, jsBytes: 0, hosts: new Set<string>(), lastActivity: Date.now() };
+  // Playwright sees the requests of out-of-process frames (a sign-in helper's) too.
+  page.on('request', (r) => {
+    if (!/^https?:/.test(r.url())) return;
+    record.requests++;
+    record.hosts.add(new URL(r.url()).host);
+    record.lastActivity = Date.now();
+  });
+  cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => {
+    types.set(e.requestId, e.type);
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    record.lastActivity = Date.now();
+    if (types.get(e.requestId) === 'Script') record.jsBytes += e.encodedDataLength;
+  });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return record;
 }
 
-async function measure(page: Page, url: string, waitFor: string) {
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForSelector(waitFor, { state: 'visible', timeout: 30_000 });
-  await page.waitForTimeout(1500);
-  return page.evaluate(
-    () => (window as unknown as { __perf: { fcp: number; lcp: number } }).__perf,
-  );
+/** Until nothing has been fetched for 2 s: what the page fetches "during the load". */
+async function quiet(page: Page, record: { lastActivity: number }): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline && Date.now() - record.lastActivity < 2000) {
+    await page.waitForTimeout(250);
+  }
 }
+
+async function load(
+  context: BrowserContext,
+  url: string,
+  ready: string,
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<Load> {
+  const page = await context.newPage();
+  await prepare?.(page);
+  await page.addInitScript((selector) => {
+    (window as unknown as { __readySelector: string }).__readySelector = selector;
+  }, ready);
+  const record = await instrument(context, page);
+  await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+  await page.waitForSelector(ready, { state: 'visible', timeout: 60_000 });
+  await quiet(page, record);
+  await page.waitForFunction(
+    () => (window as unknown as { __perf: { ready: number } }).__perf.ready > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const perf = await page.evaluate(() => {
+    const p = (window as unknown as { __perf: Load & { ready: number } }).__perf;
+    const js = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime < p.ready)
+      .reduce((sum, e) => sum + (e as PerformanceResourceTiming).transferSize, 0);
+    return { ...p, jsReadyKb: js / 1000 };
+  });
+  const origin = new URL(url).host;
+  await page.close();
+  return {
+    fcp: perf.fcp,
+    lcp: perf.lcp,
+    lcpElement: perf.lcpElement,
+    cls: perf.cls,
+    jsReadyKb: perf.jsReadyKb,
+    jsKb: record.jsBytes / 1000,
+    requests: record.requests,
+    foreignHosts: [...record.hosts].filter((h) => h !== origin),
+  };
+}
+
+async function freshContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  await context.addInitScript(PERF_SCRIPT);
+  return context;
+}
+
+async function signIn(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/login`);
+  await page.locator('ion-input[formcontrolname="usuario"] input').fill(email);
+  await page.locator('ion-input[formcontrolname="senha"] input').fill(password);
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await page.waitForURL('**/tabs/home');
+  await page.waitForLoadState('networkidle');
+  // the featured sections reach the device store
+  await page.locator('slide-coaches-thumbs button.coach').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+}
+
+/** The longest event of the tap (input delay + handlers + the next paint), as INP counts it. */
+async function tap(
+  page: Page,
+  target: string,
+  then: string,
+): Promise<{ ms: number; work: number }> {
+  await page.evaluate(
+    () => ((window as unknown as { __perf: { events: unknown[] } }).__perf.events = []),
+  );
+  await page.locator(target).first().click();
+  await page.waitForSelector(then, { state: 'visible', timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const events = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __perf: { events: { id: number; duration: number; processing: number; delay: number }[] };
+        }
+      ).__perf.events,
+  );
+  if (!events.length) return { ms: 0, work: 0 }; // every event under 16 ms
+  return {
+    ms: Math.max(...events.map((e) => e.duration)),
+    work: Math.max(...events.map((e) => e.processing + e.delay)),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lighthouse
+
+async function lighthouseScores(
+  chromePort: number,
+  urls: { name: string; url: string; signedIn?: string }[],
+): Promise<Record<string, number[]>> {
+  const scores: Record<string, number[]> = {};
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chromePort}`);
+  try {
+    for (let run = 0; run < LH_RUNS; run++) {
+      for (const { name, url, signedIn } of urls) {
+        let keepStorage = false;
+        if (signedIn) {
+          // Sign in in the browser's own profile, then drop the HTTP cache but keep the store.
+          const context = browser.contexts()[0];
+          const page = await context.newPage();
+          await signIn(page, signedIn);
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Network.clearBrowserCache');
+          await page.goto('about:blank');
+          await page.close();
+          keepStorage = true;
+        }
+        const result = await lighthouse(url, {
+          port: chromePort,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          disableStorageReset: keepStorage,
+        });
+        const score = result?.lhr.categories.performance.score;
+        (scores[name] ??= []).push(score == null ? NaN : Math.round(score * 100));
+        if (signedIn) {
+          const context = browser.contexts()[0];
+          const page = await context.newPage();
+          await page.goto(`${signedIn}/insterstial`);
+          await page.evaluate(async () => {
+            localStorage.clear();
+            for (const db of await indexedDB.databases())
+              if (db.name) indexedDB.deleteDatabase(db.name);
+          });
+          await page.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+  }
+  return scores;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const median = (values: number[]) => {
+  const sorted = values
+    .filter((v) => typeof v === 'number' && !Number.isNaN(v))
+    .sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
+};
 
 async function main() {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    const built = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
-    if (built.status !== 0) process.exit(built.status ?? 1);
+  // As `npm run build` does: the initial chunks merged into one file.
+  if (!process.env.BENCH_SKIP_BUILD && !process.env.BENCH_WWW) {
+    ngBuild(root, { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
   }
-  const size = transfer();
+  const floor = buildFloor();
+  if (!floor) {
+    console.log(
+      `\nThe starter is absent (looked in ${floorSources}; set BENCH_FLOOR_DIR): only this app's absolute figures follow, no ratios.\n`,
+    );
+  }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'valko-bench-'));
   const app = await buildApp({ dataDir, webRoot: www, logger: false });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  const email = DEMO_ACCOUNT.email;
-  const password = DEMO_ACCOUNT.password;
+  const backend = await app.listen({ port: 0, host: '127.0.0.1' });
+  const ours = await staticServer(www, backend);
+  const starter = floor ? await staticServer(floor.www) : null;
 
-  const executablePath = process.env.CHROME_PATH || execSync('which chromium').toString().trim();
   const browser = await chromium.launch({ executablePath });
-  const welcome = { fcp: [] as number[], lcp: [] as number[] };
-  const home = { fcp: [] as number[], lcp: [] as number[] };
+  const welcome: Load[] = [];
+  const base: Load[] = [];
+  const home: Load[] = [];
+  const tabSwitch: { ms: number; work: number }[] = [];
+  const push: { ms: number; work: number }[] = [];
+  let lh: Record<string, number[]> = {};
   let entry = { detail: NaN, other: [] as string[] };
   try {
-    entry = await sessionEntryRequests(browser, address, email, password);
+    entry = await sessionEntryRequests(browser, ours.origin, email, password);
     for (let run = 0; run < RUNS; run++) {
-      const options = { viewport: { width: 390, height: 844 }, serviceWorkers: 'block' as const };
-      // Cold start on the welcome screen.
-      const cold = await browser.newContext(options);
-      await cold.addInitScript(PERF_SCRIPT);
-      const first = await cold.newPage();
-      await throttle(cold, first);
-      const w = await measure(first, `${address}/insterstial`, 'app-insterstial ion-button');
-      welcome.fcp.push(w.fcp);
-      welcome.lcp.push(w.lcp);
-      await cold.close();
+      // The two apps alternate, and which goes first alternates too.
+      const order = run % 2 === 0 ? ['starter', 'ours'] : ['ours', 'starter'];
+      for (const which of order) {
+        if (which === 'starter' && starter) {
+          const context = await freshContext(browser);
+          base.push(await load(context, `${starter.origin}/tabs/tab1`, 'ion-tab-bar'));
+          await context.close();
+        } else if (which === 'ours') {
+          const context = await freshContext(browser);
+          welcome.push(
+            await load(context, `${ours.origin}/insterstial`, 'app-insterstial ion-button'),
+          );
+          await context.close();
+        }
+      }
 
-      // Second start of the home tab: signed in, featured sections in the device cache,
-      // the API held back 3 s so only the cache can fill the screen.
-      const warm = await browser.newContext(options);
-      await warm.addInitScript(PERF_SCRIPT);
+      // Second start of the home tab: signed in, featured sections in the device store,
+      // the API held back 3 s so only the device can fill the screen.
+      const warm = await freshContext(browser);
       const setup = await warm.newPage();
-      await setup.goto(`${address}/login`);
-      await setup.locator('ion-input[formcontrolname="usuario"] input').fill(email);
-      await setup.locator('ion-input[formcontrolname="senha"] input').fill(password);
-      await setup.getByRole('button', { name: 'ENTRAR' }).click();
-      await setup.waitForURL('**/tabs/home');
-      await setup.waitForLoadState('networkidle');
-      await setup.waitForTimeout(1000);
+      await signIn(setup, ours.origin);
       await setup.close();
-      const again = await warm.newPage();
-      await again.route('**/api/**', (route) => setTimeout(() => void route.continue(), 3000));
-      await throttle(warm, again);
-      const h = await measure(
-        again,
-        `${address}/tabs/home`,
-        'app-home swiper-slide img, app-home img',
+      home.push(
+        await load(
+          warm,
+          `${ours.origin}/tabs/home`,
+          'app-home slide-coaches-thumbs button.coach',
+          (page) =>
+            page.route('**/api/**', (route) =>
+              setTimeout(() => void route.continue().catch(() => undefined), 3000),
+            ),
+        ),
       );
-      home.fcp.push(h.fcp);
-      home.lcp.push(h.lcp);
+
+      // Taps on the 4x CPU profile, the app already loaded.
+      const page = await warm.newPage();
+      await instrument(warm, page, false);
+      await page.goto(`${ours.origin}/tabs/home`);
+      await page.locator('app-home slide-coaches-thumbs button.coach').first().waitFor();
+      await page.waitForTimeout(1500);
+      tabSwitch.push(await tap(page, 'ion-tab-button[tab="profile"]', 'app-profile'));
+      await page.locator('ion-tab-button[tab="home"]').click();
+      await page.locator('app-home').waitFor();
+      await page.waitForTimeout(1000);
+      push.push(await tap(page, 'app-home slide-coaches-thumbs button.coach', 'app-trainer'));
       await warm.close();
+      process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
   } finally {
     await browser.close();
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 
-  const ms = (v: number) => `${Math.round(v)} ms`;
-  const rows = [
-    [
-      'initial JS+CSS (gzip)',
-      `${size.gzipKb.toFixed(1)} kB`,
-      `goal ≤ ${BUDGET.goalGzipKb} kB (starter ${BUDGET.starterGzipKb} kB)`,
-    ],
-    ['initial JS+CSS (br q5, as served)', `${size.brKb.toFixed(1)} kB`, ''],
-    [
-      'initial JS+CSS (raw)',
-      `${size.rawKb.toFixed(1)} kB`,
-      `warn > ${BUDGET.warnRawKb} kB, fail > ${BUDGET.errorRawKb} kB`,
-    ],
-    ['/insterstial FCP', ms(median(welcome.fcp)), 'median of ' + RUNS],
-    ['/insterstial LCP', ms(median(welcome.lcp)), 'median of ' + RUNS],
-    ['/tabs/home 2nd start FCP', ms(median(home.fcp)), 'API held back 3 s'],
-    ['/tabs/home 2nd start LCP', ms(median(home.lcp)), 'API held back 3 s'],
-    [
-      'guided session code in the first load',
-      sessionMarksIn(www, initialFiles()).join(', ') || 'none',
-      'lazy chunk only',
-    ],
-    [
-      'training detail requests entering the session',
-      String(entry.detail),
-      `goal 0; other: ${entry.other.join(' ') || 'none'}`,
-    ],
-  ];
-  console.log('\nCPU 4x slowdown, slow 4G, 390x844\n');
-  console.log('| measure | value | budget / note |\n| --- | --- | --- |');
+  if (LH_RUNS > 0) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: executablePath,
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+    });
+    try {
+      lh = await lighthouseScores(chrome.port, [
+        ...(starter ? [{ name: 'starter /tabs/tab1', url: `${starter.origin}/tabs/tab1` }] : []),
+        { name: '/insterstial', url: `${ours.origin}/insterstial` },
+        { name: '/tabs/home signed in', url: `${ours.origin}/tabs/home`, signedIn: ours.origin },
+      ]);
+    } finally {
+      chrome.kill();
+    }
+  }
+
+  const size = bundleSize(www);
+  const floorSize = floor ? bundleSize(floor.www) : null;
+  ours.server.close();
+  starter?.server.close();
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  if (floor) rmSync(floor.dir, { recursive: true, force: true });
+
+  if (process.env.BENCH_JSON) {
+    writeFileSync(
+      process.env.BENCH_JSON,
+      JSON.stringify({ welcome, base, home, tabSwitch, push, lh, size, floorSize }, null, 1),
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------
+  type Key = 'fcp' | 'lcp' | 'cls' | 'jsReadyKb' | 'jsKb' | 'requests';
+  const pick = (loads: Load[], key: Key) => median(loads.map((l) => l[key]));
+  const ms = (v: number) => (Number.isNaN(v) ? '–' : `${Math.round(v)} ms`);
+  const ratio = (a: number, b: number) => (Number.isNaN(b) || !b ? '–' : `${(a / b).toFixed(2)} ×`);
+  const rows: string[][] = [];
+  const metric = (label: string, key: Key, fmt: (v: number) => string, target: string) => {
+    const a = pick(welcome, key);
+    const b = starter ? pick(base, key) : NaN;
+    rows.push([label, fmt(a), starter ? fmt(b) : '–', key === 'cls' ? '' : ratio(a, b), target]);
+  };
+  metric('FCP', 'fcp', ms, '≤ 0.60 ×');
+  metric('LCP', 'lcp', ms, '≤ 0.85 ×');
+  metric(
+    'JS fetched before the first screen is up',
+    'jsReadyKb',
+    (v) => `${v.toFixed(1)} kB`,
+    '≤ 1.05 ×',
+  );
+  metric('JS fetched until the network is quiet', 'jsKb', (v) => `${v.toFixed(1)} kB`, '');
+  metric('requests during the load', 'requests', (v) => String(v), '');
+  metric('CLS', 'cls', (v) => v.toFixed(3), '0');
+  rows.push([
+    'first bundle (raw / gzip)',
+    `${size.rawKb.toFixed(1)} / ${size.gzipKb.toFixed(1)} kB, ${size.files} files`,
+    floorSize
+      ? `${floorSize.rawKb.toFixed(1)} / ${floorSize.gzipKb.toFixed(1)} kB, ${floorSize.files} files`
+      : '–',
+    floorSize ? ratio(size.gzipKb, floorSize.gzipKb) : '–',
+    `build fails > ${BUDGET.errorRawKb} kB raw`,
+  ]);
+  const homeLcp = pick(home, 'lcp');
+  const welcomeLcp = pick(welcome, 'lcp');
+  rows.push([
+    '/tabs/home 2nd start, API held back 3 s: FCP / LCP',
+    `${ms(pick(home, 'fcp'))} / ${ms(homeLcp)}`,
+    '',
+    `${ratio(homeLcp, welcomeLcp)} welcome LCP`,
+    '≤ 1.10 × welcome LCP',
+  ]);
+  rows.push([
+    'tap: tab switch (home → profile)',
+    `${ms(median(tabSwitch.map((t) => t.ms)))} (main thread ${ms(median(tabSwitch.map((t) => t.work)))})`,
+    '',
+    '',
+    '≤ 100 ms',
+  ]);
+  rows.push([
+    'tap: push (home → trainer page)',
+    `${ms(median(push.map((t) => t.ms)))} (main thread ${ms(median(push.map((t) => t.work)))})`,
+    '',
+    '',
+    '≤ 100 ms',
+  ]);
+  rows.push([
+    'guided session code in the first load',
+    sessionMarksIn(www, initialFiles(www)).join(', ') || 'none',
+    '',
+    '',
+    'lazy chunk only',
+  ]);
+  rows.push([
+    'training detail requests entering the session',
+    String(entry.detail),
+    '',
+    '',
+    `goal 0; other: ${entry.other.join(' ') || 'none'}`,
+  ]);
+  for (const [name, values] of Object.entries(lh)) {
+    const target = name.startsWith('starter') ? '' : name === '/insterstial' ? '≥ 95' : '≥ 90';
+    rows.push([
+      `Lighthouse mobile ${name}`,
+      `${median(values)} (${values.join(', ')})`,
+      '',
+      '',
+      target,
+    ]);
+  }
+
+  console.log(
+    `\nWelcome screen (/insterstial) against the starter (/tabs/tab1): 4x CPU, slow 4G, cold cache, ${VIEWPORT.width}x${VIEWPORT.height}, gzip, median of ${RUNS}\n`,
+  );
+  console.log('| measure | Valko | starter | ratio | target |\n| --- | --- | --- | --- | --- |');
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+  const foreign = [...new Set(welcome.concat(home).flatMap((l) => l.foreignHosts))];
+  console.log(
+    `\nLCP element: welcome ${[...new Set(welcome.map((l) => l.lcpElement))].join(', ')}; home ${[...new Set(home.map((l) => l.lcpElement))].join(', ')}`,
+  );
+  console.log(
+    `Requests to other hosts at start-up: ${foreign.length ? foreign.join(', ') : 'none'}`,
+  );
+  const list = (loads: Load[], key: 'fcp' | 'lcp') =>
+    loads.map((l) => Math.round(l[key])).join(', ');
+  console.log(
+    `Runs: welcome FCP ${list(welcome, 'fcp')} / LCP ${list(welcome, 'lcp')}; starter FCP ${list(base, 'fcp')} / LCP ${list(base, 'lcp')}; home LCP ${list(home, 'lcp')}`,
+  );
 }
 
 await main();

@@ -75,7 +75,7 @@ const steps = [
     ],
     counts: () => nodeTestCounts(report('server-postgres')),
   },
-  { name: 'build', cmd: 'npx', args: ['ng', 'build'] },
+  { name: 'build', cmd: 'npm', args: ['run', '--silent', 'build'] },
   {
     name: 'e2e',
     cmd: 'npx',

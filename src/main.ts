@@ -1,6 +1,8 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
+import { afterFirstScreen, releaseShell } from './app/core/app-shell';
 import { AppModule } from './app/core/app.module';
+import { isNativeShell } from './app/core/environment';
 import { environment } from './environments/environment';
 import { settings } from './app/settings';
 
@@ -14,6 +16,18 @@ clientId.name = 'google-signin-client_id';
 clientId.content = settings.googleClientId;
 document.head.appendChild(clientId);
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// A task boundary between evaluating the bundle and starting the app: two shorter tasks
+// instead of one long one, so a tap on the shell is not held up as long.
+new Promise((resolve) => setTimeout(resolve))
+  .then(() => platformBrowser().bootstrapModule(AppModule))
+  .then(() => releaseShell())
   .catch((error: unknown) => console.log(error));
+
+// The web app installs and starts offline (the native shell carries its own files). The worker
+// prefetches every file of the app, so it registers only once the first screen is up and the
+// browser is idle, keeping the link free for what the first screen needs.
+if (environment.production && !isNativeShell() && 'serviceWorker' in navigator) {
+  void afterFirstScreen()
+    .then(() => navigator.serviceWorker.register('app-sw.js'))
+    .catch((error: unknown) => console.error('falha ao instalar o app', error));
+}

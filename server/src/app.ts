@@ -4,6 +4,8 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 import { resolveSettings, type AppOptions } from './config.ts';
 import type { AppContext } from './context.ts';
@@ -53,7 +55,22 @@ declare module 'fastify' {
 }
 
 /** Angular's build loads its stylesheet with onload="this.media='all'": allow exactly that handler. */
-const ANGULAR_STYLE_ONLOAD = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+const ANGULAR_STYLE_ONLOAD = sha256("this.media='all'");
+
+/**
+ * The app shell's inline scripts in the built index.html (they pick the first screen before the
+ * bundle arrives): allowed by their hashes, so no other inline script runs.
+ */
+export function inlineScriptHashes(webRoot: string | undefined): string[] {
+  const index = webRoot && join(webRoot, 'index.html');
+  if (!index || !existsSync(index)) return [];
+  const html = readFileSync(index, 'utf8');
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .filter((code) => code.trim() !== '')
+    .map(sha256);
+}
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
@@ -158,7 +175,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       useDefaults: true,
       directives: {
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        'script-src': ["'self'", ...inlineScriptHashes(settings.webRoot)],
         'script-src-attr': ["'unsafe-hashes'", ANGULAR_STYLE_ONLOAD],
         // Ionic and Angular animations set inline styles.
         'style-src': ["'self'", "'unsafe-inline'"],

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
+import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { TokenService } from '../src/security/tokens.ts';
-import { DEMO, SECRET, body, cleanUp, startServer, type TestServer } from './helpers.ts';
+import { DEMO, SECRET, body, cleanUp, startServer, tempDir, type TestServer } from './helpers.ts';
 
 cleanUp();
 
@@ -144,6 +147,34 @@ describe('request hygiene', () => {
     assert.match(csp, /style-src 'self' 'unsafe-inline'/);
     assert.match(csp, /media-src 'self' data: blob:/);
     assert.equal(ok.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  it("allows exactly the app shell's inline scripts, by hash", async () => {
+    const webRoot = tempDir();
+    const shell = "document.documentElement.setAttribute('data-shell', 'welcome');";
+    writeFileSync(
+      join(webRoot, 'index.html'),
+      `<html><head><script>${shell}</script><script src="main.js" type="module"></script>` +
+        '<script>\n</script></head><body><script>var later = 1;</script></body></html>',
+    );
+    const web = await startServer({ webRoot });
+    try {
+      const res = await web.call('/insterstial');
+      assert.equal(res.status, 200);
+      const scriptSrc = (res.headers.get('content-security-policy') ?? '')
+        .split(';')
+        .find((d) => d.trim().startsWith('script-src '));
+      const hash = (code: string) =>
+        `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+      assert.deepEqual(scriptSrc?.trim().split(' '), [
+        'script-src',
+        "'self'",
+        hash(shell),
+        hash('var later = 1;'),
+      ]);
+    } finally {
+      await web.close();
+    }
   });
 
   it('allows CORS only for the configured app origins', async () => {

@@ -1,17 +1,18 @@
 import { Component, Injector, OnInit, inject } from '@angular/core';
 // Deep entry points keep the components of the lazy pages out of the first bundle.
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Router } from '@angular/router';
 import { settings } from '../settings';
+import { afterFirstScreen } from './app-shell';
 import { CrudService } from './crud.service';
+import { isNativeShell } from './environment';
 import { AppExit } from './platform/app-exit';
 import { NetworkMonitor } from './platform/network-monitor';
 import { PushService } from './platform/push.service';
 import { SocialSignInService } from './platform/social-sign-in.service';
+import { hasStoredToken } from './storage-keys';
 import { StorageService } from './storage.service';
 
 /** Addresses on which the hardware back button closes the app. */
@@ -28,24 +29,26 @@ export class AppComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly toastCtrl = inject(ToastController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
   private readonly crud = inject(CrudService);
   private readonly network = inject(NetworkMonitor);
   private readonly push = inject(PushService);
   private readonly social = inject(SocialSignInService);
   private readonly appExit = inject(AppExit);
-  private readonly injector = inject(Injector);
   private goingBack = false;
   private readonly offlineNotices = new Set<Promise<HTMLIonToastElement>>();
 
   private readonly platformSetUp: Promise<void>;
 
   constructor() {
-    this.platformSetUp = this.platform.ready().then(async () => {
-      await this.social.init();
+    this.platformSetUp = this.platform.ready().then(() => {
       this.platform.backButton.subscribeWithPriority(9999, () => this.onBackButton());
+      // The sign-in library restores its session once the first screen is up and the browser
+      // is idle: the first screen does not need it.
+      void afterFirstScreen()
+        .then(() => this.social.init())
+        .catch((error: unknown) => console.error('falha ao iniciar o login social', error));
     });
   }
 
@@ -56,6 +59,8 @@ export class AppComponent implements OnInit {
   /** Each step waits for the previous; a failing store stops the rest. */
   private async start(): Promise<void> {
     await this.netDisc();
+    // Signed out, the first screen needs nothing stored: the store's driver loads after it.
+    if (!hasStoredToken()) await afterFirstScreen();
     await this.storage.create();
     await this.crud.getToken();
     this.crud.getHeaders();
@@ -64,7 +69,8 @@ export class AppComponent implements OnInit {
     void import('./session-outbox')
       .then(({ SessionOutbox }) => this.injector.get(SessionOutbox).start())
       .catch((error: unknown) => console.error('envio de sessões', error));
-    await this.OneSignalInit();
+    // Push exists only inside the phone shell.
+    if (isNativeShell()) await this.OneSignalInit();
     await this.platformSetUp;
     // The sign that start-up is over, for the journeys that drive the app from outside.
     document.documentElement.dataset['ready'] = 'true';
@@ -86,12 +92,17 @@ export class AppComponent implements OnInit {
       await this.appExit.exit();
       return;
     }
-    const sheet = await this.actionSheetCtrl.getTop();
+    // The sheet and modal controllers (and their components) load with the first back press.
+    const [{ ActionSheetController }, { ModalController }] = await Promise.all([
+      import('@ionic/angular/action-sheet-controller'),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    const sheet = await this.injector.get(ActionSheetController).getTop();
     if (sheet) {
       await sheet.dismiss();
       return;
     }
-    const modal = await this.modalCtrl.getTop();
+    const modal = await this.injector.get(ModalController).getTop();
     if (modal) {
       await modal.dismiss();
       return;

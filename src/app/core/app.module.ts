@@ -15,11 +15,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideServiceWorker } from '@angular/service-worker';
-import { environment } from '../../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { isNativeShell } from './environment';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -34,11 +31,6 @@ registerLocaleData(localePt, 'pt-BR');
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
-    // The web app installs and starts offline; the native shell carries its own files.
-    provideServiceWorker('app-sw.js', {
-      enabled: environment.production && !isNativeShell(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
   ],
   bootstrap: [AppComponent],
 })

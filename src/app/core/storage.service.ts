@@ -41,11 +41,10 @@ export class StorageService {
   token: string | null = null;
   private opening: Promise<KeyValueStore> | null = null;
 
-  constructor() {
-    void this.init().catch((error: unknown) => console.error('persistent store', error));
-  }
-
-  /** Opens the persistent store once; later calls share the same opening. */
+  /**
+   * Opens the persistent store once; later calls share the same opening. It opens on first use
+   * (start-up opens it once the first screen no longer needs the link).
+   */
   init(): Promise<KeyValueStore> {
     this.opening ??= this.storage.create().then((opened) => (this._storage = opened));
     return this.opening;

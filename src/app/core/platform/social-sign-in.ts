@@ -8,7 +8,11 @@ import {
   GoogleAuthProvider,
   OAuthProvider,
   type UserCredential,
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
   getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
   signInWithCredential,
   signInWithPopup,
   signOut,
@@ -25,8 +29,16 @@ interface BridgeResult {
   accessToken?: string;
 }
 
+/**
+ * Persistence only: the pop-up/redirect helper (an outside frame and script) is handed to
+ * signInWithPopup when a social sign-in actually starts, never at start-up.
+ */
 export function initFirebase(): Auth {
-  return getAuth(getApps()[0] ?? initializeApp(settings.firebase));
+  const existing = getApps()[0];
+  if (existing) return getAuth(existing);
+  return initializeAuth(initializeApp(settings.firebase), {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+  });
 }
 
 function popupProvider(
@@ -59,7 +71,11 @@ async function bridgeSignIn(providerId: string): Promise<BridgeResult> {
           accessToken: credential?.accessToken,
         };
   }
-  const result = await signInWithPopup(initFirebase(), popupProvider(providerId));
+  const result = await signInWithPopup(
+    initFirebase(),
+    popupProvider(providerId),
+    browserPopupRedirectResolver,
+  );
   if (providerId === FacebookAuthProvider.PROVIDER_ID) {
     return { idToken: FacebookAuthProvider.credentialFromResult(result)?.accessToken };
   }

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { SessionOutbox } from '../../core/session-outbox';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of, throwError } from 'rxjs';
@@ -59,6 +60,17 @@ describe('profile', () => {
     ]);
     expect(text(fixture, '.support-link')).toBe('Problemas com o app?');
   });
+
+  it('reads the name again each time the tab shows, so an edit shows at once', async () => {
+    localStorage.setItem('currentUser', JSON.stringify({ user_id: 3, name: 'Ana Lima' }));
+    setUpPage(ProfilePageModule);
+    const fixture = TestBed.createComponent(ProfilePage);
+    await settle(fixture);
+    localStorage.setItem('currentUser', JSON.stringify({ user_id: 3, name: 'Ana Souza' }));
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    expect(text(fixture, '.profile-name')).toBe('Ana Souza');
+  });
 });
 
 describe('menus', () => {
@@ -88,6 +100,47 @@ describe('menus', () => {
     itemNamed(fixture.nativeElement as HTMLElement, 'Sair do aplicativo').click();
     expect(auth.logout).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['Ficar', 'cancel', 0],
+    ['Sair mesmo assim', 'destructive', 1],
+  ])(
+    'with a session still waiting to be sent, leaving asks first; "%s" logs out %d time(s)',
+    async (_, role, logouts) => {
+      const asked: Record<string, unknown>[] = [];
+      setUpPage(
+        ConfigurationsPageModule,
+        {},
+        {
+          providers: [
+            { provide: AuthenticationService, useValue: auth },
+            {
+              provide: SessionOutbox,
+              useValue: { pending: () => [{ id: 'a' }], pendingFavorites: () => [] },
+            },
+            {
+              provide: AlertController,
+              useValue: {
+                create: async (options: Record<string, unknown>) => {
+                  asked.push(options);
+                  return { present: async () => undefined, onDidDismiss: async () => ({ role }) };
+                },
+              },
+            },
+          ],
+        },
+      );
+      const fixture = TestBed.createComponent(ConfigurationsPage);
+      await settle(fixture);
+      itemNamed(fixture.nativeElement as HTMLElement, 'Sair do aplicativo').click();
+      await vi.waitFor(() => expect(asked).toHaveLength(1));
+      expect(asked[0]['message']).toBe(
+        'Um registro feito sem internet ainda não foi enviado e será perdido se você sair agora.',
+      );
+      await settle(fixture);
+      expect(auth.logout).toHaveBeenCalledTimes(logouts);
+    },
+  );
 
   it('" Exportar histórico " hands the server\'s CSV to the platform, and says so when it fails', async () => {
     const files = new FakeFileShare();

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { downloadOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 import { AuthenticationService } from '../../../core/authentication.service';
 import { HistoryExport } from '../../../core/history-export';
+import { SessionOutbox } from '../../../core/session-outbox';
 import { OFFLINE_FILES } from '../../../core/platform/offline-files';
 import {
   SocialSignInService,
@@ -46,11 +47,33 @@ export class ConfigurationsPage {
     await toast.present();
   }
 
-  /** No confirmation: the welcome screen becomes the only page. */
-  logout(): void {
+  /**
+   * No confirmation: the welcome screen becomes the only page. Only when something still
+   * waits on the device to be sent, the user is told that leaving now loses it.
+   */
+  async logout(): Promise<void> {
+    const waiting = this.outbox.pending().length + this.outbox.pendingFavorites().length;
+    if (waiting > 0 && !(await this.leaveAnyway(waiting))) return;
     this.auth.logout();
   }
 
+  private async leaveAnyway(waiting: number): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: 'Sair do aplicativo?',
+      message:
+        waiting === 1
+          ? 'Um registro feito sem internet ainda não foi enviado e será perdido se você sair agora.'
+          : `${waiting} registros feitos sem internet ainda não foram enviados e serão perdidos se você sair agora.`,
+      buttons: [
+        { text: 'Ficar', role: 'cancel' },
+        { text: 'Sair mesmo assim', role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'destructive';
+  }
+
+  private readonly outbox = inject(SessionOutbox);
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertController);
   private readonly offlineFiles = inject(OFFLINE_FILES);

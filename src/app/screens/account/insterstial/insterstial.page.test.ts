@@ -81,8 +81,8 @@ describe('welcome screen', () => {
   it('logs out when the server refuses the token with 401', async () => {
     await openWith('tok-old');
     http.expectOne(REFRESH_URL).flush({}, { status: 401, statusText: 'Unauthorized' });
-    await settle(fixture);
-    expect(auth.logout).toHaveBeenCalledOnce();
+    // the sign-in service loads on this first need
+    await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledOnce());
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, OnInit, inject } from '@angular/core';
-import { LoadingController, NavController, ToastController } from '@ionic/angular';
-import { AuthenticationService } from '../../../core/authentication.service';
-import { CommonService } from '../../../core/common.service';
-import { StorageKeys } from '../../../core/storage-keys';
+import { Component, Injector, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AuthenticationService } from '../../../core/authentication.service';
+import { StorageKeys, hasStoredToken } from '../../../core/storage-keys';
 import { StorageService } from '../../../core/storage.service';
 import { UserService } from '../../../data/user.service';
 
@@ -15,10 +15,8 @@ import { UserService } from '../../../data/user.service';
 })
 export class InsterstialPage implements OnInit {
   private readonly storage = inject(StorageService);
-  private readonly common = inject(CommonService);
   private readonly users = inject(UserService);
-  private readonly auth = inject(AuthenticationService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly toastCtrl = inject(ToastController);
   private readonly nav = inject(NavController);
 
@@ -28,36 +26,52 @@ export class InsterstialPage implements OnInit {
 
   /** Runs in the background; its reply is handled even after the user moved on. */
   async renewToken(): Promise<void> {
+    // Signed out there is nothing to renew; the synchronous store, kept in step with the
+    // persistent one at start-up, says so without opening the latter.
+    if (!hasStoredToken()) return;
     let stored: unknown;
     try {
       stored = await this.storage.get(StorageKeys.tokenUser);
     } catch {
       return; // an unreadable store is the same as no token
     }
-    if (typeof stored !== 'string' || this.common.isNull(stored)) return;
+    if (typeof stored !== 'string' || stored.trim() === '') return;
     this.users.refreshToken().subscribe({
       next: (reply) => {
         const token: unknown = reply?.access_token;
         // A reply without a token keeps the old one rather than storing garbage.
-        if (typeof token !== 'string' || this.common.isNull(token)) return;
+        if (typeof token !== 'string' || token.trim() === '') return;
         localStorage.removeItem(StorageKeys.tokenUser);
         void this.storage.set(StorageKeys.tokenUser, token);
         localStorage.setItem(StorageKeys.tokenUser, token);
       },
       error: (error: unknown) => {
-        if (error instanceof HttpErrorResponse && error.status === 401) this.auth.logout();
+        if (error instanceof HttpErrorResponse && error.status === 401) {
+          void this.auth().then((auth) => auth.logout());
+        }
       },
     });
   }
 
+  /**
+   * The sign-in service (and the device data it clears at logout) loads when a refused token or
+   * a provider sign-in needs it: the welcome screen itself does not.
+   */
+  private async auth(): Promise<AuthenticationService> {
+    const { AuthenticationService } = await import('../../../core/authentication.service');
+    return this.injector.get(AuthenticationService);
+  }
+
   /** Provider sign-in ("google", "facebook" or "apple"); the layout offers no control for it. */
   async login(name: string): Promise<void> {
-    const loading = await this.loadingCtrl.create({
+    // The indicator's component loads with the first sign-in, not with the welcome screen.
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loading = await this.injector.get(LoadingController).create({
       message: 'carregando...',
       spinner: 'lines-small',
     });
     void loading.present();
-    this.auth.loginProvider(name).subscribe({
+    (await this.auth()).loginProvider(name).subscribe({
       next: () => {
         void this.nav.navigateRoot(['/tabs']);
         void loading.dismiss();

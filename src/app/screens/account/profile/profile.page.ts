@@ -1,4 +1,5 @@
-import { Component, OnInit, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import {
   calendarOutline,
@@ -6,6 +7,7 @@ import {
   personCircleOutline,
   settingsOutline,
 } from 'ionicons/icons';
+import { AuthenticationService } from '../../../core/authentication.service';
 import { readCurrentUser } from '../../../core/storage-keys';
 
 @Component({
@@ -15,14 +17,29 @@ import { readCurrentUser } from '../../../core/storage-keys';
   standalone: false,
 })
 export class ProfilePage implements OnInit {
-  /** The name stored at sign-in; an edit of the personal data does not change it. */
+  /** The stored account's name, read each time the tab shows: an edit shows at once. */
   readonly name = signal('');
 
   constructor() {
     addIcons({ personCircleOutline, settingsOutline, calendarOutline, cloudDownloadOutline });
+    // an edit of the personal data announces the new account; the tab's page stays alive
+    inject(AuthenticationService)
+      .currentUser.pipe(takeUntilDestroyed())
+      .subscribe((user) => {
+        if (user && typeof user.name === 'string') this.name.set(user.name);
+      });
   }
 
   ngOnInit(): void {
+    this.readName();
+  }
+
+  /** Ionic keeps the tab's page: coming back to it reads the name again. */
+  ionViewWillEnter(): void {
+    this.readName();
+  }
+
+  private readName(): void {
     const name: unknown = readCurrentUser()?.name;
     this.name.set(typeof name === 'string' ? name : '');
   }

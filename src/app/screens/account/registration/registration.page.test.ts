@@ -247,8 +247,8 @@ describe('edit mode', () => {
       position: 'top',
     });
     expect(fakes.nav.navigateForward).toHaveBeenCalledWith(['/tabs/profile']);
-    // The stored record keeps the name of the sign-in.
-    expect(JSON.parse(localStorage.getItem('currentUser')!).name).toBe('Ana');
+    // The stored record now holds the edited name, so every screen shows it.
+    expect(JSON.parse(localStorage.getItem('currentUser')!).name).toBe('Ana Souza');
   });
 
   it('a failed edit shows the "Falha" toast and raises its error', async () => {

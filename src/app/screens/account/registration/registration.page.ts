@@ -11,13 +11,15 @@ import {
 import { LoadingController, NavController, ToastController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, eye, eyeOff } from 'ionicons/icons';
-import { readCurrentUser } from '../../../core/storage-keys';
+import { StorageKeys, readCurrentUser } from '../../../core/storage-keys';
 import type { UserAccount } from '../../../data/records';
 import { UserService } from '../../../data/user.service';
 import { settings } from '../../../settings';
 import { openOutside } from '../widgets/open-outside';
 import { formatPhone, ionInputElement, phoneMask } from './phone-mask';
 import { recordInData, textField } from '../../../data/reply';
+import { AuthenticationService } from '../../../core/authentication.service';
+import { StorageService } from '../../../core/storage.service';
 
 /** The edit form never changes the password; it always sends this text. */
 export const HIDDEN_PASSWORD = '********';
@@ -41,6 +43,8 @@ export class RegistrationPage implements OnInit {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly nav = inject(NavController);
+  private readonly storage = inject(StorageService);
+  private readonly auth = inject(AuthenticationService);
 
   readonly cadastrar = new FormGroup({
     id: new FormControl<number | null>(null),
@@ -163,8 +167,10 @@ export class RegistrationPage implements OnInit {
     const userId = this.userId;
     if (userId === null) return;
     const overlay = await this.showLoading('Editando dados');
-    this.users.editUser(this.account(userId), userId).subscribe({
+    const account = this.account(userId);
+    this.users.editUser(account, userId).subscribe({
       next: () => {
+        this.keepEditedName(account.name);
         void this.toast('SUCESSO', 'Seus dados foram editados com sucesso', 'success', 3000);
         void overlay.dismiss();
         this.loading.set(false);
@@ -177,6 +183,17 @@ export class RegistrationPage implements OnInit {
         throw new Error('Falha ao alterar dados do cliente');
       },
     });
+  }
+
+  /** The account as it now is, wherever the app shows the name (profile, menus). */
+  private keepEditedName(name: string): void {
+    const stored = readCurrentUser();
+    if (!stored || name.trim() === '') return;
+    const user = { ...stored, name };
+    const text = JSON.stringify(user);
+    localStorage.setItem(StorageKeys.currentUser, text);
+    void this.storage.set(StorageKeys.currentUser, text).catch(() => undefined);
+    this.auth.currentUserSubject.next(user);
   }
 
   backButton(): void {

@@ -158,7 +158,13 @@ describe('failure, not an empty list', () => {
   it.each([
     { name: 'a 5xx', status: 500, online: true, reason: 'O servidor não respondeu.' },
     { name: 'no answer, online', status: 0, online: true, reason: 'O servidor não respondeu.' },
-    { name: 'no connection', status: 0, online: false, reason: 'Sem conexão com a internet.' },
+    // a search never made before has no copy on the device either
+    {
+      name: 'no connection',
+      status: 0,
+      online: false,
+      reason: 'Sem conexão. Este conteúdo ainda não foi baixado.',
+    },
   ])(
     '$name shows the failure state; TENTAR NOVAMENTE asks again',
     async ({ status, online, reason }) => {

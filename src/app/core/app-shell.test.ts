@@ -1,0 +1,62 @@
+import { afterFirstScreen, releaseShell, visibleLeafPage } from './app-shell';
+
+const frames = () => new Promise((resolve) => setTimeout(resolve, 40));
+
+function layout(html: string): void {
+  document.documentElement.setAttribute('data-shell', 'welcome');
+  document.body.innerHTML = `<div id="app-shell">shell</div><ion-app>${html}</ion-app>`;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  document.documentElement.removeAttribute('data-shell');
+});
+
+describe('app shell', () => {
+  it.each([
+    [
+      'a page straight in the outlet',
+      '<ion-router-outlet><div class="ion-page" id="want"></div></ion-router-outlet>',
+    ],
+    [
+      'a tab page inside the tab bar page',
+      `<ion-router-outlet><div class="ion-page" id="tabs"><ion-tabs><ion-router-outlet>
+         <div class="ion-page ion-page-hidden" id="old"></div>
+         <div class="ion-page" id="want"></div>
+       </ion-router-outlet></ion-tabs></div></ion-router-outlet>`,
+    ],
+  ])('finds the page on screen: %s', (_, html) => {
+    layout(html);
+    expect(visibleLeafPage()?.id).toBe('want');
+  });
+
+  it('stays while the page is invisible and its components are not ready, then goes in one step', async () => {
+    layout(
+      '<ion-router-outlet><div class="ion-page ion-page-invisible"><ion-button></ion-button></div></ion-router-outlet>',
+    );
+    const page = document.querySelector<HTMLElement>('.ion-page')!;
+    let ready: (value?: unknown) => void = () => undefined;
+    Object.assign(page.querySelector('ion-button')!, {
+      componentOnReady: () => new Promise((resolve) => (ready = resolve)),
+    });
+    let released = false;
+    let afterwards = false;
+    void afterFirstScreen().then(() => (afterwards = true));
+    void releaseShell().then(() => (released = true));
+
+    await frames();
+    expect(document.getElementById('app-shell')).not.toBeNull();
+    page.classList.remove('ion-page-invisible');
+    await frames();
+    expect(document.getElementById('app-shell')).not.toBeNull();
+    expect(released).toBe(false);
+    expect(afterwards).toBe(false);
+
+    ready();
+    await vi.waitFor(() => expect(released).toBe(true));
+    expect(document.getElementById('app-shell')).toBeNull();
+    expect(document.documentElement.hasAttribute('data-shell')).toBe(false);
+    // What waited for the first screen goes on now.
+    await vi.waitFor(() => expect(afterwards).toBe(true));
+  });
+});
