@@ -45,3 +45,21 @@ test('trainer page: the failure state while the server is down, then recovery by
   await expect(trainer.locator('load-failure')).toHaveCount(0);
   await expect(trainer.locator('training-item-scroll').first()).toBeVisible();
 });
+
+test('a trainer or a plan the server does not know: "Conteúdo não encontrado." and a way back', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server.demoEmail, server.demoPassword);
+  for (const [address, selector] of [
+    ['/trainer/99999', 'app-trainer'],
+    ['/plan/99999', 'app-plan'],
+  ]) {
+    await page.goto(address);
+    const screen = shown(page, selector);
+    await expect(screen.getByText('Conteúdo não encontrado.')).toBeVisible();
+    await expect(screen.locator('.cover-placeholder')).toHaveCount(0);
+    await screen.getByRole('button', { name: 'VOLTAR', exact: true }).click();
+    await page.waitForURL('**/tabs/home');
+  }
+});
