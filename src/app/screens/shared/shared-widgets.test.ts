@@ -205,6 +205,28 @@ describe('cover-header', () => {
     expect(header().classList.contains('solid')).toBe(false);
   });
 
+  it.each([
+    { name: 'a phone', cover: 292, bar: 44, transparentAt: 228, solidAt: 229 },
+    { name: 'a phone with a notch', cover: 292, bar: 91, transparentAt: 181, solidAt: 182 },
+    { name: 'a wide column', cover: 450, bar: 44, transparentAt: 386, solidAt: 387 },
+  ])(
+    'on $name the bar turns solid as the text reaches it',
+    async ({ cover: coverHeight, bar, transparentAt, solidAt }) => {
+      const fixture = await cover({ title: 'Ana Paula', picture: '/storage/capa.jpg' });
+      const height = (selector: string, value: number) =>
+        Object.defineProperty(root(fixture).querySelector(selector)!, 'offsetHeight', {
+          value,
+        });
+      height('.cover', coverHeight);
+      height('ion-header', bar);
+      const header = () => root(fixture).querySelector('ion-header')!;
+      await scrollTo(fixture, transparentAt);
+      expect(header().classList.contains('solid')).toBe(false);
+      await scrollTo(fixture, solidAt);
+      expect(header().classList.contains('solid')).toBe(true);
+    },
+  );
+
   it('shows the fallback icon without a picture, and no cover before the record is ready', async () => {
     const fixture = await cover({ title: 'Plano', picture: '', fallbackIcon: 'calendar-outline' });
     expect(root(fixture).querySelector('.cover img')).toBeNull();

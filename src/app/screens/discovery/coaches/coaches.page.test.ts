@@ -51,8 +51,8 @@ describe('trainer directory', () => {
 
   it.each<[string, (http: PageBed['http']) => void]>([
     [
-      'a failed request',
-      (http) => http.expectOne(URL).flush('down', { status: 500, statusText: 'x' }),
+      'a refusal (404)',
+      (http) => http.expectOne(URL).flush('no', { status: 404, statusText: 'x' }),
     ],
     ['a reply without data', (http) => http.expectOne(URL).flush({ success: true })],
     ['a reply without the list', (http) => http.expectOne(URL).flush({ success: true, data: {} })],
@@ -106,5 +106,64 @@ describe('trainer directory', () => {
       debounce?: number;
     };
     expect(bar.debounce).toBe(500);
+  });
+
+  describe('failure vs empty', () => {
+    const failures = () => texts(fixture, 'load-failure p');
+    it.each([
+      { status: 500, shown: ['Não foi possível carregar.', 'O servidor não respondeu.'] },
+      { status: 503, shown: ['Não foi possível carregar.', 'O servidor não respondeu.'] },
+      { status: 0, shown: ['Não foi possível carregar.', 'O servidor não respondeu.'] },
+    ])('status $status shows the failure, not the empty text', async ({ status, shown }) => {
+      await open();
+      const request = doubles.http.expectOne(URL);
+      if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+      else request.flush('down', { status, statusText: 'x' });
+      await settle(fixture);
+      expect(failures()).toEqual(shown);
+      expect(texts(fixture, '.empty-text')).toEqual([]);
+      expect(count(fixture, '.skeleton-row')).toBe(0);
+    });
+
+    it('the retry asks again from the placeholder and shows the list', async () => {
+      await open();
+      doubles.http.expectOne(URL).flush('down', { status: 500, statusText: 'x' });
+      await settle(fixture);
+      (fixture.nativeElement as HTMLElement)
+        .querySelector<HTMLElement>('load-failure .retry')
+        ?.click();
+      await settle(fixture);
+      expect(count(fixture, '.skeleton-row')).toBe(10);
+      doubles.http.expectOne(URL).flush({ success: true, data: { result: coaches } });
+      await settle(fixture);
+      expect(failures()).toEqual([]);
+      expect(names()).toEqual(['Ana Paula', 'Bruno', 'Mariana']);
+    });
+
+    it('in the failure state it asks again by itself when the app is back in front', async () => {
+      await open();
+      doubles.http.expectOne(URL).flush('down', { status: 502, statusText: 'x' });
+      await settle(fixture);
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle(fixture);
+      doubles.http.expectOne(URL).flush({ success: true, data: { result: coaches } });
+      await settle(fixture);
+      expect(names()).toEqual(['Ana Paula', 'Bruno', 'Mariana']);
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle(fixture);
+      doubles.http.expectNone(URL);
+    });
+
+    it('pulling down asks again and keeps the rows when the reload fails', async () => {
+      const page = await open();
+      doubles.http.expectOne(URL).flush({ success: true, data: { result: coaches } });
+      await settle(fixture);
+      const complete = vi.fn();
+      (page as unknown as { refresh: (e: unknown) => void }).refresh({ target: { complete } });
+      doubles.http.expectOne(URL).flush('down', { status: 500, statusText: 'x' });
+      await settle(fixture);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(names()).toEqual(['Ana Paula', 'Bruno', 'Mariana']);
+    });
   });
 });

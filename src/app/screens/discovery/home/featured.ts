@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { StorageService } from '../../../core/storage.service';
 import { isRecord, pictureUrl, recordsOf } from '../../../data/reply';
+import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
 
 /** One trainer of the featured strip. */
 export interface FeaturedTrainerItem {
@@ -49,6 +50,49 @@ export interface FeaturedSource<T extends object> {
   show: (items: T[]) => void;
   /** The background refresh has answered. */
   refreshed?: () => void;
+  /** A request has answered (null) or failed (why, null for a refusal). */
+  settled?: (failure: LoadFailure | null) => void;
+}
+
+function fetchFeatured<T extends object>(
+  source: FeaturedSource<T>,
+  then: (items: T[]) => void,
+  done?: () => void,
+) {
+  return source.request().subscribe({
+    next: (reply) => {
+      done?.();
+      source.settled?.(null);
+      const list = source.listIn(reply);
+      if (!Array.isArray(list)) return;
+      then(list.filter(hasId).map(source.map));
+    },
+    error: (error: unknown) => {
+      done?.();
+      source.settled?.(loadFailureOf(error));
+      throw new Error(source.failure);
+    },
+  });
+}
+
+/**
+ * Asks the server again, as a pull-down or a retry does: what comes replaces what the
+ * section shows and the stored copy.
+ */
+export function reloadFeatured<T extends object>(
+  storage: StorageService,
+  source: FeaturedSource<T>,
+  replace: (items: T[]) => void,
+  done?: () => void,
+): void {
+  fetchFeatured(
+    source,
+    (items) => {
+      replace(items);
+      void storage.set(source.key, items).catch(() => undefined);
+    },
+    done,
+  );
 }
 
 async function readStored<T extends object>(storage: StorageService, key: string): Promise<T[]> {
@@ -69,17 +113,7 @@ export function loadFeatured<T extends object>(
   storage: StorageService,
   source: FeaturedSource<T>,
 ): void {
-  const fetch = (then: (items: T[]) => void) =>
-    source.request().subscribe({
-      next: (reply) => {
-        const list = source.listIn(reply);
-        if (!Array.isArray(list)) return;
-        then(list.filter(hasId).map(source.map));
-      },
-      error: () => {
-        throw new Error(source.failure);
-      },
-    });
+  const fetch = (then: (items: T[]) => void) => fetchFeatured(source, then);
 
   void readStored<T>(storage, source.key).then((stored) => {
     if (stored.length > 0) {

@@ -1,5 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { IonContent, IonIcon, IonSkeletonText } from '@ionic/angular';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
+} from '@ionic/angular';
 import { DiscoveryWidgetsModule } from '../widgets/discovery-widgets.module';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
@@ -15,6 +21,8 @@ import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
     IonContent,
     IonIcon,
     IonSkeletonText,
+    IonRefresher,
+    IonRefresherContent,
   ],
   declarations: [HomePage, SlideCoachesThumbsComponent, SlideTrainingComponent],
   // the carousel is Swiper's custom element

@@ -62,6 +62,12 @@ function answer(url: string, body: unknown, status = 200): number {
 const trainerNames = () => texts(fixture, 'slide-coaches-thumbs .name');
 const slideTitles = () => texts(fixture, 'slide-training .title');
 const avatarPlaceholders = () => count(fixture, 'slide-coaches-thumbs ion-skeleton-text.avatar');
+const SERVER = ['Não foi possível carregar.', 'O servidor não respondeu.'];
+const sectionFailures = (section: string) => texts(fixture, `${section} load-failure p`);
+const tapRetry = (section: string) =>
+  (fixture.nativeElement as HTMLElement)
+    .querySelector<HTMLElement>(`${section} load-failure .retry`)!
+    .click();
 const slidePlaceholders = () =>
   count(fixture, 'slide-training ion-skeleton-text.slide-placeholder');
 
@@ -114,13 +120,15 @@ describe('home featured sections', () => {
     expect(slidePlaceholders()).toBe(3);
   });
 
-  it('failures show nothing new and raise their texts', async () => {
+  it("failures show each section's failure instead of placeholders and raise their texts", async () => {
     await start();
     answer(TRAINERS_URL, 'down', 0);
     answer(LISTS_URL, 'down', 503);
     await settle(fixture);
-    expect(avatarPlaceholders()).toBe(7);
-    expect(slidePlaceholders()).toBe(3);
+    expect(avatarPlaceholders()).toBe(0);
+    expect(slidePlaceholders()).toBe(0);
+    expect(sectionFailures('slide-coaches-thumbs')).toEqual(SERVER);
+    expect(sectionFailures('slide-training')).toEqual(SERVER);
     expect(raised.messages().sort()).toEqual([
       'Falha ao tentar buscar os treinadores em destaque',
       'Falha ao tentar buscar os treinadores em destaque',
@@ -177,6 +185,90 @@ describe('home featured sections', () => {
       [['/trainer', 1]],
       [['/popular-trainer', 7]],
     ]);
+  });
+});
+
+describe('home sections: failure vs empty', () => {
+  it.each([
+    { name: 'empty lists', status: 200, trainers: [], lists: [], avatars: 0, slides: 3 },
+    { name: 'a 500', status: 500, trainers: SERVER, lists: SERVER, avatars: 0, slides: 0 },
+    { name: 'a refusal (403)', status: 403, trainers: [], lists: [], avatars: 7, slides: 3 },
+  ])('$name', async ({ status, trainers, lists, avatars, slides }) => {
+    await start();
+    answer(TRAINERS_URL, status === 200 ? { data: [] } : 'x', status);
+    answer(LISTS_URL, status === 200 ? { data: { data: [] } } : 'x', status);
+    await settle(fixture);
+    expect(sectionFailures('slide-coaches-thumbs')).toEqual(trainers);
+    expect(sectionFailures('slide-training')).toEqual(lists);
+    expect(avatarPlaceholders()).toBe(avatars);
+    expect(slidePlaceholders()).toBe(slides);
+  });
+
+  it('one section failing leaves the other as it is', async () => {
+    await start();
+    answer(TRAINERS_URL, 'down', 502);
+    answer(LISTS_URL, { data: { data: serverLists } });
+    await settle(fixture);
+    expect(sectionFailures('slide-coaches-thumbs')).toEqual(SERVER);
+    expect(sectionFailures('slide-training')).toEqual([]);
+    expect(slideTitles()).toEqual(['Hipertrofia']);
+  });
+
+  it('a section retry asks once, shows what came and stores it', async () => {
+    await start();
+    answer(TRAINERS_URL, 'down', 500);
+    answer(LISTS_URL, 'down', 500);
+    await settle(fixture);
+    tapRetry('slide-coaches-thumbs');
+    await settle(fixture);
+    expect(avatarPlaceholders()).toBe(7);
+    expect(answer(TRAINERS_URL, { data: serverTrainers })).toBe(1);
+    await settle(fixture);
+    expect(trainerNames()).toEqual(['Ana Paula', 'Bruno']);
+    expect(await store.get('treinadoresDestaque')).toEqual(shownTrainers);
+    expect(sectionFailures('slide-training')).toEqual(SERVER);
+    tapRetry('slide-training');
+    expect(answer(LISTS_URL, { data: { data: serverLists } })).toBe(1);
+    await settle(fixture);
+    expect(slideTitles()).toEqual(['Hipertrofia']);
+  });
+
+  it('failing sections ask again by themselves when the app is back in front', async () => {
+    await start();
+    answer(TRAINERS_URL, 'down', 503);
+    answer(LISTS_URL, 'down', 503);
+    await settle(fixture);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    expect(answer(TRAINERS_URL, { data: serverTrainers })).toBe(1);
+    expect(answer(LISTS_URL, { data: { data: serverLists } })).toBe(1);
+    await settle(fixture);
+    expect(trainerNames()).toEqual(['Ana Paula', 'Bruno']);
+    expect(slideTitles()).toEqual(['Hipertrofia']);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    doubles.http.expectNone(TRAINERS_URL);
+    doubles.http.expectNone(LISTS_URL);
+  });
+
+  it('a pull-down asks both sections again, replaces what they show and ends when both answered', async () => {
+    await start({ treinadoresDestaque: shownTrainers, treinosDestaque: shownLists });
+    answer(TRAINERS_URL, { data: serverTrainers });
+    answer(LISTS_URL, { data: { data: serverLists } });
+    await settle(fixture);
+    const complete = vi.fn();
+    (fixture.componentInstance as unknown as { refresh: (e: unknown) => void }).refresh({
+      target: { complete },
+    });
+    answer(TRAINERS_URL, { data: [{ id: 9, nome: 'Carla', url: 'treinadores/9.jpg' }] });
+    expect(complete).not.toHaveBeenCalled();
+    answer(LISTS_URL, 'down', 500);
+    await settle(fixture);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(trainerNames()).toEqual(['Carla']);
+    // a failed reload keeps what the section showed
+    expect(slideTitles()).toEqual(['Hipertrofia']);
+    expect(sectionFailures('slide-training')).toEqual([]);
   });
 });
 

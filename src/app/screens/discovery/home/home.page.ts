@@ -1,5 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, inject, viewChild } from '@angular/core';
+import { NavController, type RefresherCustomEvent } from '@ionic/angular';
+import { SlideCoachesThumbsComponent } from './slide-coaches-thumbs/slide-coaches-thumbs.component';
+import { SlideTrainingComponent } from './slide-training/slide-training.component';
 
 /** First tab: sections that lead into the catalogue. */
 @Component({
@@ -10,6 +12,20 @@ import { NavController } from '@ionic/angular';
 })
 export class HomePage {
   private readonly nav = inject(NavController);
+  private readonly trainers = viewChild(SlideCoachesThumbsComponent);
+  private readonly featured = viewChild(SlideTrainingComponent);
+
+  /** A pull-down asks the featured sections again; it ends once both have answered. */
+  protected refresh(event: RefresherCustomEvent): void {
+    const sections = [this.trainers(), this.featured()].filter((section) => !!section);
+    let pending = sections.length;
+    const done = () => {
+      pending -= 1;
+      if (pending <= 0) void event.target.complete();
+    };
+    if (pending === 0) done();
+    sections.forEach((section) => section.reload(done));
+  }
 
   /** "Todos" sends no id; the member list reads the word null as every member. */
   memberPageId(id: number | null): void {

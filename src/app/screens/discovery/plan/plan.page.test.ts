@@ -27,6 +27,8 @@ const plan = {
   ],
 };
 
+const SERVER = ['Não foi possível carregar.', 'O servidor não respondeu.'];
+
 let doubles: PageBed;
 let fixture: ComponentFixture<PlanPage>;
 let raised: ReturnType<typeof captureRaisedErrors>;
@@ -79,12 +81,64 @@ describe('plan screen', () => {
     ]);
   });
 
-  it('keeps the full-page placeholder when the plan fails', async () => {
+  it.each([
+    { name: 'a 500', status: 500, notFound: 0, failure: SERVER },
+    { name: 'a 504', status: 504, notFound: 0, failure: SERVER },
+    { name: 'no answer', status: 0, notFound: 0, failure: SERVER },
+    { name: 'a 404', status: 404, notFound: 1, failure: [] },
+  ])('$name: the page says so instead of the full-page placeholder', async (row) => {
+    await open();
+    const request = doubles.http.expectOne(URL);
+    if (row.status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+    else request.flush('down', { status: row.status, statusText: 'x' });
+    await settle(fixture);
+    expect(count(fixture, '.cover-placeholder')).toBe(0);
+    expect(count(fixture, 'content-not-found')).toBe(row.notFound);
+    expect(texts(fixture, 'load-failure p')).toEqual(row.failure);
+    expect(count(fixture, 'ion-back-button')).toBe(1);
+    expect(raised.messages()).toEqual(['Falha ao buscar o plano']);
+  });
+
+  it('the retry asks again from the placeholder and shows the week', async () => {
     await open();
     doubles.http.expectOne(URL).flush('down', { status: 500, statusText: 'x' });
     await settle(fixture);
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('load-failure .retry')!
+      .click();
+    await settle(fixture);
     expect(count(fixture, '.cover-placeholder')).toBe(1);
-    expect(raised.messages()).toEqual(['Falha ao buscar o plano']);
+    doubles.http.expectOne(URL).flush({ success: true, data: plan });
+    await settle(fixture);
+    expect(texts(fixture, 'h1')).toEqual(['Plano Hipertrofia 12 semanas']);
+    expect(count(fixture, 'training-item-scroll')).toBe(5);
+  });
+
+  it('in the failure state it asks again by itself when the app is back in front', async () => {
+    await open();
+    doubles.http.expectOne(URL).flush('down', { status: 503, statusText: 'x' });
+    await settle(fixture);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    doubles.http.expectOne(URL).flush({ success: true, data: plan });
+    await settle(fixture);
+    expect(texts(fixture, 'h1')).toEqual(['Plano Hipertrofia 12 semanas']);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    doubles.http.expectNone(URL);
+  });
+
+  it('a failed pull-down keeps the plan on view', async () => {
+    const page = await open();
+    doubles.http.expectOne(URL).flush({ success: true, data: plan });
+    await settle(fixture);
+    const complete = vi.fn();
+    (page as unknown as { refresh: (e: unknown) => void }).refresh({ target: { complete } });
+    doubles.http.expectOne(URL).flush('down', { status: 500, statusText: 'x' });
+    await settle(fixture);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(texts(fixture, 'h1')).toEqual(['Plano Hipertrofia 12 semanas']);
+    expect(texts(fixture, 'load-failure p')).toEqual([]);
   });
 
   it('ignores a reply without data', async () => {

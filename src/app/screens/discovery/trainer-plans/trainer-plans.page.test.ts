@@ -79,13 +79,16 @@ describe('trainer plans list', () => {
     expect(titles()).toHaveLength(3);
   });
 
-  it('keeps its placeholders when the plans fail; the name still comes', async () => {
-    const page = await open();
+  it('shows the failure, not placeholders, when the plans fail; the name still comes', async () => {
+    await open();
     fail(PLANS_URL);
     doubles.http.expectOne(TRAINER_URL).flush({ data: { id: 5, nome: 'Ana Paula' } });
     await settle(fixture);
-    expect(page.planoLoad()).toBe(true);
-    expect(count(fixture, '.skeleton-row')).toBe(5);
+    expect(count(fixture, '.skeleton-row')).toBe(0);
+    expect(texts(fixture, 'load-failure p')).toEqual([
+      'Não foi possível carregar.',
+      'O servidor não respondeu.',
+    ]);
     expect(texts(fixture, 'ion-title')).toEqual(['Ana Paula']);
     expect(raised.messages()).toEqual(['Falha ao tentar buscar os planos de treino']);
   });
@@ -107,5 +110,73 @@ describe('trainer plans list', () => {
     expect(page.planoLoad()).toBe(true);
     expect(page.treinador()).toBeNull();
     expect(raised.errors).toEqual([]);
+  });
+
+  describe('failure vs empty', () => {
+    const shown = () => ({
+      failure: texts(fixture, 'load-failure p'),
+      empty: texts(fixture, '.empty-text'),
+      rows: count(fixture, '.skeleton-row'),
+    });
+    const SERVER = ['Não foi possível carregar.', 'O servidor não respondeu.'];
+    it.each([
+      { name: 'an empty list', status: 200, failure: [], empty: ['Nenhum plano encontrado'] },
+      { name: 'a 500', status: 500, failure: SERVER, empty: [] },
+      { name: 'a 408', status: 408, failure: SERVER, empty: [] },
+      { name: 'no answer', status: 0, failure: SERVER, empty: [] },
+      { name: 'a refusal (404)', status: 404, failure: [], empty: ['Nenhum plano encontrado'] },
+    ])('$name', async ({ status, failure, empty }) => {
+      await open();
+      doubles.http.expectOne(TRAINER_URL).flush({ data: { id: 5, nome: 'Ana Paula' } });
+      const request = doubles.http.expectOne(PLANS_URL);
+      if (status === 200) request.flush({ data: { data: [] } });
+      else if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+      else request.flush('x', { status, statusText: 'x' });
+      await settle(fixture);
+      expect(shown()).toEqual({ failure, empty, rows: 0 });
+    });
+
+    it('the retry repeats the requests still missing and shows the plans', async () => {
+      await open();
+      fail(PLANS_URL);
+      fail(TRAINER_URL);
+      await settle(fixture);
+      fixture.nativeElement.querySelector('load-failure .retry').click();
+      await settle(fixture);
+      expect(count(fixture, '.skeleton-row')).toBe(5);
+      doubles.http.expectOne(PLANS_URL).flush({ data: { data: plans } });
+      doubles.http.expectOne(TRAINER_URL).flush({ data: { id: 5, nome: 'Ana Paula' } });
+      await settle(fixture);
+      expect(titles()).toHaveLength(3);
+      expect(texts(fixture, 'ion-title')).toEqual(['Ana Paula']);
+    });
+
+    it('in the failure state it asks again by itself when the app is back in front', async () => {
+      await open();
+      fail(PLANS_URL);
+      doubles.http.expectOne(TRAINER_URL).flush({ data: { id: 5, nome: 'Ana Paula' } });
+      await settle(fixture);
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle(fixture);
+      doubles.http.expectOne(PLANS_URL).flush({ data: { data: plans } });
+      doubles.http.expectNone(TRAINER_URL);
+      await settle(fixture);
+      expect(titles()).toHaveLength(3);
+      expect(shown().failure).toEqual([]);
+    });
+
+    it('pulling down asks again and keeps the plans when the reload fails', async () => {
+      const page = await open();
+      doubles.http.expectOne(TRAINER_URL).flush({ data: { id: 5, nome: 'Ana Paula' } });
+      doubles.http.expectOne(PLANS_URL).flush({ data: { data: plans } });
+      await settle(fixture);
+      const complete = vi.fn();
+      (page as unknown as { refresh: (e: unknown) => void }).refresh({ target: { complete } });
+      fail(PLANS_URL);
+      await settle(fixture);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(titles()).toHaveLength(3);
+      expect(shown().failure).toEqual([]);
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { ActivatedRoute } from '@angular/router';
 import type { PlanoTreino, Treinador } from '../../../data/records';
 import { PlanoTreinoService } from '../../../data/plano-treino.service';
@@ -6,6 +7,8 @@ import { TreinadorService } from '../../../data/treinador.service';
 import { type PlanItem, toPlanItem } from '../widgets/plan-item-scroll/plan-item';
 import { listInDataData, recordInData, textField } from '../../../data/reply';
 import { filterByText, searchText } from '../../shared/search';
+import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
+import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 
 /** Every plan of one trainer, narrowed on the device by the search bar. */
 @Component({
@@ -24,6 +27,15 @@ export class TrainerPlansPage implements OnInit {
   readonly planosOriginal = signal<PlanItem[]>([]);
   readonly planos = signal<PlanItem[]>([]);
   readonly planoLoad = signal(true);
+  readonly failure = signal<LoadFailure | null>(null);
+
+  constructor() {
+    inject(ScreenRecovery).retryOnReturn(
+      inject(DestroyRef),
+      () => this.failure() !== null,
+      () => this.reload(),
+    );
+  }
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
@@ -33,16 +45,44 @@ export class TrainerPlansPage implements OnInit {
     this.getDataTreinador(id);
   }
 
-  getPlanosTreinador(id: string): void {
+  /** Repeats the screen's requests; the name is asked for again only while it is missing. */
+  reload(done?: () => void): void {
+    const id = this.idTreinador();
+    if (!id) {
+      done?.();
+      return;
+    }
+    this.getPlanosTreinador(id, done);
+    if (!this.treinador()) this.getDataTreinador(id);
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    this.reload(() => void event.target.complete());
+  }
+
+  protected retry(): void {
+    this.failure.set(null);
+    this.planoLoad.set(true);
+    this.reload();
+  }
+
+  getPlanosTreinador(id: string, done?: () => void): void {
     this.planoService.getPaginationSearchTreinador(100, 'id', 'desc', 'empty', id).subscribe({
       next: (reply) => {
+        done?.();
+        this.failure.set(null);
         if (!recordInData(reply)) return;
         this.planoLoad.set(false);
         const items = listInDataData<PlanoTreino>(reply).map(toPlanItem);
         this.planosOriginal.set(items);
         this.planos.set(items);
       },
-      error: () => {
+      error: (error: unknown) => {
+        done?.();
+        const failure = loadFailureOf(error);
+        this.failure.set(failure);
+        // a refusal is an answer: the list it leaves is empty
+        if (!failure) this.planoLoad.set(false);
         throw new Error('Falha ao tentar buscar os planos de treino');
       },
     });

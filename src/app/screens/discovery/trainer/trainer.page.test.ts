@@ -52,6 +52,13 @@ function fail(url: string): void {
 
 const seeAll = () => texts(fixture, '.see-all');
 const empties = () => texts(fixture, '.empty-text');
+const failures = () => texts(fixture, 'load-failure p');
+const SERVER = ['Não foi possível carregar.', 'O servidor não respondeu.'];
+const answer = (url: string, status: number) => {
+  const request = doubles.http.expectOne(url);
+  if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+  else request.flush('x', { status, statusText: 'x' });
+};
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -141,7 +148,7 @@ describe('trainer page', () => {
     expect(empties()).toEqual(['Nenhum plano encontrado', 'Nenhum treino encontrado']);
   });
 
-  it('keeps both previews as placeholders when the trainings fail, though the plans came', async () => {
+  it('shows the plans and the trainings failure when the trainings fail, though the plans came', async () => {
     const page = await open();
     reply(TRAINER_URL, trainer);
     reply(PLANS_URL, { data: plans(2) });
@@ -149,27 +156,36 @@ describe('trainer page', () => {
     await settle(fixture);
     expect(page.treinoLoad()).toBe(true);
     expect(page.planos()).toHaveLength(2);
-    expect(count(fixture, '.skeleton-row')).toBe(10);
+    expect(count(fixture, 'plan-item-scroll')).toBe(2);
+    expect(count(fixture, '.skeleton-row')).toBe(0);
+    expect(failures()).toEqual(SERVER);
     expect(raised.errors).toHaveLength(1);
     expect(raised.errors[0]).toMatchObject({ status: 500 });
   });
 
   it.each<[string, () => void, string[], () => void]>([
     [
-      'the trainer fails: the full-page placeholder stays',
+      'the trainer fails: the failure instead of the full-page placeholder',
       () => fail(TRAINER_URL),
       ['Falha ao buscar o treinador'],
-      () => expect(count(fixture, '.cover-placeholder')).toBe(1),
+      () => {
+        expect(count(fixture, '.cover-placeholder')).toBe(0);
+        expect(failures()).toEqual(SERVER);
+      },
     ],
     [
-      'the plans fail: "Nenhum plano encontrado" once the trainings came',
+      'the plans fail: the failure in their place, not "Nenhum plano encontrado"',
       () => {
         reply(TRAINER_URL, trainer);
         fail(PLANS_URL);
         reply(TRAININGS_URL, { result: { data: trainings(1) } });
       },
       ['Falha ao tentar buscar os planos de treino'],
-      () => expect(empties()).toEqual(['Nenhum plano encontrado']),
+      () => {
+        expect(empties()).toEqual([]);
+        expect(failures()).toEqual(SERVER);
+        expect(count(fixture, 'training-item-scroll')).toBe(1);
+      },
     ],
   ])('%s', async (_label, replies, errors, check) => {
     await open();
@@ -210,5 +226,114 @@ describe('trainer page', () => {
     expect(count(fixture, '.cover img')).toBe(0);
     expect(count(fixture, '.cover-fallback')).toBe(1);
     doubles.http.match(() => true).forEach((req) => req.flush({ success: true }));
+  });
+
+  describe('failure vs empty vs not found', () => {
+    it.each([
+      { name: 'a 404', status: 404, notFound: 1, failure: [] as string[], raised: 1 },
+      { name: 'a 500', status: 500, notFound: 0, failure: SERVER, raised: 1 },
+      { name: 'no answer', status: 0, notFound: 0, failure: SERVER, raised: 1 },
+    ])('the trainer answers $name', async ({ status, notFound, failure, raised: n }) => {
+      await open();
+      answer(TRAINER_URL, status);
+      reply(PLANS_URL, { data: [] });
+      reply(TRAININGS_URL, { result: { data: [] } });
+      await settle(fixture);
+      expect(count(fixture, 'content-not-found')).toBe(notFound);
+      expect(failures()).toEqual(failure);
+      expect(count(fixture, '.cover-placeholder')).toBe(0);
+      expect(empties()).toEqual([]);
+      expect(raised.messages()).toHaveLength(n);
+      // a way back stays on the failure page
+      expect(count(fixture, 'ion-back-button')).toBe(1);
+    });
+
+    it.each([
+      { name: 'empty lists', status: 200, failure: [], empty: 2 },
+      { name: 'both 503', status: 503, failure: [...SERVER, ...SERVER], empty: 0 },
+      { name: 'a refusal (403)', status: 403, failure: [], empty: 2 },
+    ])('the previews answer $name', async ({ status, failure, empty }) => {
+      await open();
+      reply(TRAINER_URL, trainer);
+      if (status === 200) {
+        reply(PLANS_URL, { data: [] });
+        reply(TRAININGS_URL, { result: { data: [] } });
+      } else {
+        answer(PLANS_URL, status);
+        answer(TRAININGS_URL, status);
+      }
+      await settle(fixture);
+      expect(failures()).toEqual(failure);
+      expect(empties()).toHaveLength(empty);
+    });
+
+    it('the page retry repeats the three requests and shows the trainer', async () => {
+      await open();
+      fail(TRAINER_URL);
+      fail(PLANS_URL);
+      fail(TRAININGS_URL);
+      await settle(fixture);
+      (fixture.nativeElement as HTMLElement)
+        .querySelector<HTMLElement>('load-failure .retry')!
+        .click();
+      await settle(fixture);
+      expect(count(fixture, '.cover-placeholder')).toBe(1);
+      reply(TRAINER_URL, trainer);
+      reply(PLANS_URL, { data: plans(1) });
+      reply(TRAININGS_URL, { result: { data: trainings(1) } });
+      await settle(fixture);
+      expect(texts(fixture, 'h1')).toEqual(['Ana Paula']);
+      expect(failures()).toEqual([]);
+      expect(count(fixture, 'plan-item-scroll')).toBe(1);
+    });
+
+    it('a section retry repeats only its request', async () => {
+      await open();
+      reply(TRAINER_URL, trainer);
+      reply(PLANS_URL, { data: plans(1) });
+      fail(TRAININGS_URL);
+      await settle(fixture);
+      (fixture.nativeElement as HTMLElement)
+        .querySelector<HTMLElement>('load-failure .retry')!
+        .click();
+      reply(TRAININGS_URL, { result: { data: trainings(2) } });
+      await settle(fixture);
+      expect(count(fixture, 'training-item-scroll')).toBe(2);
+      expect(failures()).toEqual([]);
+    });
+
+    it('in the failure state it asks again by itself when the app is back in front', async () => {
+      await open();
+      fail(TRAINER_URL);
+      reply(PLANS_URL, { data: [] });
+      reply(TRAININGS_URL, { result: { data: [] } });
+      await settle(fixture);
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle(fixture);
+      reply(TRAINER_URL, trainer);
+      reply(PLANS_URL, { data: [] });
+      reply(TRAININGS_URL, { result: { data: [] } });
+      await settle(fixture);
+      expect(texts(fixture, 'h1')).toEqual(['Ana Paula']);
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle(fixture);
+      doubles.http.expectNone(TRAINER_URL);
+    });
+
+    it('pulling down repeats the requests and keeps the trainer when the reload fails', async () => {
+      const page = await open();
+      reply(TRAINER_URL, trainer);
+      reply(PLANS_URL, { data: plans(1) });
+      reply(TRAININGS_URL, { result: { data: trainings(1) } });
+      await settle(fixture);
+      const complete = vi.fn();
+      (page as unknown as { refresh: (e: unknown) => void }).refresh({ target: { complete } });
+      fail(TRAINER_URL);
+      reply(PLANS_URL, { data: plans(1) });
+      reply(TRAININGS_URL, { result: { data: trainings(1) } });
+      await settle(fixture);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(texts(fixture, 'h1')).toEqual(['Ana Paula']);
+    });
   });
 });

@@ -1,6 +1,6 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController, NavController, type RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import type { PlanoTreino, Treinador, Treino } from '../../../data/records';
@@ -18,6 +18,8 @@ import {
   previewTrainings,
   toTrainerView,
 } from './trainer-view';
+import { type LoadFailure, isNotFound, loadFailureOf } from '../../shared/load-failure/failure';
+import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 
 /** A trainer's profile with previews of the trainer's plans and trainings. */
 @Component({
@@ -39,11 +41,28 @@ export class TrainerPage implements OnInit {
   readonly planos = signal<PlanItem[]>([]);
   readonly treinos = signal<TrainingItem[]>([]);
   readonly treinoLoad = signal(true);
+  readonly planoLoad = signal(true);
+  /** The server does not know this trainer. */
+  readonly notFound = signal(false);
+  /** Why the trainer, the trainings or the plans could not be loaded. */
+  readonly failure = signal<LoadFailure | null>(null);
+  readonly treinosFailure = signal<LoadFailure | null>(null);
+  readonly planosFailure = signal<LoadFailure | null>(null);
+  /** The plans wait for the trainings, so both previews fill together, unless those failed. */
+  protected readonly planosPending = computed(
+    () => this.planoLoad() || (this.treinoLoad() && this.treinosFailure() === null),
+  );
   protected readonly allPlans = computed(() => this.planos().length >= PLAN_PREVIEW);
   protected readonly allTrainings = computed(() => this.treinos().length >= TRAINING_PREVIEW);
 
   constructor() {
     addIcons({ person });
+    inject(ScreenRecovery).retryOnReturn(
+      inject(DestroyRef),
+      () =>
+        this.failure() !== null || this.treinosFailure() !== null || this.planosFailure() !== null,
+      () => this.reload(),
+    );
   }
 
   ngOnInit(): void {
@@ -55,13 +74,55 @@ export class TrainerPage implements OnInit {
     this.getPlanosTreinador(id);
   }
 
-  getDataTreinador(id: string): void {
+  /** Repeats the screen's three requests; `done` once the trainer has answered. */
+  reload(done?: () => void): void {
+    const id = this.idTreinador();
+    if (!id) {
+      done?.();
+      return;
+    }
+    this.getDataTreinador(id, done);
+    this.getTreinosTreinador(id);
+    this.getPlanosTreinador(id);
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    this.reload(() => void event.target.complete());
+  }
+
+  /** The whole-page retry starts over from the page placeholder. */
+  protected retry(): void {
+    this.failure.set(null);
+    this.reload();
+  }
+
+  protected retryTreinos(): void {
+    const id = this.idTreinador();
+    if (!id) return;
+    this.treinosFailure.set(null);
+    this.getTreinosTreinador(id);
+  }
+
+  protected retryPlanos(): void {
+    const id = this.idTreinador();
+    if (!id) return;
+    this.planosFailure.set(null);
+    this.getPlanosTreinador(id);
+  }
+
+  getDataTreinador(id: string, done?: () => void): void {
     this.treinadorService.getTreinador(id).subscribe({
       next: (reply) => {
+        done?.();
+        this.failure.set(null);
+        this.notFound.set(false);
         const data = recordInData<Treinador>(reply);
         if (data) this.treinador.set(toTrainerView(data));
       },
-      error: () => {
+      error: (error: unknown) => {
+        done?.();
+        this.notFound.set(isNotFound(error));
+        this.failure.set(loadFailureOf(error));
         throw new Error('Falha ao buscar o treinador');
       },
     });
@@ -70,12 +131,16 @@ export class TrainerPage implements OnInit {
   getTreinosTreinador(id: string): void {
     this.treinoService.getTreinosPaginateTrainer(TRAINING_PREVIEW, id).subscribe({
       next: (reply) => {
+        this.treinosFailure.set(null);
         if (!recordInData(reply)) return;
         this.treinoLoad.set(false);
         this.treinos.set(previewTrainings(listInResultData<Treino>(reply)));
       },
       // the request's own error goes on unchanged: this list has no text of its own
       error: (error: unknown) => {
+        this.treinosFailure.set(loadFailureOf(error));
+        // a refusal is an answer: the preview it leaves is empty
+        if (this.treinosFailure() === null) this.treinoLoad.set(false);
         throw error;
       },
     });
@@ -86,10 +151,15 @@ export class TrainerPage implements OnInit {
       .getPaginationSearchTreinador(PLAN_PREVIEW, 'id', 'desc', 'empty', id)
       .subscribe({
         next: (reply) => {
+          this.planosFailure.set(null);
           if (!recordInData(reply)) return;
+          this.planoLoad.set(false);
           this.planos.set(listInDataData<PlanoTreino>(reply).map(toPlanItem));
         },
-        error: () => {
+        error: (error: unknown) => {
+          this.planosFailure.set(loadFailureOf(error));
+          // a refusal is an answer: the preview it leaves is empty
+          if (this.planosFailure() === null) this.planoLoad.set(false);
           throw new Error('Falha ao tentar buscar os planos de treino');
         },
       });

@@ -1,7 +1,9 @@
-import { Component, input, signal } from '@angular/core';
+import { Component, ElementRef, input, signal, viewChild } from '@angular/core';
 
-/** Scrolled past this many pixels the cover is gone from view. */
+/** Scrolled past this many pixels the cover is gone from view, when it cannot be measured. */
 export const COVER_SCROLL = 240;
+/** The screen's text sheet starts this far up over the cover's bottom edge. */
+export const SHEET_OVERLAP = 20;
 
 /**
  * Frame of a detail screen: a transparent bar with the back button floating over a
@@ -26,9 +28,23 @@ export class CoverHeaderComponent {
   readonly backHref = input('/tabs/home');
 
   protected readonly solid = signal(false);
+  private readonly header = viewChild('header', { read: ElementRef<HTMLElement> });
+  private readonly cover = viewChild<ElementRef<HTMLElement>>('cover');
 
   protected onScroll(event: Event): void {
     const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0;
-    this.solid.set(top > COVER_SCROLL);
+    this.solid.set(top > this.solidFrom());
+  }
+
+  /**
+   * The bar turns solid as soon as the text reaches it, so its round buttons never sit
+   * over the text: how far that is depends on the cover's height (the column's width) and
+   * the bar's (the notch's safe area).
+   */
+  private solidFrom(): number {
+    const cover = this.cover()?.nativeElement.offsetHeight ?? 0;
+    if (cover <= 0) return COVER_SCROLL;
+    const bar = this.header()?.nativeElement.offsetHeight ?? 0;
+    return Math.max(0, cover - SHEET_OVERLAP - bar);
   }
 }

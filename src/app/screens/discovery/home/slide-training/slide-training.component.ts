@@ -1,5 +1,6 @@
 import {
   Component,
+  DestroyRef,
   ElementRef,
   OnInit,
   afterRenderEffect,
@@ -14,8 +15,16 @@ import { prefersReducedMotion, registerSwiper } from '../../../../core/platform/
 import { StorageKeys } from '../../../../core/storage-keys';
 import { StorageService } from '../../../../core/storage.service';
 import { TreinoService } from '../../../../data/treino.service';
-import { type FeaturedListItem, loadFeatured, toFeaturedList } from '../featured';
+import {
+  type FeaturedListItem,
+  type FeaturedSource,
+  loadFeatured,
+  reloadFeatured,
+  toFeaturedList,
+} from '../featured';
 import { fieldAt } from '../../../../data/reply';
+import type { LoadFailure } from '../../../shared/load-failure/failure';
+import { ScreenRecovery } from '../../../shared/load-failure/screen-recovery';
 
 /** The carousel's options; users who ask for less motion get no automatic advance. */
 export function featuredSlideOptions(reducedMotion: boolean): SwiperOptions {
@@ -45,6 +54,17 @@ export class SlideTrainingComponent implements OnInit {
   readonly slideOpts = featuredSlideOptions(prefersReducedMotion());
   protected readonly placeholders = [1, 2, 3];
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  readonly failure = signal<LoadFailure | null>(null);
+
+  private readonly source: FeaturedSource<FeaturedListItem> = {
+    key: StorageKeys.treinosDestaque,
+    request: () => this.treinoService.getTreinosDestaque(),
+    listIn: (reply) => fieldAt(reply, 'data', 'data'),
+    map: toFeaturedList,
+    failure: 'Falha ao tentar buscar os treinados em destaque',
+    show: (items) => this.imagensTreinosDestaques.update((shown) => [...shown, ...items]),
+    settled: (failure) => this.failure.set(failure),
+  };
 
   constructor() {
     registerSwiper();
@@ -56,17 +76,37 @@ export class SlideTrainingComponent implements OnInit {
       Object.assign(element, live ? this.slideOpts : { ...this.slideOpts, autoplay: false });
       element.initialize();
     });
+    inject(ScreenRecovery).retryOnReturn(
+      inject(DestroyRef),
+      () => this.failing(),
+      () => {
+        if (this.failing()) this.reload();
+      },
+    );
   }
 
   ngOnInit(): void {
-    loadFeatured<FeaturedListItem>(this.storage, {
-      key: StorageKeys.treinosDestaque,
-      request: () => this.treinoService.getTreinosDestaque(),
-      listIn: (reply) => fieldAt(reply, 'data', 'data'),
-      map: toFeaturedList,
-      failure: 'Falha ao tentar buscar os treinados em destaque',
-      show: (items) => this.imagensTreinosDestaques.update((shown) => [...shown, ...items]),
-    });
+    loadFeatured<FeaturedListItem>(this.storage, this.source);
+  }
+
+  /** Nothing to show because the requests failed. */
+  protected failing(): boolean {
+    return this.failure() !== null && this.imagensTreinosDestaques().length === 0;
+  }
+
+  /** Asks again; what comes replaces the carousel. */
+  reload(done?: () => void): void {
+    reloadFeatured(
+      this.storage,
+      this.source,
+      (items) => this.imagensTreinosDestaques.set(items),
+      done,
+    );
+  }
+
+  protected retry(): void {
+    this.failure.set(null);
+    this.reload();
   }
 
   protected open(item: FeaturedListItem): void {
