@@ -228,7 +228,10 @@ describe('the started server (unset environment, as npm start runs it)', () => {
         VALKO_DATA_DIR: join(dir, 'taken'),
       });
       assert.deepEqual(await run.exited, { code: 1, signal: null });
-      assert.match(run.output().trim(), new RegExp(`^A porta ${port} já está em uso.*PORT\\.$`));
+      // A fresh checkout has no built app yet: the server warns about it first.
+      const lines = run.output().trim().split('\n');
+      assert.match(lines.at(-1) ?? '', new RegExp(`^A porta ${port} já está em uso.*PORT\\.$`));
+      assert.ok(!lines.some((line) => /^\s+at /.test(line)), 'no stack trace');
     } finally {
       taken.close();
     }
