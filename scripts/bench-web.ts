@@ -30,6 +30,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { buildApp } from '../server/src/app.ts';
+import { measureOffline, offlineRows, type OfflineFigures } from './bench-offline.ts';
 import { DEMO_ACCOUNT } from '../server/src/config.ts';
 import { sessionEntryRequests, sessionMarksIn } from './bench-session.ts';
 
@@ -468,6 +469,7 @@ async function main() {
   const push: { ms: number; work: number }[] = [];
   let lh: Record<string, number[]> = {};
   let entry = { detail: NaN, other: [] as string[] };
+  let offline: OfflineFigures | null = null;
   try {
     entry = await sessionEntryRequests(browser, ours.origin, email, password);
     for (let run = 0; run < RUNS; run++) {
@@ -519,6 +521,10 @@ async function main() {
       await warm.close();
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
+    offline = await measureOffline(browser, ours.origin).catch((error: unknown) => {
+      console.log(`offline figures not measured: ${String(error)}`);
+      return null;
+    });
   } finally {
     await browser.close();
   }
@@ -622,6 +628,9 @@ async function main() {
     '',
     `goal 0; other: ${entry.other.join(' ') || 'none'}`,
   ]);
+  for (const [label, value, note] of offline ? offlineRows(offline) : []) {
+    rows.push([label, value, '', '', note]);
+  }
   for (const [name, values] of Object.entries(lh)) {
     const target = name.startsWith('starter') ? '' : name === '/insterstial' ? '≥ 95' : '≥ 90';
     rows.push([

@@ -62,6 +62,19 @@ const steps = [
     ],
     counts: () => nodeTestCounts(report('server')),
   },
+  // The same server suite on a throwaway PostgreSQL and Redis (skipped, and says so, without them).
+  {
+    name: 'server-postgres',
+    cmd: 'node',
+    args: [
+      'scripts/test-server-pg.mjs',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=./scripts/node-test-counts.mjs',
+      `--test-reporter-destination=${report('server-postgres')}`,
+    ],
+    counts: () => nodeTestCounts(report('server-postgres')),
+  },
   { name: 'build', cmd: 'npm', args: ['run', '--silent', 'build'] },
   {
     name: 'e2e',

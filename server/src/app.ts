@@ -10,9 +10,17 @@ import { constants as zlibConstants } from 'node:zlib';
 import { resolveSettings, type AppOptions } from './config.ts';
 import type { AppContext } from './context.ts';
 import { DATABASE_FILE, openDatabase } from './db/database.ts';
+import { ExercicioQueries } from './db/exercicios.ts';
+import { FavoriteQueries } from './db/favorites.ts';
+import { ListaQueries } from './db/listas.ts';
+import { PlanoQueries } from './db/planos.ts';
+import { RecoveryQueries } from './db/recovery.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { TreinadorQueries } from './db/treinadores.ts';
 import { TreinoQueries } from './db/treinos.ts';
 import { UserQueries } from './db/users.ts';
+import { CatalogueCache } from './reply-cache.ts';
+import { sharedState } from './shared-state.ts';
 import { HttpError } from './http.ts';
 import { createMailer } from './mail.ts';
 import { closeDatabase, pingDatabase, timeQueries } from './ops/database.ts';
@@ -67,27 +75,44 @@ export function inlineScriptHashes(webRoot: string | undefined): string[] {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
   const metrics = createMetrics();
-  restrictDataDir(settings.dataDir, DATABASE_FILE);
-  const db = openDatabase(settings.dataDir);
+  restrictDataDir(settings.dataDir, settings.databaseUrl ? null : DATABASE_FILE);
+  const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   timeQueries(db, (operation, seconds) => metrics.queries.observe({ operation }, seconds));
-  await seedIfEmpty(
-    db,
-    settings.seedFile,
-    settings.demo
-      ? {
-          email: settings.demoEmail.toLowerCase(),
-          password: settings.demoPassword,
-          cost: settings.passwordCost,
-        }
-      : null,
-  );
+  const catalogue = new CatalogueCache(db);
+  try {
+    const seeded = await seedIfEmpty(
+      db,
+      settings.seedFile,
+      settings.demo
+        ? {
+            email: settings.demoEmail.toLowerCase(),
+            password: settings.demoPassword,
+            cost: settings.passwordCost,
+          }
+        : null,
+    );
+    if (seeded) await catalogue.invalidate();
+    await catalogue.start();
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+  const recovery = new RecoveryQueries(db);
 
   const ctx: AppContext = {
     settings,
     db,
+    catalogue,
     tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds),
     treinos: new TreinoQueries(db),
+    treinadores: new TreinadorQueries(db),
+    exercicios: new ExercicioQueries(db),
+    planos: new PlanoQueries(db),
+    listas: new ListaQueries(db),
     users: new UserQueries(db),
+    favorites: new FavoriteQueries(db),
+    recovery,
+    shared: sharedState(settings.redisUrl, settings.redisPrefix, recovery),
     mailer: countMails(
       createMailer(settings.smtpUrl, settings.outboxDir, settings.onOutboxMail),
       metrics,
@@ -104,6 +129,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: (request) => requestId(request.headers['x-request-id']),
     bodyLimit: 32 * 1024,
+    // Behind a proxy the client is the first untrusted address of X-Forwarded-For.
+    ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
     routerOptions: { maxParamLength: 200 },
     // A slow client must not hold a connection open: headers, the whole request and idle
     // kept-alive connections each get a time limit.
@@ -120,6 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (redis) probes.push(redis);
   app.addHook('onClose', async () => {
     await redis?.close();
+    await ctx.shared.close();
     await closeDatabase(db);
   });
   app.decorate('ops', createDrainer(app));
@@ -169,6 +197,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(rateLimit, {
     global: false,
+    // Shared counters when several instances serve the same clients.
+    ...(ctx.shared.redis
+      ? { redis: ctx.shared.redis, nameSpace: `${settings.redisPrefix}rl:`, skipOnError: false }
+      : {}),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       success: false,
@@ -188,9 +220,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   });
 
-  const byIdVersion = db.prepare<[number], { token_version: number }>(
-    'SELECT token_version FROM users WHERE id = ?',
-  );
+  // Account and session replies are never kept by a proxy or the browser; catalogue replies
+  // set their own caching headers.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
 
   await app.register(
     async (v2) => {
@@ -200,8 +237,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         if (request.routeOptions.config.public) return;
         const token = bearerToken(request.headers.authorization);
         const claims = token ? await ctx.tokens.verify(token) : null;
-        const user = claims ? byIdVersion.get(claims.userId) : undefined;
-        if (!claims || !user || user.token_version !== claims.version) {
+        const version = claims ? await ctx.users.tokenVersion(claims.userId) : undefined;
+        if (!claims || version === undefined || version !== claims.version) {
           return reply.code(401).send({ success: false, message: 'Não autenticado' });
         }
         request.userId = claims.userId;

@@ -42,6 +42,13 @@ export type LogLevel = 'off' | 'info' | 'debug';
 
 export interface AppOptions {
   dataDir: string;
+  /** prefix of every Redis key, so several deployments can share one Redis */
+  redisPrefix?: string;
+  /**
+   * addresses (or CIDR ranges) of the reverse proxies in front: their X-Forwarded-For names the
+   * client, so per-client limits count clients, not the proxy
+   */
+  trustProxy?: string[];
   webRoot?: string;
   seedFile?: string;
   /** folder served under /storage; the seed media by default */
@@ -81,6 +88,8 @@ export interface AppOptions {
 
 export interface Settings {
   dataDir: string;
+  redisPrefix: string;
+  trustProxy?: string[];
   webRoot?: string;
   seedFile?: string;
   mediaDir: string;
@@ -165,6 +174,8 @@ export function resolveSettings(o: AppOptions): Settings {
   const dataDir = resolve(o.dataDir);
   return {
     dataDir,
+    redisPrefix: o.redisPrefix ?? 'valko:',
+    trustProxy: o.trustProxy?.length ? o.trustProxy : undefined,
     webRoot: o.webRoot ? resolve(o.webRoot) : undefined,
     seedFile: o.seedFile ? resolve(o.seedFile) : undefined,
     mediaDir: resolve(o.mediaDir ?? DEFAULT_MEDIA_DIR),
@@ -222,6 +233,7 @@ export interface EnvSettings {
   redisUrl?: string;
   mediaDir: string;
   metricsToken?: string;
+  trustProxy?: string[];
   log: LogLevel;
 }
 
@@ -520,6 +532,23 @@ export const SETTINGS: readonly AnySpec[] = [
     parse: (raw) => (raw.length >= 16 ? raw : invalid('deve ter ao menos 16 caracteres')),
   }),
   spec({
+    name: 'VALKO_TRUST_PROXY',
+    key: 'trustProxy',
+    meaning: 'endereços ou faixas (CIDR) dos proxies à frente, separados por vírgula',
+    fallback: undefined,
+    fallbackText: 'nenhum: o cliente é quem conecta',
+    parse: (raw) => {
+      const list = raw
+        .split(',')
+        .map((a) => a.trim())
+        .filter(Boolean);
+      const address = /^(?:\d{1,3}(?:\.\d{1,3}){3}|[0-9a-f:]+)(?:\/\d{1,3})?$/i;
+      return list.length && list.every((a) => address.test(a))
+        ? list
+        : invalid('deve ser uma lista de endereços IP ou faixas CIDR separados por vírgula');
+    },
+  }),
+  spec({
     name: 'VALKO_LOG',
     key: 'log',
     meaning: 'registro de requisições: off, info ou debug',
@@ -584,6 +613,7 @@ export function appOptionsFromEnv(s: EnvSettings): AppOptions {
     databaseUrl: s.databaseUrl,
     redisUrl: s.redisUrl,
     metricsToken: s.metricsToken,
+    trustProxy: s.trustProxy,
   };
 }
 

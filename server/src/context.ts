@@ -1,7 +1,15 @@
 import type { Settings } from './config.ts';
 import type { Db } from './db/database.ts';
+import type { ExercicioQueries } from './db/exercicios.ts';
+import type { FavoriteQueries } from './db/favorites.ts';
+import type { ListaQueries } from './db/listas.ts';
+import type { PlanoQueries } from './db/planos.ts';
+import type { RecoveryQueries } from './db/recovery.ts';
+import type { TreinadorQueries } from './db/treinadores.ts';
 import type { TreinoQueries } from './db/treinos.ts';
 import type { UserQueries } from './db/users.ts';
+import type { CatalogueCache } from './reply-cache.ts';
+import type { SharedState } from './shared-state.ts';
 import type { Mailer } from './mail.ts';
 import type { FirebaseVerifier } from './security/firebase.ts';
 import type { TokenService } from './security/tokens.ts';
@@ -10,9 +18,19 @@ import type { TokenService } from './security/tokens.ts';
 export interface AppContext {
   settings: Settings;
   db: Db;
+  /** serialized catalogue replies */
+  catalogue: CatalogueCache;
   tokens: TokenService;
   treinos: TreinoQueries;
+  treinadores: TreinadorQueries;
+  exercicios: ExercicioQueries;
+  planos: PlanoQueries;
+  listas: ListaQueries;
   users: UserQueries;
+  favorites: FavoriteQueries;
+  recovery: RecoveryQueries;
+  /** rate limits and recovery pauses: in Redis when several instances share them */
+  shared: SharedState;
   mailer: Mailer;
   firebase: FirebaseVerifier | null;
 }

@@ -27,10 +27,10 @@ export function idParam(value: unknown): number {
   return Number(text);
 }
 
-export interface Paging {
+export interface Paging<O extends string = string> {
   perPage: number;
   page: number;
-  order: string;
+  order: O;
   direction: 'ASC' | 'DESC';
   search: string | null;
 }
@@ -38,20 +38,19 @@ export interface Paging {
 export const MAX_PER_PAGE = 100;
 
 /**
- * The {perPage}/{orderBy}/{direction}/{search} segments and the `page` query. `orderBy` must be a
- * key of `columns`, whose values are fixed SQL expressions; nothing from the request reaches the
- * SQL text.
+ * The {perPage}/{orderBy}/{direction}/{search} segments and the `page` query. `orderBy` must be
+ * one of `orders`; the query modules turn it into their own column.
  */
-export function paging(
+export function paging<O extends string>(
   params: { perPage?: string; orderBy?: string; direction?: string; search?: string },
   query: unknown,
-  columns: Record<string, string>,
-): Paging {
+  orders: readonly O[],
+): Paging<O> {
   const perPage = Number(params.perPage);
   if (!/^\d{1,4}$/.test(params.perPage ?? '') || perPage < 1) {
     throw new HttpError(400, 'Quantidade por página inválida');
   }
-  const order = Object.hasOwn(columns, params.orderBy ?? '') ? columns[params.orderBy!] : null;
+  const order = orders.find((o) => o === params.orderBy);
   if (!order) throw new HttpError(400, 'Ordenação inválida');
   const direction = (params.direction ?? '').toLowerCase();
   if (direction !== 'asc' && direction !== 'desc') throw new HttpError(400, 'Direção inválida');
@@ -73,4 +72,15 @@ export function escapeHtml(text: string): string {
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
+}
+
+/** The query of one page: limit and offset from the paging segments. */
+export function pageQuery<O extends string>(p: Paging<O>) {
+  return {
+    search: p.search,
+    order: p.order,
+    direction: p.direction,
+    limit: p.perPage,
+    offset: (p.page - 1) * p.perPage,
+  };
 }

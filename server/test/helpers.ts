@@ -3,8 +3,50 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
+import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { DEMO_ACCOUNT } from '../src/config.ts';
+
+/**
+ * Set by the PostgreSQL run of the suite (scripts/test-server-pg.mjs): an address on a
+ * throwaway server where every test server gets a database of its own.
+ */
+export const TEST_POSTGRES_URL = process.env.VALKO_TEST_POSTGRES_URL || undefined;
+/** A Redis server for the tests of shared limits; those tests are skipped without one. */
+export const TEST_REDIS_URL = process.env.VALKO_TEST_REDIS_URL || undefined;
+export const ENGINE = TEST_POSTGRES_URL ? 'postgres' : 'sqlite';
+
+const databases: string[] = [];
+
+/** A new, empty PostgreSQL database on the test server; dropped by cleanUp. */
+export async function freshPostgres(): Promise<string> {
+  if (!TEST_POSTGRES_URL) throw new Error('no test PostgreSQL server');
+  const name = `valko_t_${process.pid}_${databases.length}_${Math.random().toString(36).slice(2, 8)}`;
+  const admin = new pg.Client({ connectionString: TEST_POSTGRES_URL });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8'`);
+  } finally {
+    await admin.end();
+  }
+  databases.push(name);
+  const url = new URL(TEST_POSTGRES_URL);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+async function dropDatabases(): Promise<void> {
+  if (!TEST_POSTGRES_URL || databases.length === 0) return;
+  const admin = new pg.Client({ connectionString: TEST_POSTGRES_URL });
+  await admin.connect();
+  try {
+    for (const name of databases.splice(0)) {
+      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    }
+  } finally {
+    await admin.end();
+  }
+}
 
 export const DEMO = DEMO_ACCOUNT;
 export const SECRET = 'test-secret-that-is-long-enough-for-hs256';
@@ -51,10 +93,14 @@ export function cleanUp(): void {
   after(async () => {
     for (const close of servers.splice(0)) await close();
     for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+    await dropDatabases();
   });
 }
 
-/** The real app on a temporary SQLite file, listening on a free port (see cleanUp). */
+/**
+ * The real app on a fresh database (a temporary SQLite file, or a new PostgreSQL database in the
+ * PostgreSQL run), listening on a free port (see cleanUp).
+ */
 export async function startServer(overrides: Partial<AppOptions> = {}): Promise<TestServer> {
   const listeners = new Set<() => void>();
   const given = overrides.onOutboxMail;
@@ -68,6 +114,9 @@ export async function startServer(overrides: Partial<AppOptions> = {}): Promise<
       return given?.(mail);
     },
   };
+  if (TEST_POSTGRES_URL && !('databaseUrl' in overrides)) {
+    options.databaseUrl = await freshPostgres();
+  }
   const app = await buildApp(options);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -324,7 +324,7 @@ describe('graceful drain', () => {
     assert.match(replies, /^connection: close/im);
     assert.match(replies, /"access_token"/);
     assert.deepEqual(await drained, { forced: false });
-    assert.equal(s.app.valko.db.open, false, 'the database is closed at the end');
+    assert.equal(s.app.valko.db.closed(), true, 'the database is closed at the end');
   });
 
   it('drains on SIGTERM and exits 0 with the database closed cleanly', async () => {

@@ -6,17 +6,22 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
-import { openDatabase } from '../src/db/database.ts';
+import { sql } from 'kysely';
+import { tables } from '../src/db/copy.ts';
+import { openDatabase, type Db } from '../src/db/database.ts';
 import { migrations } from '../src/db/schema.ts';
-import { DEMO, body, cleanUp, startServer, tempDir, type TestServer } from './helpers.ts';
+import { DEMO, ENGINE, body, cleanUp, startServer, tempDir, type TestServer } from './helpers.ts';
 
 cleanUp();
 
-/** The server's SQLite file, opened beside it (WAL lets both work). */
-function database(s: TestServer) {
-  const db = new Database(join(s.dataDir, 'valko.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  return db;
+/** Runs `work` on the server's database, opened beside it (either engine). */
+async function onDatabase<T>(s: TestServer, work: (db: Db) => Promise<T>): Promise<T> {
+  const db = await openDatabase({ dataDir: s.dataDir, databaseUrl: s.options.databaseUrl });
+  try {
+    return await work(db);
+  } finally {
+    await db.close();
+  }
 }
 
 let seq = 0;
@@ -107,9 +112,9 @@ describe('sign-in abuse', () => {
     assert.equal((await loginFrom(s, '127.0.0.20', other.email, other.password)).status, 200);
 
     // When the lock has run out, the next 10 failures lock for twice as long.
-    const db = database(s);
-    db.prepare('UPDATE login_failures SET locked_until = 1 WHERE user_id = ?').run(u.id);
-    db.close();
+    await onDatabase(s, (db) =>
+      sql`UPDATE login_failures SET locked_until = 1 WHERE user_id = ${u.id}`.execute(db.k),
+    );
     for (let i = 0; i < 10; i++) {
       const res = await loginFrom(s, `127.0.1.${2 + Math.floor(i / 3)}`, u.email, 'errada');
       assert.equal(res.status, 401);
@@ -288,13 +293,13 @@ describe('user ids', () => {
 });
 
 describe('an existing database', () => {
-  it('keeps every user and what belongs to them when ids stop being reused', () => {
+  it('keeps every user and what belongs to them when ids stop being reused', async () => {
     const dir = tempDir();
     const before = new Database(join(dir, 'valko.sqlite'));
     // The database as it stood before: the first migrations, with a user who owns records.
-    const older = migrations.findIndex((sql) => sql.includes('AUTOINCREMENT'));
+    const older = migrations.findIndex((text) => text.includes('AUTOINCREMENT'));
     before.pragma('foreign_keys = ON');
-    migrations.slice(0, older).forEach((sql) => before.exec(sql));
+    migrations.slice(0, older).forEach((text) => before.exec(text));
     before.pragma(`user_version = ${older}`);
     before.exec(`
       INSERT INTO treinos (id, titulo) VALUES (5, 'Peito');
@@ -304,7 +309,10 @@ describe('an existing database', () => {
     `);
     before.close();
 
-    const db = openDatabase(dir);
+    const opened = await openDatabase({ dataDir: dir });
+    await opened.close();
+    const db = new Database(join(dir, 'valko.sqlite'));
+    db.pragma('foreign_keys = ON');
     assert.deepEqual(db.prepare('SELECT id, email FROM users ORDER BY id').all(), [
       { id: 1, email: 'ana@teste.app' },
       { id: 7, email: 'bia@teste.app' },
@@ -512,30 +520,28 @@ describe('hardening', () => {
     const mode = (path: string) => statSync(join(s.dataDir, path)).mode & 0o777;
     assert.equal(mode('.'), 0o700);
     assert.equal(mode('outbox'), 0o700);
-    for (const file of ['valko.sqlite', 'valko.sqlite-wal']) {
+    for (const file of ENGINE === 'sqlite' ? ['valko.sqlite', 'valko.sqlite-wal'] : []) {
       assert.equal(mode(file), 0o600, file);
     }
   });
 
   it('hashes with scrypt at N = 2^17 and re-hashes older hashes at the next sign-in', async () => {
-    const hashOf = (s: TestServer, email: string) => {
-      const db = database(s);
-      const row = db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as {
-        password_hash: string;
-      };
-      db.close();
-      return row.password_hash;
-    };
+    const hashOf = (s: TestServer, email: string) =>
+      onDatabase(s, async (db) => {
+        const { rows } = await sql<{ password_hash: string }>`
+          SELECT password_hash FROM users WHERE email = ${email}`.execute(db.k);
+        return rows[0]!.password_hash;
+      });
     const strong = await startServer({ passwordCost: undefined });
     const u = await newUser(strong);
-    assert.match(hashOf(strong, u.email), /^scrypt\$131072\$8\$1\$/);
+    assert.match(await hashOf(strong, u.email), /^scrypt\$131072\$8\$1\$/);
 
     let s = await startServer({ passwordCost: 10 });
     const old = await newUser(s);
-    assert.match(hashOf(s, old.email), /^scrypt\$1024\$/);
+    assert.match(await hashOf(s, old.email), /^scrypt\$1024\$/);
     s = await startServer({ ...s.options, passwordCost: 11 });
     await s.login(old.email, old.password);
-    assert.match(hashOf(s, old.email), /^scrypt\$2048\$/);
+    assert.match(await hashOf(s, old.email), /^scrypt\$2048\$/);
     await s.login(old.email, old.password);
   });
 
@@ -589,10 +595,11 @@ describe('hardening', () => {
     assert.equal((await put(s, u.id, token, fine)).status, 200);
   });
 
-  it('writes SQLite with synchronous=FULL', () => {
-    const db = openDatabase(tempDir());
-    assert.equal(db.pragma('synchronous', { simple: true }), 2);
-    db.close();
+  it('writes SQLite with synchronous=FULL', async () => {
+    const db = await openDatabase({ dataDir: tempDir() });
+    const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(db.k);
+    assert.equal(rows[0]?.synchronous, 2);
+    await db.close();
   });
 
   it('lets a generated password sign in once, within 7 days, and says how to set a new one', async () => {
@@ -613,12 +620,11 @@ describe('hardening', () => {
     await assert.rejects(s.login(once.email, once.password));
 
     const stale = await register();
-    const db = database(s);
-    db.prepare('UPDATE users SET password_expires_at = ? WHERE email = ?').run(
-      Date.now() - 1,
-      stale.email,
+    await onDatabase(s, (db) =>
+      sql`UPDATE users SET password_expires_at = ${Date.now() - 1} WHERE email = ${stale.email}`.execute(
+        db.k,
+      ),
     );
-    db.close();
     const res = await s.call('/api/v2/auth/login', {
       json: { email: stale.email, password: stale.password },
     });
@@ -670,26 +676,22 @@ describe('account deletion', () => {
     await s.call('/api/v2/auth/login', { json: { email: u.email, password: 'errada' } });
 
     // Every table that points at users, whatever later features add.
-    const db = database(s);
-    const tables = (
-      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
-    ).flatMap(({ name }) =>
-      (db.pragma(`foreign_key_list(${name})`) as { table: string; from: string }[])
-        .filter((fk) => fk.table === 'users')
-        .map((fk) => ({ name, column: fk.from })),
-    );
     const owned = () =>
-      Object.fromEntries(
-        tables.map(({ name, column }) => [
-          name,
-          (
-            db.prepare(`SELECT count(*) AS n FROM ${name} WHERE ${column} = ?`).get(u.id) as {
-              n: number;
-            }
-          ).n,
-        ]),
-      );
-    assert.ok(owned()['favorites'] === 2 && owned()['password_resets'] === 1);
+      onDatabase(s, async (db) => {
+        const counts: Record<string, number> = {};
+        for (const t of await tables(db)) {
+          for (const fk of t.foreignKeys.filter((f) => f.table === 'users')) {
+            const { rows } = await sql<{ n: number }>`
+              SELECT count(*) AS n FROM ${sql.table(t.name)} WHERE ${sql.ref(fk.column)} = ${u.id}`.execute(
+              db.k,
+            );
+            counts[t.name] = Number(rows[0]!.n);
+          }
+        }
+        return counts;
+      });
+    const before = await owned();
+    assert.ok(before['favorites'] === 2 && before['password_resets'] === 1);
 
     const res = await s.call(`/api/v2/default-users/${u.id}`, {
       method: 'DELETE',
@@ -698,12 +700,15 @@ describe('account deletion', () => {
     });
     assert.equal(res.status, 204);
     assert.equal(await res.text(), '');
+    const after = await owned();
     assert.ok(
-      Object.values(owned()).every((n) => n === 0),
-      JSON.stringify(owned()),
+      Object.values(after).every((n) => n === 0),
+      JSON.stringify(after),
     );
-    assert.equal(db.prepare('SELECT count(*) AS n FROM users WHERE id = ?').pluck().get(u.id), 0);
-    db.close();
+    const left = await onDatabase(s, (db) =>
+      sql<{ n: number }>`SELECT count(*) AS n FROM users WHERE id = ${u.id}`.execute(db.k),
+    );
+    assert.equal(Number(left.rows[0]!.n), 0);
 
     for (const t of [token, other.token]) {
       assert.equal((await s.call('/api/v2/meus-dados', { token: t })).status, 401);

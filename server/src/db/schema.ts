@@ -1,6 +1,7 @@
 /**
- * Ordered migrations. Each entry runs once, in a transaction, and bumps PRAGMA user_version;
- * append new entries, never edit a released one.
+ * The SQLite schema as earlier servers built it, one entry per PRAGMA user_version step. Frozen:
+ * files made by those servers are adopted from it (see migrations.ts); new schema changes go into
+ * the shared history in migrations.ts.
  */
 export const migrations: string[] = [
   `

@@ -1,8 +1,10 @@
+import { sql } from 'kysely';
 import { readFileSync } from 'node:fs';
 import type { SeedCatalogue } from '../../seed/types.ts';
 import { hashPassword } from '../security/passwords.ts';
-import { getMeta, setMeta, type Db } from './database.ts';
+import { getMeta, inTransaction, insertMany, setMeta, type Db } from './database.ts';
 import { seedDemoSessions } from './sessoes.ts';
+import { TABLE_ORDER, type Tables } from './tables.ts';
 
 export interface DemoAccount {
   email: string;
@@ -19,113 +21,207 @@ export async function loadSeed(seedFile?: string): Promise<SeedCatalogue> {
 
 /**
  * Fills an empty database once; later starts keep whatever the database holds. Without `demo`
- * (production) the catalogue comes without the demo account.
+ * only the catalogue goes in: no account with a known password.
  */
 export async function seedIfEmpty(db: Db, seedFile: string | undefined, demo: DemoAccount | null) {
-  if (getMeta(db, 'seeded_at')) return false;
+  if (await getMeta(db, 'seeded_at')) return false;
   const catalogue = await loadSeed(seedFile);
   const passwordHash = demo ? await hashPassword(demo.password, demo.cost) : null;
-  db.transaction(() => {
-    insertCatalogue(db, catalogue);
-    if (demo) insertDemoUser(db, catalogue, demo.email, passwordHash!);
-    setMeta(db, 'seeded_at', new Date().toISOString());
-  })();
-  return true;
-}
-
-function insertDemoUser(db: Db, catalogue: SeedCatalogue, email: string, passwordHash: string) {
-  const user = db
-    .prepare(
-      'INSERT INTO users (name, username, email, tel, password_hash, funcao) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      catalogue.demo_user.name,
-      catalogue.demo_user.username,
-      email,
-      catalogue.demo_user.tel,
-      passwordHash,
-      'cliente',
+  return inTransaction(db, async (tx) => {
+    // Several instances may start together on one empty database: the first one seeds.
+    if (tx.engine === 'postgres') await sql`LOCK TABLE meta IN EXCLUSIVE MODE`.execute(tx.k);
+    if (await getMeta(tx, 'seeded_at')) return false;
+    await insertCatalogue(tx, catalogue);
+    if (!demo || !passwordHash) {
+      await syncIdentities(tx);
+      await setMeta(tx, 'seeded_at', new Date().toISOString());
+      return true;
+    }
+    const user = await tx.k
+      .insertInto('users')
+      .values({
+        name: catalogue.demo_user.name,
+        username: catalogue.demo_user.username,
+        email: demo.email,
+        tel: catalogue.demo_user.tel,
+        password_hash: passwordHash,
+        funcao: 'cliente',
+        firebase_uid: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const now = Date.now();
+    await insertMany(
+      tx,
+      'favorites',
+      catalogue.demo_user.favoritos.map((treinoId, i) => ({
+        user_id: user.id,
+        treino_id: treinoId,
+        created_at: now - (i + 1) * 60_000,
+      })),
     );
-  const fav = db.prepare('INSERT INTO favorites (user_id, treino_id, created_at) VALUES (?, ?, ?)');
-  catalogue.demo_user.favoritos.forEach((treinoId, i) =>
-    fav.run(user.lastInsertRowid, treinoId, Date.now() - (i + 1) * 60_000),
-  );
-  seedDemoSessions(db, Number(user.lastInsertRowid), catalogue.demo_user.favoritos);
-}
-
-function insertCatalogue(db: Db, c: SeedCatalogue): void {
-  const membro = db.prepare('INSERT INTO membros (id, titulo, ordem) VALUES (?, ?, ?)');
-  c.membros.forEach((m, i) => membro.run(m.id, m.titulo, i));
-
-  const treinador = db.prepare(
-    'INSERT INTO treinadores (id, nome, profissao, sobre, foto_perfil, foto_capa) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  for (const t of c.treinadores) {
-    treinador.run(t.id, t.nome, t.profissao, t.sobre, t.foto_perfil, t.foto_capa);
-  }
-  const destaque = db.prepare('UPDATE treinadores SET destaque_ordem = ? WHERE id = ?');
-  c.treinadores_destaque.forEach((id, i) => destaque.run(i + 1, id));
-
-  const exercicio = db.prepare(
-    'INSERT INTO exercicios (id, titulo, descricao, imagem, gif) VALUES (?, ?, ?, ?, ?)',
-  );
-  const exMembro = db.prepare(
-    'INSERT INTO exercicio_membros (exercicio_id, membro_id) VALUES (?, ?)',
-  );
-  for (const e of c.exercicios) {
-    exercicio.run(e.id, e.titulo, e.descricao, e.imagem, e.gif);
-    for (const m of e.membros) exMembro.run(e.id, m);
-  }
-
-  const grupo = db.prepare(
-    'INSERT INTO grupos (id, titulo, detalhes, repeticoes, imagem) VALUES (?, ?, ?, ?, ?)',
-  );
-  const grupoEx = db.prepare(
-    'INSERT INTO grupo_exercicios (grupo_id, exercicio_id, ordem, detalhes, repeticoes) VALUES (?, ?, ?, ?, ?)',
-  );
-  for (const g of c.grupos) {
-    grupo.run(g.id, g.titulo, g.detalhes, g.repeticoes, g.imagem ?? null);
-    g.exercicios.forEach((m, i) => grupoEx.run(g.id, m.exercicio_id, i, m.detalhes, m.repeticoes));
-  }
-
-  const treino = db.prepare(
-    'INSERT INTO treinos (id, titulo, descricao, imagem, minutos_duracao, treinador_id) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const treinoMembro = db.prepare(
-    'INSERT INTO treino_membros (treino_id, membro_id) VALUES (?, ?)',
-  );
-  const item = db.prepare(
-    'INSERT INTO treino_itens (treino_id, ordem, exercicio_id, grupo_id, detalhes, repeticoes) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  for (const t of c.treinos) {
-    treino.run(t.id, t.titulo, t.descricao, t.imagem, t.minutos_duracao, t.treinador_id);
-    for (const m of t.membros) treinoMembro.run(t.id, m);
-    t.itens.forEach((it, i) =>
-      'grupo_id' in it
-        ? item.run(t.id, i, null, it.grupo_id, it.detalhes, it.repeticoes)
-        : item.run(t.id, i, it.exercicio_id, null, it.detalhes, it.repeticoes),
-    );
-  }
-  const free = db.prepare('UPDATE treinos SET free_ordem = ? WHERE id = ?');
-  c.treinos_free.forEach((id, i) => free.run(i + 1, id));
-
-  const plano = db.prepare(
-    'INSERT INTO planos (id, nome, descricao, frequencia, imagem, treinador_id) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const dia = db.prepare(
-    'INSERT INTO plano_treinos (plano_id, dia_semana, treino_id, ordem) VALUES (?, ?, ?, ?)',
-  );
-  for (const p of c.planos) {
-    plano.run(p.id, p.nome, p.descricao, p.frequencia, p.imagem, p.treinador_id);
-    p.dias.forEach((d, i) => dia.run(p.id, d.dia_semana, d.treino_id, i));
-  }
-
-  const lista = db.prepare('INSERT INTO listas (id, titulo, imagem, ordem) VALUES (?, ?, ?, ?)');
-  const listaTreino = db.prepare(
-    'INSERT INTO lista_treinos (lista_id, treino_id, ordem) VALUES (?, ?, ?)',
-  );
-  c.listas.forEach((l, i) => {
-    lista.run(l.id, l.titulo, l.imagem, i);
-    l.treinos.forEach((t, j) => listaTreino.run(l.id, t, j));
+    await seedDemoSessions(tx, user.id, catalogue.demo_user.favoritos);
+    await syncIdentities(tx);
+    await setMeta(tx, 'seeded_at', new Date().toISOString());
+    return true;
   });
+}
+
+/**
+ * PostgreSQL identity columns do not see ids inserted explicitly: move each one past the
+ * highest id, so rows created later get fresh ids.
+ */
+export async function syncIdentities(db: Db): Promise<void> {
+  if (db.engine !== 'postgres') return;
+  const { rows } = await sql<{ table_name: string }>`
+    SELECT table_name FROM information_schema.columns
+    WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`.execute(
+    db.k,
+  );
+  for (const { table_name } of rows) {
+    if (!TABLE_ORDER.includes(table_name as keyof Tables)) continue;
+    await sql`SELECT setval(pg_get_serial_sequence(${table_name}, 'id'),
+      GREATEST((SELECT COALESCE(MAX(id), 0) FROM ${sql.table(table_name)}), 1),
+      (SELECT COUNT(*) > 0 FROM ${sql.table(table_name)}))`.execute(db.k);
+  }
+}
+
+async function insertCatalogue(db: Db, c: SeedCatalogue): Promise<void> {
+  const destaque = new Map(c.treinadores_destaque.map((id, i) => [id, i + 1]));
+  const free = new Map(c.treinos_free.map((id, i) => [id, i + 1]));
+  await insertMany(
+    db,
+    'membros',
+    c.membros.map((m, i) => ({ id: m.id, titulo: m.titulo, ordem: i })),
+  );
+  await insertMany(
+    db,
+    'treinadores',
+    c.treinadores.map((t) => ({
+      id: t.id,
+      nome: t.nome,
+      profissao: t.profissao,
+      sobre: t.sobre,
+      foto_perfil: t.foto_perfil,
+      foto_capa: t.foto_capa,
+      destaque_ordem: destaque.get(t.id) ?? null,
+    })),
+  );
+  await insertMany(
+    db,
+    'exercicios',
+    c.exercicios.map((e) => ({
+      id: e.id,
+      titulo: e.titulo,
+      descricao: e.descricao,
+      imagem: e.imagem,
+      gif: e.gif,
+    })),
+  );
+  await insertMany(
+    db,
+    'exercicio_membros',
+    c.exercicios.flatMap((e) => e.membros.map((m) => ({ exercicio_id: e.id, membro_id: m }))),
+  );
+  await insertMany(
+    db,
+    'grupos',
+    c.grupos.map((g) => ({
+      id: g.id,
+      titulo: g.titulo,
+      detalhes: g.detalhes,
+      repeticoes: g.repeticoes,
+      imagem: g.imagem ?? null,
+    })),
+  );
+  await insertMany(
+    db,
+    'grupo_exercicios',
+    c.grupos.flatMap((g) =>
+      g.exercicios.map((m, i) => ({
+        grupo_id: g.id,
+        exercicio_id: m.exercicio_id,
+        ordem: i,
+        detalhes: m.detalhes,
+        repeticoes: m.repeticoes,
+      })),
+    ),
+  );
+  await insertMany(
+    db,
+    'treinos',
+    c.treinos.map((t) => ({
+      id: t.id,
+      titulo: t.titulo,
+      descricao: t.descricao,
+      imagem: t.imagem,
+      minutos_duracao: t.minutos_duracao,
+      treinador_id: t.treinador_id,
+      free_ordem: free.get(t.id) ?? null,
+    })),
+  );
+  await insertMany(
+    db,
+    'treino_membros',
+    c.treinos.flatMap((t) => t.membros.map((m) => ({ treino_id: t.id, membro_id: m }))),
+  );
+  await insertMany(
+    db,
+    'treino_itens',
+    c.treinos.flatMap((t) =>
+      t.itens.map((it, i) =>
+        'grupo_id' in it
+          ? {
+              treino_id: t.id,
+              ordem: i,
+              exercicio_id: null,
+              grupo_id: it.grupo_id,
+              detalhes: it.detalhes,
+              repeticoes: it.repeticoes,
+            }
+          : {
+              treino_id: t.id,
+              ordem: i,
+              exercicio_id: it.exercicio_id,
+              grupo_id: null,
+              detalhes: it.detalhes,
+              repeticoes: it.repeticoes,
+            },
+      ),
+    ),
+  );
+  await insertMany(
+    db,
+    'planos',
+    c.planos.map((p) => ({
+      id: p.id,
+      nome: p.nome,
+      descricao: p.descricao,
+      frequencia: p.frequencia,
+      imagem: p.imagem,
+      treinador_id: p.treinador_id,
+    })),
+  );
+  await insertMany(
+    db,
+    'plano_treinos',
+    c.planos.flatMap((p) =>
+      p.dias.map((d, i) => ({
+        plano_id: p.id,
+        dia_semana: d.dia_semana,
+        treino_id: d.treino_id,
+        ordem: i,
+      })),
+    ),
+  );
+  await insertMany(
+    db,
+    'listas',
+    c.listas.map((l, i) => ({ id: l.id, titulo: l.titulo, imagem: l.imagem, ordem: i })),
+  );
+  await insertMany(
+    db,
+    'lista_treinos',
+    c.listas.flatMap((l) => l.treinos.map((t, j) => ({ lista_id: l.id, treino_id: t, ordem: j }))),
+  );
 }

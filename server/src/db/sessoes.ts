@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import { randomUUID } from 'node:crypto';
-import type { Db } from './database.ts';
+import { inTransaction, insertMany, type Db } from './database.ts';
 import { page, type Page } from './records.ts';
 
 /** Days and weeks of the training log are those of the app's users. */
@@ -113,12 +114,16 @@ interface ProgressRow {
   repeticoes: number | null;
 }
 
-const RESUMO_SELECT = `
-  SELECT s.id, s.user_id, s.treino_id, s.treino_titulo, s.inicio, s.fim,
-    (SELECT COUNT(*) FROM sessao_series ss WHERE ss.sessao_id = s.id) AS total_series,
-    (SELECT SUM(ss.repeticoes * ss.carga_kg) FROM sessao_series ss WHERE ss.sessao_id = s.id)
-      AS volume_kg
-  FROM sessoes s`;
+export interface ExportRow {
+  inicio: string;
+  treino_titulo: string;
+  exercicio_titulo: string;
+  /** the set's number within its exercise in that session */
+  serie: number;
+  repeticoes: number;
+  carga_kg: number;
+  segundos: number;
+}
 
 function toResumo(row: ResumoRow): SessaoResumo {
   return {
@@ -133,114 +138,191 @@ function toResumo(row: ResumoRow): SessaoResumo {
   };
 }
 
-export interface ExportRow {
-  inicio: string;
-  treino_titulo: string;
-  exercicio_titulo: string;
-  /** the set's number within its exercise in that session */
-  serie: number;
-  repeticoes: number;
-  carga_kg: number;
-  segundos: number;
-}
-
 export type InsertResult =
   | { kind: 'created' | 'existing'; sessao: Sessao }
   | { kind: 'foreign' }
   | { kind: 'invalid'; message: string };
 
-/** The training log's storage; every statement is a fixed text with bound values. */
+/** The training log's storage. */
 export class SessaoQueries {
-  private readonly db: Db;
-  private readonly treinoTitulo;
-  private readonly exercicioTitulo;
-  private readonly insertSessao;
-  private readonly insertSerie;
-  private readonly resumo;
-  private readonly seriesOf;
-  private readonly pageOf;
-  private readonly countOf;
-  private readonly iniciosOf;
-  private readonly deleteSessao;
-  private readonly progressRows;
-  private readonly lastWith;
-  private readonly setsOfExercise;
-  private readonly exportRows;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.db = db;
-    this.treinoTitulo = db.prepare<[number], { titulo: string }>(
-      'SELECT titulo FROM treinos WHERE id = ?',
+  private resumos(k = this.db.k) {
+    return k
+      .selectFrom('sessoes as s')
+      .select([
+        's.id',
+        's.user_id',
+        's.treino_id',
+        's.treino_titulo',
+        's.inicio',
+        's.fim',
+        sql<number>`(SELECT COUNT(*) FROM sessao_series ss WHERE ss.sessao_id = s.id)`.as(
+          'total_series',
+        ),
+        sql<
+          number | null
+        >`(SELECT SUM(ss.repeticoes * ss.carga_kg) FROM sessao_series ss WHERE ss.sessao_id = s.id)`.as(
+          'volume_kg',
+        ),
+      ]);
+  }
+
+  /**
+   * Stores a finished session once. The same id again answers the stored record untouched
+   * (the device retries); the unique key settles two posts at the same moment.
+   */
+  async insert(userId: number, input: SessaoInput): Promise<InsertResult> {
+    return inTransaction(this.db, (tx) => new SessaoQueries(tx).insertHere(userId, input));
+  }
+
+  /** insert() within a transaction the caller holds */
+  async insertHere(userId: number, input: SessaoInput): Promise<InsertResult> {
+    const stored = await this.byId(input.id);
+    if (stored) {
+      return stored.userId === userId
+        ? { kind: 'existing', sessao: stored.sessao }
+        : { kind: 'foreign' };
+    }
+    const treino = await this.db.k
+      .selectFrom('treinos')
+      .select('titulo')
+      .where('id', '=', input.treino_id)
+      .executeTakeFirst();
+    if (!treino) return { kind: 'invalid', message: 'Treino não encontrado' };
+    const ids = [...new Set(input.series.map((s) => s.exercicio_id))];
+    const found = ids.length
+      ? await this.db.k
+          .selectFrom('exercicios')
+          .select(['id', 'titulo'])
+          .where('id', 'in', ids)
+          .execute()
+      : [];
+    const titulos = new Map(found.map((e) => [e.id, e.titulo]));
+    const unknown = ids.find((id) => !titulos.has(id));
+    if (unknown !== undefined) {
+      return { kind: 'invalid', message: `Exercício ${unknown} não encontrado` };
+    }
+    const inserted = await this.db.k
+      .insertInto('sessoes')
+      .values({
+        id: input.id,
+        user_id: userId,
+        treino_id: input.treino_id,
+        treino_titulo: treino.titulo,
+        inicio: input.inicio,
+        fim: input.fim,
+      })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .executeTakeFirst();
+    // Another post of the same id won the race: answer what it stored.
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return this.insertHere(userId, input);
+    if (input.series.length) {
+      await insertMany(
+        this.db,
+        'sessao_series',
+        input.series.map((s) => ({
+          sessao_id: input.id,
+          ordem: s.ordem,
+          user_id: userId,
+          exercicio_id: s.exercicio_id,
+          exercicio_titulo: titulos.get(s.exercicio_id)!,
+          repeticoes: s.repeticoes,
+          carga_kg: s.carga_kg,
+          segundos: s.segundos,
+        })),
+      );
+    }
+    return { kind: 'created', sessao: (await this.byId(input.id))!.sessao };
+  }
+
+  /** One page of the user's sessions, newest first; the first page carries every start time. */
+  async byUser(userId: number, pageNumber: number): Promise<SessaoPage> {
+    const [count, rows, inicios] = await Promise.all([
+      this.db.k
+        .selectFrom('sessoes')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow(),
+      this.resumos()
+        .where('s.user_id', '=', userId)
+        .orderBy('s.inicio', 'desc')
+        .orderBy('s.id', 'desc')
+        .limit(SESSOES_PER_PAGE)
+        .offset((pageNumber - 1) * SESSOES_PER_PAGE)
+        .execute(),
+      pageNumber === 1
+        ? this.db.k
+            .selectFrom('sessoes')
+            .select('inicio')
+            .where('user_id', '=', userId)
+            .orderBy('inicio', 'desc')
+            .limit(INICIOS_LIMIT)
+            .execute()
+        : Promise.resolve(null),
+    ]);
+    const result: SessaoPage = page(
+      rows.map(toResumo),
+      Number(count.n),
+      SESSOES_PER_PAGE,
+      pageNumber,
     );
-    this.exercicioTitulo = db.prepare<[number], { titulo: string }>(
-      'SELECT titulo FROM exercicios WHERE id = ?',
-    );
-    this.insertSessao = db.prepare(
-      `INSERT INTO sessoes (id, user_id, treino_id, treino_titulo, inicio, fim)
-       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING`,
-    );
-    this.insertSerie = db.prepare(
-      `INSERT INTO sessao_series
-         (sessao_id, ordem, user_id, exercicio_id, exercicio_titulo, repeticoes, carga_kg, segundos)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.resumo = db.prepare<[string], ResumoRow>(`${RESUMO_SELECT} WHERE s.id = ?`);
-    this.seriesOf = db.prepare<[string], Serie>(
-      `SELECT ordem, exercicio_id, exercicio_titulo, repeticoes, carga_kg, segundos
-       FROM sessao_series WHERE sessao_id = ? ORDER BY ordem`,
-    );
-    this.pageOf = db.prepare<[number, number, number], ResumoRow>(
-      `${RESUMO_SELECT} WHERE s.user_id = ? ORDER BY s.inicio DESC, s.id DESC LIMIT ? OFFSET ?`,
-    );
-    this.countOf = db.prepare<[number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM sessoes WHERE user_id = ?',
-    );
-    this.iniciosOf = db.prepare<[number, number], { inicio: string }>(
-      'SELECT inicio FROM sessoes WHERE user_id = ? ORDER BY inicio DESC LIMIT ?',
-    );
-    this.deleteSessao = db.prepare('DELETE FROM sessoes WHERE id = ?');
-    // Summed per session here; days are São Paulo days, so sessions are grouped by day in code.
-    // The estimate matches `epley` (rounded afterwards).
-    this.progressRows = db.prepare<[number, number], ProgressRow>(
-      `SELECT s.inicio,
-         MAX(CASE WHEN ss.repeticoes > 0 THEN ss.carga_kg ELSE 0 END) AS melhor_carga_kg,
-         MAX(CASE WHEN ss.repeticoes <= 0 OR ss.carga_kg <= 0 THEN 0
-                  WHEN ss.repeticoes = 1 THEN ss.carga_kg
-                  ELSE ss.carga_kg * (1 + ss.repeticoes / 30.0) END) AS um_rm_kg,
-         SUM(ss.repeticoes * ss.carga_kg) AS volume_kg,
-         COUNT(*) AS series,
-         SUM(ss.repeticoes) AS repeticoes
-       FROM sessao_series ss JOIN sessoes s ON s.id = ss.sessao_id
-       WHERE ss.user_id = ? AND ss.exercicio_id = ?
-       GROUP BY s.id, s.inicio
-       ORDER BY s.inicio`,
-    );
-    this.lastWith = db.prepare<[number, number], { sessao_id: string; inicio: string }>(
-      `SELECT s.id AS sessao_id, s.inicio
-       FROM sessao_series ss JOIN sessoes s ON s.id = ss.sessao_id
-       WHERE ss.user_id = ? AND ss.exercicio_id = ?
-       ORDER BY s.inicio DESC, s.id DESC LIMIT 1`,
-    );
-    this.setsOfExercise = db.prepare<[string, number], Serie>(
-      `SELECT ordem, exercicio_id, exercicio_titulo, repeticoes, carga_kg, segundos
-       FROM sessao_series WHERE sessao_id = ? AND exercicio_id = ? ORDER BY ordem`,
-    );
-    this.exportRows = db.prepare<
-      [number],
-      Omit<ExportRow, 'serie'> & { sessao_id: string; exercicio_key: string }
-    >(
-      `SELECT s.id AS sessao_id, s.inicio, s.treino_titulo, ss.exercicio_titulo,
-         COALESCE(ss.exercicio_id, ss.exercicio_titulo) AS exercicio_key,
-         ss.repeticoes, ss.carga_kg, ss.segundos
-       FROM sessoes s JOIN sessao_series ss ON ss.sessao_id = s.id
-       WHERE s.user_id = ? ORDER BY s.inicio, s.id, ss.ordem`,
-    );
+    if (inicios) result.inicios = inicios.map((r) => r.inicio);
+    return result;
+  }
+
+  async byId(id: string): Promise<{ userId: number; sessao: Sessao } | undefined> {
+    const [row, series] = await Promise.all([
+      this.resumos().where('s.id', '=', id).executeTakeFirst(),
+      this.db.k
+        .selectFrom('sessao_series')
+        .select(['ordem', 'exercicio_id', 'exercicio_titulo', 'repeticoes', 'carga_kg', 'segundos'])
+        .where('sessao_id', '=', id)
+        .orderBy('ordem')
+        .execute(),
+    ]);
+    if (!row) return undefined;
+    return { userId: row.user_id, sessao: { ...toResumo(row), series } };
+  }
+
+  async remove(id: string): Promise<boolean> {
+    const r = await this.db.k.deleteFrom('sessoes').where('id', '=', id).executeTakeFirst();
+    return Number(r.numDeletedRows) > 0;
+  }
+
+  async exercicioTituloOf(id: number): Promise<string | undefined> {
+    const row = await this.db.k
+      .selectFrom('exercicios')
+      .select('titulo')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row?.titulo;
   }
 
   /** Every set of the user, oldest session first, numbered within each exercise. */
-  exportAll(userId: number): ExportRow[] {
+  async exportAll(userId: number): Promise<ExportRow[]> {
+    const rows = await this.db.k
+      .selectFrom('sessoes as s')
+      .innerJoin('sessao_series as ss', 'ss.sessao_id', 's.id')
+      .select([
+        's.id as sessao_id',
+        's.inicio',
+        's.treino_titulo',
+        'ss.exercicio_titulo',
+        sql<string>`COALESCE(CAST(ss.exercicio_id AS TEXT), ss.exercicio_titulo)`.as(
+          'exercicio_key',
+        ),
+        'ss.repeticoes',
+        'ss.carga_kg',
+        'ss.segundos',
+      ])
+      .where('s.user_id', '=', userId)
+      .orderBy('s.inicio')
+      .orderBy('s.id')
+      .orderBy('ss.ordem')
+      .execute();
     const counters = new Map<string, number>();
-    return this.exportRows.all(userId).map(({ sessao_id, exercicio_key, ...row }) => {
+    return rows.map(({ sessao_id, exercicio_key, ...row }) => {
       const key = `${sessao_id}|${exercicio_key}`;
       const serie = (counters.get(key) ?? 0) + 1;
       counters.set(key, serie);
@@ -248,85 +330,44 @@ export class SessaoQueries {
     });
   }
 
-  /**
-   * Stores a finished session once. The same id again answers the stored record untouched
-   * (the device retries); the unique key settles two posts at the same moment.
-   */
-  insert(userId: number, input: SessaoInput): InsertResult {
-    return this.db.transaction((): InsertResult => {
-      const stored = this.byId(input.id);
-      if (stored) {
-        return stored.userId === userId
-          ? { kind: 'existing', sessao: stored.sessao }
-          : { kind: 'foreign' };
-      }
-      const treino = this.treinoTitulo.get(input.treino_id);
-      if (!treino) return { kind: 'invalid', message: 'Treino não encontrado' };
-      const titulos = new Map<number, string>();
-      for (const s of input.series) {
-        if (titulos.has(s.exercicio_id)) continue;
-        const e = this.exercicioTitulo.get(s.exercicio_id);
-        if (!e) return { kind: 'invalid', message: `Exercício ${s.exercicio_id} não encontrado` };
-        titulos.set(s.exercicio_id, e.titulo);
-      }
-      const { changes } = this.insertSessao.run(
-        input.id,
-        userId,
-        input.treino_id,
-        treino.titulo,
-        input.inicio,
-        input.fim,
-      );
-      if (changes === 0) return this.insert(userId, input);
-      for (const s of input.series) {
-        this.insertSerie.run(
-          input.id,
-          s.ordem,
-          userId,
-          s.exercicio_id,
-          titulos.get(s.exercicio_id)!,
-          s.repeticoes,
-          s.carga_kg,
-          s.segundos,
-        );
-      }
-      return { kind: 'created', sessao: this.byId(input.id)!.sessao };
-    })();
-  }
-
-  /** One page of the user's sessions, newest first; the first page carries every start time. */
-  byUser(userId: number, pageNumber: number): SessaoPage {
-    const total = this.countOf.get(userId)!.n;
-    const rows = this.pageOf
-      .all(userId, SESSOES_PER_PAGE, (pageNumber - 1) * SESSOES_PER_PAGE)
-      .map(toResumo);
-    const result: SessaoPage = page(rows, total, SESSOES_PER_PAGE, pageNumber);
-    if (pageNumber === 1) {
-      result.inicios = this.iniciosOf.all(userId, INICIOS_LIMIT).map((r) => r.inicio);
-    }
-    return result;
-  }
-
-  byId(id: string): { userId: number; sessao: Sessao } | undefined {
-    const row = this.resumo.get(id);
-    if (!row) return undefined;
-    return { userId: row.user_id, sessao: { ...toResumo(row), series: this.seriesOf.all(id) } };
-  }
-
-  remove(id: string): boolean {
-    return this.deleteSessao.run(id).changes > 0;
-  }
-
-  exercicioTituloOf(id: number): string | undefined {
-    return this.exercicioTitulo.get(id)?.titulo;
-  }
-
   /** Per day trained: best load, estimated maximum, volume; and the last session's sets. */
-  progress(userId: number, exercicioId: number): Progresso | undefined {
-    const titulo = this.exercicioTituloOf(exercicioId);
+  async progress(userId: number, exercicioId: number): Promise<Progresso | undefined> {
+    const titulo = await this.exercicioTituloOf(exercicioId);
     if (titulo === undefined) return undefined;
+    const withExercise = () =>
+      this.db.k
+        .selectFrom('sessao_series as ss')
+        .innerJoin('sessoes as s', 's.id', 'ss.sessao_id')
+        .where('ss.user_id', '=', userId)
+        .where('ss.exercicio_id', '=', exercicioId);
+    // Summed per session here; days are São Paulo days, so sessions are grouped by day in code.
+    // The estimate matches `epley` (rounded afterwards).
+    const [rows, last] = await Promise.all([
+      withExercise()
+        .select([
+          's.inicio',
+          sql<number | null>`MAX(CASE WHEN ss.repeticoes > 0 THEN ss.carga_kg ELSE 0 END)`.as(
+            'melhor_carga_kg',
+          ),
+          sql<number | null>`MAX(CASE WHEN ss.repeticoes <= 0 OR ss.carga_kg <= 0 THEN 0
+            WHEN ss.repeticoes = 1 THEN ss.carga_kg
+            ELSE ss.carga_kg * (1 + ss.repeticoes / 30.0) END)`.as('um_rm_kg'),
+          sql<number | null>`SUM(ss.repeticoes * ss.carga_kg)`.as('volume_kg'),
+          sql<number>`COUNT(*)`.as('series'),
+          sql<number | null>`SUM(ss.repeticoes)`.as('repeticoes'),
+        ])
+        .groupBy(['s.id', 's.inicio'])
+        .orderBy('s.inicio')
+        .execute() as Promise<ProgressRow[]>,
+      withExercise()
+        .select(['s.id as sessao_id', 's.inicio'])
+        .orderBy('s.inicio', 'desc')
+        .orderBy('s.id', 'desc')
+        .limit(1)
+        .executeTakeFirst(),
+    ]);
     const dias = new Map<string, ProgressoDia>();
-    for (const r of this.progressRows.all(userId, exercicioId)) {
+    for (const r of rows) {
       const data = dayOf(r.inicio);
       const dia = dias.get(data) ?? {
         data,
@@ -336,16 +377,31 @@ export class SessaoQueries {
         series: 0,
         repeticoes: 0,
       };
-      dia.series += r.series;
-      dia.repeticoes += r.repeticoes ?? 0;
-      dia.volume_kg = round2(dia.volume_kg + (r.volume_kg ?? 0));
-      dia.melhor_carga_kg = Math.max(dia.melhor_carga_kg, r.melhor_carga_kg ?? 0);
-      dia.um_rm_kg = Math.max(dia.um_rm_kg, round1(r.um_rm_kg ?? 0));
+      dia.series += Number(r.series);
+      dia.repeticoes += Number(r.repeticoes ?? 0);
+      dia.volume_kg = round2(dia.volume_kg + Number(r.volume_kg ?? 0));
+      dia.melhor_carga_kg = Math.max(dia.melhor_carga_kg, Number(r.melhor_carga_kg ?? 0));
+      dia.um_rm_kg = Math.max(dia.um_rm_kg, round1(Number(r.um_rm_kg ?? 0)));
       dias.set(data, dia);
     }
-    const last = this.lastWith.get(userId, exercicioId);
     const ultima = last
-      ? { ...last, series: this.setsOfExercise.all(last.sessao_id, exercicioId) }
+      ? {
+          ...last,
+          series: await this.db.k
+            .selectFrom('sessao_series')
+            .select([
+              'ordem',
+              'exercicio_id',
+              'exercicio_titulo',
+              'repeticoes',
+              'carga_kg',
+              'segundos',
+            ])
+            .where('sessao_id', '=', last.sessao_id)
+            .where('exercicio_id', '=', exercicioId)
+            .orderBy('ordem')
+            .execute(),
+        }
       : null;
     return { exercicio: { id: exercicioId, titulo }, dias: [...dias.values()], ultima };
   }
@@ -355,15 +411,25 @@ export class SessaoQueries {
  * About eight weeks of the demo user's training (three sessions a week, loads rising slowly),
  * ending before `now`, so the history and the charts have something to show on first start.
  */
-export function seedDemoSessions(db: Db, userId: number, treinoIds: number[], now = Date.now()) {
+export async function seedDemoSessions(
+  db: Db,
+  userId: number,
+  treinoIds: number[],
+  now = Date.now(),
+) {
   const queries = new SessaoQueries(db);
-  const itens = db.prepare<[number], { exercicio_id: number; repeticoes: string }>(
-    `SELECT exercicio_id, repeticoes FROM treino_itens
-     WHERE treino_id = ? AND exercicio_id IS NOT NULL ORDER BY ordem LIMIT 6`,
-  );
-  const treinos = treinoIds
-    .map((id) => ({ id, itens: itens.all(id) }))
-    .filter((t) => t.itens.length > 0);
+  const itens = (treinoId: number) =>
+    db.k
+      .selectFrom('treino_itens')
+      .select(['exercicio_id', 'repeticoes'])
+      .where('treino_id', '=', treinoId)
+      .where('exercicio_id', 'is not', null)
+      .orderBy('ordem')
+      .limit(6)
+      .execute() as Promise<{ exercicio_id: number; repeticoes: string }[]>;
+  const treinos = (
+    await Promise.all(treinoIds.map(async (id) => ({ id, itens: await itens(id) })))
+  ).filter((t) => t.itens.length > 0);
   if (treinos.length === 0) return;
   const day = 24 * 3600 * 1000;
   // Mondays, Wednesdays and Fridays of the last eight weeks, at 7 p.m. in São Paulo (22:00 UTC).
@@ -390,7 +456,7 @@ export function seedDemoSessions(db: Db, userId: number, treinoIds: number[], no
           segundos: 0,
         })),
       );
-      queries.insert(userId, {
+      await queries.insertHere(userId, {
         id: randomUUID(),
         treino_id: treino.id,
         inicio: new Date(inicio).toISOString(),

@@ -1,4 +1,5 @@
-import { statements, type Db } from './database.ts';
+import { sql } from 'kysely';
+import type { Db } from './database.ts';
 import {
   media,
   type TreinoDetalhe,
@@ -6,14 +7,6 @@ import {
   type TreinoItemSimples,
   type TreinoResumo,
 } from './records.ts';
-
-/** Columns of a training summary; `contagem` counts single exercises and combined members. */
-export const TREINO_SELECT = `
-  SELECT t.id, t.titulo, t.imagem, t.minutos_duracao, t.treinador_id, tr.nome AS treinador_nome,
-    (SELECT COUNT(*) FROM treino_itens i WHERE i.treino_id = t.id AND i.exercicio_id IS NOT NULL)
-    + (SELECT COUNT(*) FROM treino_itens i JOIN grupo_exercicios ge ON ge.grupo_id = i.grupo_id
-       WHERE i.treino_id = t.id) AS contagem
-  FROM treinos t LEFT JOIN treinadores tr ON tr.id = t.treinador_id`;
 
 export interface TreinoRow {
   id: number;
@@ -37,81 +30,184 @@ export function toResumo(row: TreinoRow): TreinoResumo {
   };
 }
 
-interface ItemRow {
-  id: number;
-  exercicio_id: number | null;
-  grupo_id: number | null;
-  detalhes: string;
-  repeticoes: string;
-  ex_titulo: string | null;
-  ex_imagem: string | null;
-  g_titulo: string | null;
-  g_detalhes: string | null;
-  g_repeticoes: string | null;
-  g_imagem: string | null;
-}
+/** Orders a training page can be sorted by. */
+export const TREINO_ORDERS = ['id', 'titulo', 'minutos_duracao'] as const;
+export type TreinoOrder = (typeof TREINO_ORDERS)[number];
 
-interface GrupoMembroRow {
-  grupo_id: number;
-  id: number;
-  titulo: string;
-  detalhes: string;
-  repeticoes: string;
-  imagem: string | null;
+export interface PageQuery<O extends string> {
+  search: string | null;
+  order: O;
+  direction: 'ASC' | 'DESC';
+  limit: number;
+  offset: number;
 }
 
 export class TreinoQueries {
-  private readonly byId;
-  private readonly detalhe;
-  private readonly itens;
-  private readonly grupoMembros;
-  private readonly sql;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.sql = statements(db);
-    this.byId = db.prepare(`${TREINO_SELECT} WHERE t.id = ?`);
-    this.detalhe = db.prepare('SELECT descricao FROM treinos WHERE id = ?');
-    this.itens = db.prepare(`
-      SELECT i.id, i.exercicio_id, i.grupo_id, i.detalhes, i.repeticoes,
-        e.titulo AS ex_titulo, e.imagem AS ex_imagem,
-        g.titulo AS g_titulo, g.detalhes AS g_detalhes, g.repeticoes AS g_repeticoes,
-        g.imagem AS g_imagem
-      FROM treino_itens i
-      LEFT JOIN exercicios e ON e.id = i.exercicio_id
-      LEFT JOIN grupos g ON g.id = i.grupo_id
-      WHERE i.treino_id = ? ORDER BY i.ordem`);
-    this.grupoMembros = db.prepare(`
-      SELECT ge.grupo_id, e.id, e.titulo, ge.detalhes, ge.repeticoes, e.imagem
-      FROM treino_itens i
-      JOIN grupo_exercicios ge ON ge.grupo_id = i.grupo_id
-      JOIN exercicios e ON e.id = ge.exercicio_id
-      WHERE i.treino_id = ? ORDER BY ge.grupo_id, ge.ordem`);
+  /** Summary columns; `contagem` counts single exercises and combined members. */
+  private summaries() {
+    return this.db.k
+      .selectFrom('treinos as t')
+      .leftJoin('treinadores as tr', 'tr.id', 't.treinador_id')
+      .select([
+        't.id',
+        't.titulo',
+        't.imagem',
+        't.minutos_duracao',
+        't.treinador_id',
+        'tr.nome as treinador_nome',
+        sql<number>`(SELECT COUNT(*) FROM treino_itens i WHERE i.treino_id = t.id AND i.exercicio_id IS NOT NULL)
+        + (SELECT COUNT(*) FROM treino_itens i JOIN grupo_exercicios ge ON ge.grupo_id = i.grupo_id
+           WHERE i.treino_id = t.id)`.as('contagem'),
+      ]);
   }
 
-  /**
-   * Summaries for a SQL tail (WHERE/ORDER/LIMIT). Tails are fixed texts chosen by the caller
-   * (order columns from a whitelist); every outside value is a bound parameter.
-   */
-  list(tail: string, ...params: unknown[]): TreinoResumo[] {
-    return (this.sql(`${TREINO_SELECT} ${tail}`).all(...params) as TreinoRow[]).map(toResumo);
+  private async rows(query: { execute(): Promise<unknown[]> }): Promise<TreinoResumo[]> {
+    return ((await query.execute()) as TreinoRow[]).map(toResumo);
   }
 
-  count(tail: string, ...params: unknown[]): number {
-    return (this.sql(`SELECT COUNT(*) AS n FROM treinos t ${tail}`).get(...params) as { n: number })
-      .n;
+  async exists(id: number): Promise<boolean> {
+    const row = await this.db.k
+      .selectFrom('treinos')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return !!row;
   }
 
-  resumo(id: number): TreinoResumo | undefined {
-    const row = this.byId.get(id) as TreinoRow | undefined;
-    return row && toResumo(row);
+  /** One page of the whole catalogue, searched by title. */
+  async page(q: PageQuery<TreinoOrder>): Promise<TreinoResumo[]> {
+    const order =
+      q.order === 'titulo'
+        ? this.db.sortKey('t.titulo')
+        : sql.ref(q.order === 'id' ? 't.id' : 't.minutos_duracao');
+    let query = this.summaries();
+    if (q.search !== null) query = query.where(this.db.contains('t.titulo', q.search));
+    return this.rows(
+      query
+        .orderBy(order, q.direction === 'ASC' ? 'asc' : 'desc')
+        .orderBy('t.id', 'desc')
+        .limit(q.limit)
+        .offset(q.offset),
+    );
   }
 
-  detail(id: number): TreinoDetalhe | undefined {
-    const resumo = this.resumo(id);
-    if (!resumo) return undefined;
-    const { descricao } = this.detalhe.get(id) as { descricao: string };
+  async count(search: string | null): Promise<number> {
+    let query = this.db.k
+      .selectFrom('treinos as t')
+      .select((eb) => eb.fn.countAll<number>().as('n'));
+    if (search !== null) query = query.where(this.db.contains('t.titulo', search));
+    return Number((await query.executeTakeFirstOrThrow()).n);
+  }
+
+  async byIds(ids: number[]): Promise<TreinoResumo[]> {
+    if (ids.length === 0) return [];
+    return this.rows(this.summaries().where('t.id', 'in', ids));
+  }
+
+  /** Trainings that work a body part, newest first. */
+  async byMembro(membroId: number): Promise<TreinoResumo[]> {
+    return this.rows(
+      this.summaries()
+        .where('t.id', 'in', (eb) =>
+          eb.selectFrom('treino_membros').select('treino_id').where('membro_id', '=', membroId),
+        )
+        .orderBy('t.id', 'desc'),
+    );
+  }
+
+  /** A trainer's newest trainings. */
+  async byTrainer(trainerId: number, limit: number): Promise<TreinoResumo[]> {
+    return this.rows(
+      this.summaries().where('t.treinador_id', '=', trainerId).orderBy('t.id', 'desc').limit(limit),
+    );
+  }
+
+  async countByTrainer(trainerId: number): Promise<number> {
+    const row = await this.db.k
+      .selectFrom('treinos')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('treinador_id', '=', trainerId)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /** The trainings on a trainer's page (rest days left out), optionally for one body part. */
+  async forTrainerPage(trainerId: number, membroId: number | null): Promise<TreinoResumo[]> {
+    let query = this.summaries()
+      .where('t.treinador_id', '=', trainerId)
+      .where('t.titulo', '<>', 'DayOff');
+    if (membroId !== null) {
+      query = query.where('t.id', 'in', (eb) =>
+        eb.selectFrom('treino_membros').select('treino_id').where('membro_id', '=', membroId),
+      );
+    }
+    return this.rows(query.orderBy('t.id', 'desc'));
+  }
+
+  /** The free trainings, in their featured order. */
+  async free(): Promise<TreinoResumo[]> {
+    return this.rows(
+      this.summaries()
+        .where('t.free_ordem', 'is not', null)
+        .orderBy('t.free_ordem')
+        .orderBy('t.id'),
+    );
+  }
+
+  /** A featured list's trainings in the list's order. */
+  async byLista(listaId: number): Promise<TreinoResumo[]> {
+    return this.rows(
+      this.summaries()
+        .innerJoin('lista_treinos as lt', 'lt.treino_id', 't.id')
+        .where('lt.lista_id', '=', listaId)
+        .orderBy('lt.ordem'),
+    );
+  }
+
+  async resumo(id: number): Promise<TreinoResumo | undefined> {
+    const [row] = await this.rows(this.summaries().where('t.id', '=', id));
+    return row;
+  }
+
+  async detail(id: number): Promise<TreinoDetalhe | undefined> {
+    const [resumo, detalhe, itens, membrosRows] = await Promise.all([
+      this.resumo(id),
+      this.db.k.selectFrom('treinos').select('descricao').where('id', '=', id).executeTakeFirst(),
+      this.db.k
+        .selectFrom('treino_itens as i')
+        .leftJoin('exercicios as e', 'e.id', 'i.exercicio_id')
+        .leftJoin('grupos as g', 'g.id', 'i.grupo_id')
+        .select([
+          'i.id',
+          'i.exercicio_id',
+          'i.grupo_id',
+          'i.detalhes',
+          'i.repeticoes',
+          'e.titulo as ex_titulo',
+          'e.imagem as ex_imagem',
+          'g.titulo as g_titulo',
+          'g.detalhes as g_detalhes',
+          'g.repeticoes as g_repeticoes',
+          'g.imagem as g_imagem',
+        ])
+        .where('i.treino_id', '=', id)
+        .orderBy('i.ordem')
+        .execute(),
+      this.db.k
+        .selectFrom('treino_itens as i')
+        .innerJoin('grupo_exercicios as ge', 'ge.grupo_id', 'i.grupo_id')
+        .innerJoin('exercicios as e', 'e.id', 'ge.exercicio_id')
+        .select(['ge.grupo_id', 'e.id', 'e.titulo', 'ge.detalhes', 'ge.repeticoes', 'e.imagem'])
+        .where('i.treino_id', '=', id)
+        .orderBy('ge.grupo_id')
+        .orderBy('ge.ordem')
+        .execute(),
+    ]);
+    if (!resumo || !detalhe) return undefined;
     const membros = new Map<number, TreinoItemGrupo['exercicios']>();
-    for (const m of this.grupoMembros.all(id) as GrupoMembroRow[]) {
+    for (const m of membrosRows) {
       const list = membros.get(m.grupo_id) ?? [];
       list.push({
         id: m.id,
@@ -122,33 +218,32 @@ export class TreinoQueries {
       });
       membros.set(m.grupo_id, list);
     }
-    const exercicios = (this.itens.all(id) as ItemRow[]).map(
-      (it): TreinoItemSimples | TreinoItemGrupo =>
-        it.grupo_id === null
-          ? {
-              id: it.id,
-              tipo: 'Exercicio',
-              exercicio_id: it.exercicio_id ?? 0,
-              titulo: it.ex_titulo ?? '',
-              detalhes: it.detalhes,
-              repeticoes: it.repeticoes,
-              imagem: media(it.ex_imagem),
-            }
-          : {
-              id: it.id,
-              tipo: 'Grupo',
-              exercicio_id: it.grupo_id,
-              grupo_id: it.grupo_id,
-              titulo: it.g_titulo ?? '',
-              grupo_titulo: it.g_titulo ?? '',
-              detalhes: it.g_detalhes ?? '',
-              repeticoes: it.g_repeticoes ?? '',
-              treino_grupo_detalhes: it.detalhes || (it.g_detalhes ?? ''),
-              treino_grupo_repeticoes: it.repeticoes || (it.g_repeticoes ?? ''),
-              imagem: media(it.g_imagem),
-              exercicios: membros.get(it.grupo_id) ?? [],
-            },
+    const exercicios = itens.map((it): TreinoItemSimples | TreinoItemGrupo =>
+      it.grupo_id === null
+        ? {
+            id: it.id,
+            tipo: 'Exercicio',
+            exercicio_id: it.exercicio_id ?? 0,
+            titulo: it.ex_titulo ?? '',
+            detalhes: it.detalhes,
+            repeticoes: it.repeticoes,
+            imagem: media(it.ex_imagem),
+          }
+        : {
+            id: it.id,
+            tipo: 'Grupo',
+            exercicio_id: it.grupo_id,
+            grupo_id: it.grupo_id,
+            titulo: it.g_titulo ?? '',
+            grupo_titulo: it.g_titulo ?? '',
+            detalhes: it.g_detalhes ?? '',
+            repeticoes: it.g_repeticoes ?? '',
+            treino_grupo_detalhes: it.detalhes || (it.g_detalhes ?? ''),
+            treino_grupo_repeticoes: it.repeticoes || (it.g_repeticoes ?? ''),
+            imagem: media(it.g_imagem),
+            exercicios: membros.get(it.grupo_id) ?? [],
+          },
     );
-    return { ...resumo, descricao, exercicios };
+    return { ...resumo, descricao: detalhe.descricao, exercicios };
   }
 }

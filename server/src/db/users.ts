@@ -1,4 +1,5 @@
-import type { Db } from './database.ts';
+import { sql } from 'kysely';
+import { inTransaction, type Db } from './database.ts';
 
 export interface UserRow {
   id: number;
@@ -21,122 +22,201 @@ export interface LoginFailures {
   locked_until: number | null;
 }
 
-/**
- * True for a unique-constraint violation, on SQLite (better-sqlite3's code) and on PostgreSQL
- * (SQLSTATE 23505): the one place that tells a taken address from a real failure.
- */
-export function isUniqueViolation(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+export { isUniqueViolation } from './database.ts';
+
+const COLUMNS = [
+  'id',
+  'name',
+  'username',
+  'email',
+  'tel',
+  'password_hash',
+  'funcao',
+  'firebase_uid',
+  'token_version',
+  'password_expires_at',
+] as const;
+
+export interface NewUser {
+  name: string;
+  email: string | null;
+  tel: string | null;
+  password_hash: string | null;
+  firebase_uid: string | null;
+  password_expires_at?: number | null;
 }
+
+/**
+ * Token versions read in the last second, by database and user: every request checks one, and
+ * on PostgreSQL the round trip would cost more than a cached catalogue reply. A password change
+ * on this instance clears its entry at once; other instances see it within the second.
+ */
+const versions = new Map<string, { version: number; at: number }>();
+const VERSION_TTL_MS = 1000;
 
 export class UserQueries {
-  readonly byId;
-  readonly byLogin;
-  readonly byEmail;
-  readonly byFirebase;
-  readonly insert;
-  readonly update;
-  readonly setPassword;
-  readonly linkFirebase;
-  /** spends a one-time password: only one of two simultaneous sign-ins gets through */
-  readonly spendOneTimePassword;
-  readonly rehash;
-  readonly remove;
-  readonly failures;
-  readonly saveFailures;
-  readonly clearFailures;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.byLogin = db.prepare<[string, string], UserRow>(
-      'SELECT * FROM users WHERE email = ? OR username = ? LIMIT 1',
-    );
-    this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-    this.byFirebase = db.prepare<[string], UserRow>('SELECT * FROM users WHERE firebase_uid = ?');
-    this.insert = db.prepare<{
-      name: string;
-      email: string | null;
-      tel: string | null;
-      password_hash: string | null;
-      firebase_uid: string | null;
-      password_expires_at: number | null;
-    }>(
-      `INSERT INTO users (name, email, tel, password_hash, funcao, firebase_uid, password_expires_at)
-       VALUES (@name, @email, @tel, @password_hash, 'cliente', @firebase_uid, @password_expires_at)`,
-    );
-    this.update = db.prepare<{ id: number; name: string; email: string; tel: string | null }>(
-      'UPDATE users SET name = @name, email = @email, tel = @tel WHERE id = @id',
-    );
-    // Every password change ends the sessions of the tokens issued before it.
-    this.setPassword = db.prepare<[string, number]>(
-      `UPDATE users SET password_hash = ?, password_expires_at = NULL,
-         token_version = token_version + 1 WHERE id = ?`,
-    );
-    this.linkFirebase = db.prepare<[string, number]>(
-      'UPDATE users SET firebase_uid = ? WHERE id = ?',
-    );
-    this.spendOneTimePassword = db.prepare<[number, string]>(
-      `UPDATE users SET password_hash = NULL, password_expires_at = NULL
-       WHERE id = ? AND password_hash = ? AND password_expires_at IS NOT NULL`,
-    );
-    this.rehash = db.prepare<[string, number, string]>(
-      'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
-    );
-    // Saved trainings, reset links, sign-in counters and every other record that belongs to the
-    // user go with it through ON DELETE CASCADE.
-    this.remove = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
-    this.failures = db.prepare<[number], LoginFailures>(
-      'SELECT failures, window_start, locks, locked_until FROM login_failures WHERE user_id = ?',
-    );
-    this.saveFailures = db.prepare<[number, number, number, number, number | null]>(
-      `INSERT INTO login_failures (user_id, failures, window_start, locks, locked_until)
-       VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET failures = excluded.failures,
-         window_start = excluded.window_start, locks = excluded.locks,
-         locked_until = excluded.locked_until`,
-    );
-    this.clearFailures = db.prepare<[number]>('DELETE FROM login_failures WHERE user_id = ?');
+  /** `column = value` with capitals ignored: SQLite's NOCASE columns, lower() on PostgreSQL. */
+  private sameText(column: 'email' | 'username', value: string) {
+    return this.db.engine === 'sqlite'
+      ? sql<boolean>`${sql.ref(column)} = ${value}`
+      : sql<boolean>`lower(${sql.ref(column)}) = lower(${value})`;
   }
-}
 
-export interface ResetRow {
-  user_id: number;
-  expires_at: number;
-  used_at: number | null;
-  restore_email: string | null;
-}
+  async byId(id: number): Promise<UserRow | undefined> {
+    return this.db.k.selectFrom('users').select(COLUMNS).where('id', '=', id).executeTakeFirst();
+  }
 
-/** Password reset links and the pause between two recovery mails to one address. */
-export class RecoveryQueries {
-  readonly lastRequest;
-  readonly noteRequest;
-  readonly forgetRequests;
-  readonly insertReset;
-  readonly findReset;
-  readonly useResets;
-  readonly restoreEmail;
+  /** The account whose e-mail or user name is `login`. */
+  async byLogin(login: string): Promise<UserRow | undefined> {
+    return this.db.k
+      .selectFrom('users')
+      .select(COLUMNS)
+      .where((eb) => eb.or([this.sameText('email', login), this.sameText('username', login)]))
+      .limit(1)
+      .executeTakeFirst();
+  }
 
-  constructor(db: Db) {
-    this.lastRequest = db.prepare<[string], { requested_at: number }>(
-      'SELECT requested_at FROM recovery_requests WHERE email = ?',
-    );
-    this.noteRequest = db.prepare<[string, number]>(
-      `INSERT INTO recovery_requests (email, requested_at) VALUES (?, ?)
-       ON CONFLICT(email) DO UPDATE SET requested_at = excluded.requested_at`,
-    );
-    this.forgetRequests = db.prepare<[string]>('DELETE FROM recovery_requests WHERE email = ?');
-    this.insertReset = db.prepare<[string, number, number, string | null]>(
-      `INSERT INTO password_resets (token_hash, user_id, expires_at, restore_email)
-       VALUES (?, ?, ?, ?)`,
-    );
-    this.findReset = db.prepare<[string], ResetRow>(
-      'SELECT user_id, expires_at, used_at, restore_email FROM password_resets WHERE token_hash = ?',
-    );
-    this.useResets = db.prepare<[number, number]>(
-      'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-    );
-    this.restoreEmail = db.prepare<[string, number]>('UPDATE users SET email = ? WHERE id = ?');
+  async byEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.k
+      .selectFrom('users')
+      .select(COLUMNS)
+      .where(this.sameText('email', email))
+      .executeTakeFirst();
+  }
+
+  async byFirebase(uid: string): Promise<UserRow | undefined> {
+    return this.db.k
+      .selectFrom('users')
+      .select(COLUMNS)
+      .where('firebase_uid', '=', uid)
+      .executeTakeFirst();
+  }
+
+  async tokenVersion(id: number): Promise<number | undefined> {
+    const key = `${this.db.id}:${id}`;
+    const now = Date.now();
+    const known = versions.get(key);
+    if (known && now - known.at < VERSION_TTL_MS) return known.version;
+    const row = await this.db.k
+      .selectFrom('users')
+      .select('token_version')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (row) {
+      if (versions.size >= 10_000) versions.clear();
+      versions.set(key, { version: row.token_version, at: now });
+    } else {
+      versions.delete(key);
+    }
+    return row?.token_version;
+  }
+
+  /** Creates a member account; returns its id. A taken e-mail throws a unique violation. */
+  async insert(user: NewUser): Promise<number> {
+    const row = await this.db.k
+      .insertInto('users')
+      .values({ ...user, password_expires_at: user.password_expires_at ?? null, funcao: 'cliente' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  async updateFields(
+    id: number,
+    fields: { name: string; email: string; tel: string | null },
+  ): Promise<void> {
+    await this.db.k.updateTable('users').set(fields).where('id', '=', id).execute();
+  }
+
+  /** Saves the account form, and the new password's hash when one was given, together. */
+  async updateAccount(
+    id: number,
+    fields: { name: string; email: string; tel: string | null },
+    passwordHash: string | null,
+  ): Promise<void> {
+    await inTransaction(this.db, async (tx) => {
+      await tx.k.updateTable('users').set(fields).where('id', '=', id).execute();
+      if (passwordHash) await new UserQueries(tx).setPassword(id, passwordHash);
+    });
+  }
+
+  /** New password; every password change ends the sessions of the tokens issued before it. */
+  async setPassword(id: number, hash: string): Promise<void> {
+    versions.delete(`${this.db.id}:${id}`);
+    await this.db.k
+      .updateTable('users')
+      .set((eb) => ({
+        password_hash: hash,
+        password_expires_at: null,
+        token_version: eb('token_version', '+', 1),
+      }))
+      .where('id', '=', id)
+      .execute();
+    versions.delete(`${this.db.id}:${id}`);
+  }
+
+  /** Spends a one-time password: only one of two simultaneous sign-ins gets through. */
+  async spendOneTimePassword(id: number, hash: string): Promise<boolean> {
+    const r = await this.db.k
+      .updateTable('users')
+      .set({ password_hash: null, password_expires_at: null })
+      .where('id', '=', id)
+      .where('password_hash', '=', hash)
+      .where('password_expires_at', 'is not', null)
+      .executeTakeFirst();
+    return Number(r.numUpdatedRows) === 1;
+  }
+
+  /** A stronger hash of the same password, unless it was changed meanwhile. */
+  async rehash(id: number, hash: string, previous: string): Promise<void> {
+    await this.db.k
+      .updateTable('users')
+      .set({ password_hash: hash })
+      .where('id', '=', id)
+      .where('password_hash', '=', previous)
+      .execute();
+  }
+
+  /**
+   * Saved trainings, reset links, sign-in counters and every other record that belongs to the
+   * user go with it through ON DELETE CASCADE.
+   */
+  async remove(id: number): Promise<void> {
+    versions.delete(`${this.db.id}:${id}`);
+    await this.db.k.deleteFrom('users').where('id', '=', id).execute();
+    versions.delete(`${this.db.id}:${id}`);
+  }
+
+  /** The sign-in counter of an account; `forUpdate` holds it until the transaction ends. */
+  async failures(userId: number, forUpdate = false): Promise<LoginFailures | undefined> {
+    let q = this.db.k
+      .selectFrom('login_failures')
+      .select(['failures', 'window_start', 'locks', 'locked_until'])
+      .where('user_id', '=', userId);
+    if (forUpdate && this.db.engine === 'postgres') q = q.forUpdate();
+    return q.executeTakeFirst();
+  }
+
+  async saveFailures(userId: number, f: LoginFailures): Promise<void> {
+    await this.db.k
+      .insertInto('login_failures')
+      .values({ user_id: userId, ...f })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet(f))
+      .execute();
+  }
+
+  async clearFailures(userId: number): Promise<void> {
+    await this.db.k.deleteFrom('login_failures').where('user_id', '=', userId).execute();
+  }
+
+  async setEmail(id: number, email: string): Promise<void> {
+    await this.db.k.updateTable('users').set({ email }).where('id', '=', id).execute();
+  }
+
+  async linkFirebase(uid: string, id: number): Promise<void> {
+    await this.db.k.updateTable('users').set({ firebase_uid: uid }).where('id', '=', id).execute();
   }
 }
 

@@ -39,7 +39,7 @@ export async function checkAccountPassword(
   password: string,
   signIn: boolean,
 ): Promise<PasswordCheck> {
-  const wait = lock.attempt(user.id);
+  const wait = await lock.attempt(user.id);
   if (wait !== null) return { lockedSeconds: wait };
   const cost = ctx.settings.passwordCost;
   const valid =
@@ -47,14 +47,14 @@ export async function checkAccountPassword(
     password.length <= 128 &&
     (await verifyPassword(password, user.password_hash, cost));
   if (!valid) return 'wrong';
-  lock.succeeded(user.id);
+  await lock.succeeded(user.id);
   if (user.password_expires_at !== null) {
     if (user.password_expires_at < Date.now()) return 'expired';
-    if (signIn && ctx.users.spendOneTimePassword.run(user.id, user.password_hash!).changes !== 1) {
+    if (signIn && !(await ctx.users.spendOneTimePassword(user.id, user.password_hash!))) {
       return 'wrong';
     }
   } else if (needsRehash(user.password_hash, cost)) {
-    ctx.users.rehash.run(await hashPassword(password, cost), user.id, user.password_hash!);
+    await ctx.users.rehash(user.id, await hashPassword(password, cost), user.password_hash!);
   }
   return 'ok';
 }
@@ -81,7 +81,7 @@ export async function v2AuthRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
       const b = asObject(request.body ?? {});
       const login = typeof b['email'] === 'string' ? b['email'].trim() : '';
       const password = typeof b['password'] === 'string' ? b['password'] : '';
-      const user = login && login.length <= 254 ? ctx.users.byLogin.get(login, login) : undefined;
+      const user = login && login.length <= 254 ? await ctx.users.byLogin(login) : undefined;
       if (!user) {
         // The same answers and the same work as for an account, so that none is told apart.
         const wait = login ? lock.attemptUnknown(login) : null;
@@ -99,7 +99,7 @@ export async function v2AuthRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
 
   // The guard has already checked the token; a fresh one carries a new expiry.
   app.post('/auth/refresh', async (request: FastifyRequest) => {
-    const user = ctx.users.byId.get(request.userId);
+    const user = await ctx.users.byId(request.userId);
     if (!user) throw new HttpError(401, 'Não autenticado');
     const { access_token, token_type, expires_in } = await loginReply(ctx, user);
     return { access_token, token_type, expires_in };
@@ -118,22 +118,22 @@ export async function firebaseRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
     const identity = await ctx.firebase.verify(token);
     if (!identity) return fail(reply, 401, 'Token inválido');
 
-    let user = ctx.users.byFirebase.get(identity.uid);
+    let user = await ctx.users.byFirebase(identity.uid);
     if (!user && identity.email) {
-      const existing = ctx.users.byEmail.get(identity.email.toLowerCase());
+      const existing = await ctx.users.byEmail(identity.email.toLowerCase());
       if (existing) {
         // Linking to an existing account only on a verified address: else anyone could claim it.
         if (!identity.emailVerified || existing.firebase_uid) {
           return fail(reply, 409, 'Este e-mail já está cadastrado. Entre com e-mail e senha.');
         }
-        ctx.users.linkFirebase.run(identity.uid, existing.id);
-        user = ctx.users.byId.get(existing.id);
+        await ctx.users.linkFirebase(identity.uid, existing.id);
+        user = await ctx.users.byId(existing.id);
       }
     }
     if (!user) {
       const email = identity.email?.toLowerCase() ?? null;
       const name = identity.name?.slice(0, 120) || email?.split('@')[0] || 'Usuário Valko';
-      const created = ctx.users.insert.run({
+      const created = await ctx.users.insert({
         name,
         email,
         tel: null,
@@ -141,7 +141,7 @@ export async function firebaseRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
         firebase_uid: identity.uid,
         password_expires_at: null,
       });
-      user = ctx.users.byId.get(Number(created.lastInsertRowid));
+      user = await ctx.users.byId(created);
     }
     return loginReply(ctx, user!);
   });

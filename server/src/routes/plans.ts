@@ -1,52 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { statements } from '../db/database.ts';
+import { PLANO_ORDERS, type PlanoRow } from '../db/planos.ts';
 import { media, page, type TreinoResumo } from '../db/records.ts';
-import { idParam, notFound, ok, paging } from '../http.ts';
-
-const ORDER = {
-  id: 'p.id',
-  nome: 'sortkey(p.nome)',
-};
-
-interface PlanoRow {
-  id: number;
-  nome: string;
-  descricao: string;
-  frequencia: string;
-  imagem: string | null;
-  treinador_id: number | null;
-  treinador_nome: string | null;
-}
-
-interface DiaRow {
-  id: number;
-  plano_id: number;
-  dia_semana: number;
-  treino_id: number;
-}
+import { idParam, notFound, ok, pageQuery, paging } from '../http.ts';
 
 export async function planRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const { db, treinos } = ctx;
-  const sql = statements(db);
-  const SELECT = `SELECT p.*, tr.nome AS treinador_nome FROM planos p
-    LEFT JOIN treinadores tr ON tr.id = p.treinador_id`;
-  const byId = db.prepare(`${SELECT} WHERE p.id = ?`);
-  const treinadorExists = db.prepare('SELECT 1 FROM treinadores WHERE id = ?');
+  const { planos, treinos, treinadores, catalogue } = ctx;
 
   /** Plans with their week: one query for the days and one for the trainings they use. */
-  const withWeek = (plans: PlanoRow[]) => {
+  const withWeek = async (plans: PlanoRow[]) => {
     if (plans.length === 0) return [];
-    const marks = plans.map(() => '?').join(',');
-    const dias = sql(
-      `SELECT id, plano_id, dia_semana, treino_id FROM plano_treinos
-       WHERE plano_id IN (${marks}) ORDER BY plano_id, ordem`,
-    ).all(...plans.map((p) => p.id)) as DiaRow[];
-    const ids = [...new Set(dias.map((d) => d.treino_id))];
+    const dias = await planos.days(plans.map((p) => p.id));
     const byTreino = new Map<number, TreinoResumo>();
-    if (ids.length) {
-      const list = treinos.list(`WHERE t.id IN (${ids.map(() => '?').join(',')})`, ...ids);
-      for (const t of list) byTreino.set(t.id, t);
+    for (const t of await treinos.byIds([...new Set(dias.map((d) => d.treino_id))])) {
+      byTreino.set(t.id, t);
     }
     return plans.map((p) => ({
       id: p.id,
@@ -69,28 +36,24 @@ export async function planRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
   // A trainer's plans: paged list under data.data.
   app.get<{ Params: Record<string, string> }>(
     '/planos-treino/:perPage/:orderBy/:direction/:search/:treinador',
-    async (request) => {
-      const p = paging(request.params, request.query, ORDER);
-      const treinadorId = idParam(request.params.treinador);
-      if (!treinadorExists.get(treinadorId)) throw notFound('Treinador não encontrado');
-      const search = p.search === null ? '' : 'AND instr(fold(p.nome), fold(?)) > 0';
-      const args = p.search === null ? [treinadorId] : [treinadorId, p.search];
-      const total = (
-        sql(`SELECT COUNT(*) AS n FROM planos p WHERE p.treinador_id = ? ${search}`).get(
-          ...args,
-        ) as { n: number }
-      ).n;
-      const rows = sql(
-        `${SELECT} WHERE p.treinador_id = ? ${search}
-         ORDER BY ${p.order} ${p.direction}, p.id LIMIT ? OFFSET ?`,
-      ).all(...args, p.perPage, (p.page - 1) * p.perPage) as PlanoRow[];
-      return ok(page(withWeek(rows), total, p.perPage, p.page));
-    },
+    (request, reply) =>
+      catalogue.send(request, reply, async () => {
+        const p = paging(request.params, request.query, PLANO_ORDERS);
+        const treinadorId = idParam(request.params.treinador);
+        if (!(await treinadores.exists(treinadorId))) throw notFound('Treinador não encontrado');
+        const [total, rows] = await Promise.all([
+          planos.countByTrainer(treinadorId, p.search),
+          planos.byTrainer(treinadorId, pageQuery(p)),
+        ]);
+        return ok(page(await withWeek(rows), total, p.perPage, p.page));
+      }),
   );
 
-  app.get<{ Params: { id: string } }>('/planos-treino/:id', async (request) => {
-    const row = byId.get(idParam(request.params.id)) as PlanoRow | undefined;
-    if (!row) throw notFound('Plano não encontrado');
-    return ok(withWeek([row])[0]);
-  });
+  app.get<{ Params: { id: string } }>('/planos-treino/:id', (request, reply) =>
+    catalogue.send(request, reply, async () => {
+      const row = await planos.byId(idParam(request.params.id));
+      if (!row) throw notFound('Plano não encontrado');
+      return ok((await withWeek([row]))[0]);
+    }),
+  );
 }

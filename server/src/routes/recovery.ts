@@ -1,10 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { RecoveryQueries } from '../db/users.ts';
+import { RecoveryQueries } from '../db/recovery.ts';
 import { escapeHtml, fail } from '../http.ts';
 import { sendAfterReply } from '../mail.ts';
-import { AccountLock, accountLockPolicy } from '../security/account-lock.ts';
 import { noStore } from '../security/no-store.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { resetDone, resetForm, resetInvalid } from './reset-page.ts';
@@ -15,32 +14,28 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 export const origin = (ctx: AppContext, request: FastifyRequest) =>
   ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
 
-const prepared = new WeakMap<AppContext['db'], RecoveryQueries>();
-
 /**
  * A one-time link to the reset page. With `restoreEmail`, using it also gives the account back
  * that address (the link mailed to the old address when the e-mail is changed).
  */
-export function resetLink(
+export async function resetLink(
   ctx: AppContext,
   request: FastifyRequest,
   userId: number,
   ttlSeconds: number,
   restoreEmail: string | null = null,
-): string {
+  queries: RecoveryQueries = ctx.recovery,
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  let queries = prepared.get(ctx.db);
-  if (!queries) prepared.set(ctx.db, (queries = new RecoveryQueries(ctx.db)));
-  queries.insertReset.run(sha256(token), userId, Date.now() + ttlSeconds * 1000, restoreEmail);
+  await queries.insertReset(sha256(token), userId, Date.now() + ttlSeconds * 1000, restoreEmail);
   return `${origin(ctx, request)}/api/auth/reset-password?token=${token}`;
 }
 
 /** auth/forgot-password and the reset page it links to. */
 export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
   noStore(app);
-  const { db, settings } = ctx;
-  const q = new RecoveryQueries(db);
-  const lock = new AccountLock(db, ctx.users, accountLockPolicy(settings.rateLimits));
+  const { settings } = ctx;
+  const q = ctx.recovery;
   const { recoveryMax, recoveryWindowMs, recoveryIntervalSeconds } = settings.rateLimits;
 
   app.post(
@@ -52,14 +47,12 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
       if (!email || email.length > 254) return fail(reply, 422, 'Informe o e-mail');
       const now = Date.now();
       // Same limit for known and unknown addresses, so neither answer reveals an account.
-      const last = q.lastRequest.get(email);
-      if (last && now - last.requested_at < recoveryIntervalSeconds * 1000) {
+      if (!(await ctx.shared.claimRecovery(email, recoveryIntervalSeconds, now))) {
         return fail(reply, 429, 'Aguarde um pouco antes de pedir um novo e-mail.');
       }
-      q.noteRequest.run(email, now);
-      const user = ctx.users.byLogin.get(email, email);
+      const user = await ctx.users.byLogin(email);
       if (user?.email) {
-        const link = resetLink(ctx, request, user.id, settings.resetTokenTtlSeconds);
+        const link = await resetLink(ctx, request, user.id, settings.resetTokenTtlSeconds);
         // Sent after the reply, so that known and unknown addresses are answered alike.
         sendAfterReply(
           ctx.mailer,
@@ -87,15 +80,15 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
     },
   );
 
-  const validReset = (token: string) => {
-    const row = token.length <= 100 ? q.findReset.get(sha256(token)) : undefined;
+  const validReset = async (token: string) => {
+    const row = token.length <= 100 ? await q.findReset(sha256(token)) : undefined;
     return row && row.used_at === null && row.expires_at >= Date.now() ? row : null;
   };
 
   app.get<{ Querystring: { token?: string } }>('/reset-password', async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
     reply.type('text/html; charset=utf-8');
-    if (!validReset(token)) return reply.code(410).send(resetInvalid());
+    if (!(await validReset(token))) return reply.code(410).send(resetInvalid());
     return resetForm(token);
   });
 
@@ -106,7 +99,7 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
     const confirmation =
       typeof b['password_confirmation'] === 'string' ? b['password_confirmation'] : '';
     reply.type('text/html; charset=utf-8');
-    const row = validReset(token);
+    const row = await validReset(token);
     if (!row) return reply.code(410).send(resetInvalid());
     if (password.length < 6 || password.length > 128) {
       return reply.code(422).send(resetForm(token, 'A senha deve ter pelo menos 6 caracteres.'));
@@ -115,22 +108,8 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
       return reply.code(422).send(resetForm(token, 'As senhas não conferem.'));
     }
     const hash = await hashPassword(password, settings.passwordCost);
-    const outcome = db.transaction(() => {
-      // Re-check inside the transaction so two submissions cannot both use the link.
-      const again = q.findReset.get(sha256(token));
-      if (!again || again.used_at !== null) return null;
-      // The new password ends every session, the thief's included.
-      ctx.users.setPassword.run(hash, row.user_id);
-      q.useResets.run(Date.now(), row.user_id);
-      lock.succeeded(row.user_id);
-      const restore = again.restore_email;
-      const holder = restore ? ctx.users.byEmail.get(restore) : undefined;
-      if (restore && (!holder || holder.id === row.user_id)) {
-        q.restoreEmail.run(restore, row.user_id);
-        return { restored: restore };
-      }
-      return { restored: null };
-    })();
+    // Claimed inside one transaction so two submissions cannot both use the link.
+    const outcome = await q.consumeReset(sha256(token), row.user_id, hash, Date.now());
     return outcome ? resetDone(outcome.restored) : reply.code(410).send(resetInvalid());
   });
 }

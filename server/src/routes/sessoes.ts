@@ -116,7 +116,7 @@ export async function sessaoRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
   // answer the stored record (200) and store nothing.
   app.post('/sessoes', { bodyLimit: 256 * 1024 }, async (request, reply) => {
     const input = sessaoInput(request.body);
-    const result = sessoes.insert(request.userId, input);
+    const result = await sessoes.insert(request.userId, input);
     if (result.kind === 'foreign') throw denied();
     if (result.kind === 'invalid') throw invalid(result.message);
     return reply.code(result.kind === 'created' ? 201 : 200).send(ok(result.sessao));
@@ -125,22 +125,20 @@ export async function sessaoRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
   app.get('/sessoes', async (request) => {
     const raw = (request.query as { page?: unknown } | null)?.page;
     const page = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Math.max(Number(raw), 1) : 1;
-    return ok(sessoes.byUser(request.userId, page));
+    return ok(await sessoes.byUser(request.userId, page));
   });
 
   // Every set of the user, one row each, in São Paulo time.
   app.get('/sessoes/exportar', async (request, reply) => {
-    const rows = sessoes
-      .exportAll(request.userId)
-      .map((r) => [
-        csvTime.format(new Date(r.inicio)),
-        r.treino_titulo,
-        r.exercicio_titulo,
-        r.serie,
-        r.repeticoes,
-        r.carga_kg,
-        r.segundos,
-      ]);
+    const rows = (await sessoes.exportAll(request.userId)).map((r) => [
+      csvTime.format(new Date(r.inicio)),
+      r.treino_titulo,
+      r.exercicio_titulo,
+      r.serie,
+      r.repeticoes,
+      r.carga_kg,
+      r.segundos,
+    ]);
     return reply
       .type('text/csv; charset=utf-8')
       .header('content-disposition', 'attachment; filename="historico-valko.csv"')
@@ -149,13 +147,13 @@ export async function sessaoRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
   });
 
   app.get<{ Params: { id: string } }>('/sessoes/progresso/:id', async (request) => {
-    const progress = sessoes.progress(request.userId, idParam(request.params.id));
+    const progress = await sessoes.progress(request.userId, idParam(request.params.id));
     if (!progress) throw notFound('Exercício não encontrado');
     return ok(progress);
   });
 
   app.get<{ Params: { id: string } }>('/sessoes/:id', async (request) => {
-    const found = sessoes.byId(sessaoParam(request.params.id));
+    const found = await sessoes.byId(sessaoParam(request.params.id));
     if (!found) throw notFound('Sessão não encontrada');
     if (found.userId !== request.userId) throw denied();
     return ok(found.sessao);
@@ -163,10 +161,10 @@ export async function sessaoRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
 
   app.delete<{ Params: { id: string } }>('/sessoes/:id', async (request) => {
     const id = sessaoParam(request.params.id);
-    const found = sessoes.byId(id);
+    const found = await sessoes.byId(id);
     if (!found) throw notFound('Sessão não encontrada');
     if (found.userId !== request.userId) throw denied();
-    sessoes.remove(id);
+    await sessoes.remove(id);
     return ok({ id });
   });
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { RecoveryQueries, account, isUniqueViolation, type UserRow } from '../db/users.ts';
+import { inTransaction } from '../db/database.ts';
+import { RecoveryQueries } from '../db/recovery.ts';
+import { UserQueries, account, isUniqueViolation, type UserRow } from '../db/users.ts';
 import { HttpError, escapeHtml, fail, idParam, notFound, ok } from '../http.ts';
 import { sendAfterReply } from '../mail.ts';
 import { noStore } from '../security/no-store.ts';
@@ -39,17 +41,8 @@ function maskEmail(email: string): string {
 
 export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
   noStore(app);
-  const { db, users, treinos, settings } = ctx;
-  const recovery = new RecoveryQueries(db);
+  const { db, users, treinos, favorites, settings } = ctx;
   const lock = accountLock(ctx);
-  const treinoExists = db.prepare('SELECT 1 FROM treinos WHERE id = ?');
-  const addFavorite = db.prepare(
-    'INSERT INTO favorites (user_id, treino_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  const removeFavorite = db.prepare('DELETE FROM favorites WHERE user_id = ? AND treino_id = ?');
-  const favoriteRows = db.prepare<[number], { treino_id: number; created_at: number }>(
-    'SELECT treino_id, created_at FROM favorites WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
-  );
   const { signupMax, signupWindowMs } = settings.rateLimits;
 
   app.post(
@@ -57,21 +50,21 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     { config: { public: true, rateLimit: { max: signupMax, timeWindow: signupWindowMs } } },
     async (request, reply) => {
       const input = accountInput(request.body);
-      if (users.byEmail.get(input.email)) return fail(reply, 400, EMAIL_IN_USE);
+      if (await users.byEmail(input.email)) return fail(reply, 400, EMAIL_IN_USE);
       const generated = input.password === null ? generatePassword() : null;
       const password = input.password ?? generated!;
       checkNewPassword(password);
       const hash = await hashPassword(password, settings.passwordCost);
       let id: number;
       try {
-        id = Number(
-          users.insert.run({
-            ...input,
-            password_hash: hash,
-            firebase_uid: null,
-            password_expires_at: generated ? Date.now() + GENERATED_PASSWORD_TTL * 1000 : null,
-          }).lastInsertRowid,
-        );
+        id = await users.insert({
+          name: input.name,
+          email: input.email,
+          tel: input.tel,
+          password_hash: hash,
+          firebase_uid: null,
+          password_expires_at: generated ? Date.now() + GENERATED_PASSWORD_TTL * 1000 : null,
+        });
       } catch (err) {
         // Two registrations with one address at the same moment: the unique index decides.
         if (isUniqueViolation(err)) return fail(reply, 400, EMAIL_IN_USE);
@@ -97,12 +90,12 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
         },
         request.log,
       );
-      return reply.code(201).send(ok(account(users.byId.get(id)!)));
+      return reply.code(201).send(ok(account((await users.byId(id))!)));
     },
   );
 
   app.get('/meus-dados', async (request) => {
-    const user = users.byId.get(request.userId);
+    const user = await users.byId(request.userId);
     if (!user) throw notFound('Usuário não encontrado');
     return ok(account(user));
   });
@@ -111,7 +104,7 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     const id = idParam(request.params.id);
     ownOnly(request.userId, id);
     const input = accountInput(request.body);
-    let user = users.byId.get(id);
+    let user = await users.byId(id);
     if (!user) throw notFound('Usuário não encontrado');
     const newPassword =
       input.password === null || input.password === UNCHANGED_PASSWORD ? null : input.password;
@@ -127,25 +120,35 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
       if (typeof check === 'object') return lockedReply(reply, check.lockedSeconds);
       if (check !== 'ok') return fail(reply, 403, 'Senha atual incorreta');
       hash = await hashPassword(newPassword, settings.passwordCost);
-      user = users.byId.get(id);
+      user = await users.byId(id);
       if (!user) throw notFound('Usuário não encontrado');
     }
     const before: UserRow = user;
     const emailChanged = before.email !== null && before.email !== input.email;
     let link: string | null = null;
     try {
-      db.transaction(() => {
+      link = await inTransaction(db, async (tx) => {
         // The unique index answers for a taken address, also when two users race for it.
-        users.update.run({ id, name: input.name, email: input.email, tel: input.tel });
-        if (hash) users.setPassword.run(hash, id);
-        if (emailChanged) link = resetLink(ctx, request, id, EMAIL_CHANGE_LINK_TTL, before.email);
-      })();
+        const txUsers = new UserQueries(tx);
+        await txUsers.updateFields(id, { name: input.name, email: input.email, tel: input.tel });
+        if (hash) await txUsers.setPassword(id, hash);
+        return emailChanged
+          ? resetLink(
+              ctx,
+              request,
+              id,
+              EMAIL_CHANGE_LINK_TTL,
+              before.email,
+              new RecoveryQueries(tx),
+            )
+          : null;
+      });
     } catch (err) {
       if (isUniqueViolation(err)) return fail(reply, 400, EMAIL_IN_USE);
       throw err;
     }
     if (emailChanged && link) noticeEmailChange(request, before, input.email, link);
-    const after = users.byId.get(id)!;
+    const after = (await users.byId(id))!;
     // The password change ended every session; this one continues with a fresh token.
     const token = hash
       ? await ctx.tokens.issue({ userId: id, version: after.token_version })
@@ -182,7 +185,7 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
   app.delete<{ Params: { id: string } }>('/default-users/:id', async (request, reply) => {
     const id = idParam(request.params.id);
     ownOnly(request.userId, id);
-    const user = users.byId.get(id);
+    const user = await users.byId(id);
     if (!user) throw notFound('Usuário não encontrado');
     const b = request.body === undefined || request.body === null ? {} : asObject(request.body);
     const password = typeof b['password'] === 'string' ? b['password'] : '';
@@ -200,12 +203,12 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     } else {
       return fail(reply, 422, 'Informe a sua senha para excluir a conta');
     }
-    db.transaction(() => {
+    await inTransaction(db, async (tx) => {
       // Every record that belongs to the user goes with it (ON DELETE CASCADE); its tokens stop
       // working at once, since the guard finds no user, and its id is never handed out again.
-      users.remove.run(id);
-      if (user.email) recovery.forgetRequests.run(user.email);
-    })();
+      await new UserQueries(tx).remove(id);
+      if (user.email) await new RecoveryQueries(tx).forgetRequests(user.email);
+    });
     if (user.email) {
       sendAfterReply(
         ctx.mailer,
@@ -230,10 +233,12 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
   app.get<{ Params: { id: string } }>('/default-users/detail/:id', async (request) => {
     const id = idParam(request.params.id);
     ownOnly(request.userId, id);
-    const user = users.byId.get(id);
+    const user = await users.byId(id);
     if (!user) throw notFound('Usuário não encontrado');
-    const favorite = favoriteRows.all(id).flatMap(({ treino_id, created_at }) => {
-      const treino = treinos.resumo(treino_id);
+    const rows = await favorites.ofUser(id);
+    const byId = new Map((await treinos.byIds(rows.map((r) => r.treino_id))).map((t) => [t.id, t]));
+    const favorite = rows.flatMap(({ treino_id, created_at }) => {
+      const treino = byId.get(treino_id);
       return treino
         ? [{ user_id: id, treino_id, created_at: new Date(created_at).toISOString(), treino }]
         : [];
@@ -241,24 +246,24 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     return ok({ ...account(user), funcao: user.funcao, favorite });
   });
 
-  const favoriteBody = (body: unknown, userId: number) => {
+  const favoriteBody = async (body: unknown, userId: number) => {
     const b = asObject(body);
     const targetUser = bodyId(b['user_id'], 'Usuário');
     ownOnly(userId, targetUser);
     const treinoId = bodyId(b['treino_id'], 'Treino');
-    if (!treinoExists.get(treinoId)) throw notFound('Treino não encontrado');
+    if (!(await treinos.exists(treinoId))) throw notFound('Treino não encontrado');
     return { user_id: targetUser, treino_id: treinoId };
   };
 
   app.post('/user-favorite/edit', async (request) => {
-    const f = favoriteBody(request.body, request.userId);
-    addFavorite.run(f.user_id, f.treino_id, Date.now());
+    const f = await favoriteBody(request.body, request.userId);
+    await favorites.add(f.user_id, f.treino_id, Date.now());
     return ok(f);
   });
 
   app.post('/user-favorite/post-delete', async (request) => {
-    const f = favoriteBody(request.body, request.userId);
-    removeFavorite.run(f.user_id, f.treino_id);
+    const f = await favoriteBody(request.body, request.userId);
+    await favorites.remove(f.user_id, f.treino_id);
     return ok(f);
   });
 }

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.ts';
-import type { LoginFailures, UserQueries } from '../db/users.ts';
+import { inTransaction, type Db } from '../db/database.ts';
+import { UserQueries, type LoginFailures } from '../db/users.ts';
 
 export interface AccountLockPolicy {
   failures: number;
@@ -49,21 +49,15 @@ export class AccountLock {
   ) {}
 
   /** Counts one attempt; returns the seconds to wait when the account is locked, else null. */
-  attempt(userId: number, now = Date.now()): number | null {
-    return this.db.transaction(() => {
-      const row = this.users.failures.get(userId);
+  async attempt(userId: number, now = Date.now()): Promise<number | null> {
+    return inTransaction(this.db, async (tx) => {
+      const users = new UserQueries(tx);
+      // Held until the count is written, so parallel attempts count one after another.
+      const row = await users.failures(userId, true);
       const { next, wait } = count(row, now, this.policy);
-      if (next !== row) {
-        this.users.saveFailures.run(
-          userId,
-          next.failures,
-          next.window_start,
-          next.locks,
-          next.locked_until,
-        );
-      }
+      if (next !== row) await users.saveFailures(userId, next);
       return wait;
-    })();
+    });
   }
 
   /**
@@ -83,8 +77,8 @@ export class AccountLock {
   private readonly unknown = new Map<string, LoginFailures>();
 
   /** A correct password (or a reset by mail): the count starts over. */
-  succeeded(userId: number): void {
-    this.users.clearFailures.run(userId);
+  async succeeded(userId: number): Promise<void> {
+    await this.users.clearFailures(userId);
   }
 }
 

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { rootRedirect } from './guards';
+import { rootRedirect, signedInGuard } from './guards';
 
 /** Every address of the app; each screen module is a lazy chunk. */
 export const routes: Routes = [
@@ -142,6 +142,15 @@ export const routes: Routes = [
   },
   { path: '**', redirectTo: rootRedirect },
 ];
+
+/** Open without an account: the welcome screen, sign-in, sign-up and support. */
+const OPEN = new Set(['', 'insterstial', 'login', 'registration', 'support', '**']);
+
+// A screen that needs an account sends a signed-out visitor (an address typed or shared, a
+// new account not yet signed in) to the welcome screen instead of loading forever.
+for (const route of routes) {
+  if (!OPEN.has(route.path ?? '')) route.canActivate = [signedInGuard];
+}
 
 @NgModule({
   imports: [RouterModule.forRoot(routes)],

@@ -201,6 +201,7 @@ describe('DownloadsService', () => {
     [1_000_000, '1 MB'],
     [740_000, '740 kB'],
     [10, '1 kB'],
+    [0, '0 kB'],
   ])('formats %d bytes as %s', (bytes, shown) => {
     expect(formatBytes(bytes)).toBe(shown);
   });

@@ -76,6 +76,7 @@ export function formatBytes(bytes: number): string {
   if (bytes >= 1_000_000) {
     return `${(bytes / 1_000_000).toLocaleString('pt-BR', { maximumFractionDigits: 1 })} MB`;
   }
+  if (bytes <= 0) return '0 kB';
   return `${Math.max(1, Math.round(bytes / 1000))} kB`;
 }
 

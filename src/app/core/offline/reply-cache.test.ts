@@ -89,7 +89,10 @@ describe('catalogue replies kept for offline use', () => {
     ['v2/auth/refresh', false],
     ['v2/meus-dados', false],
     ['v2/default-users/3', false],
-    ['v2/sessoes?page=1', false],
+    ['v2/sessoes?page=1', true],
+    ['v2/sessoes/0b6f7c1e-8d2a-4e1f-9c3b-5a7d2e9f1c4b', true],
+    ['v2/sessoes/progresso/12', true],
+    ['v2/sessoes/exportar', false],
   ])('%s kept: %s', (path, kept) => {
     expect(isCacheable(path)).toBe(kept);
   });

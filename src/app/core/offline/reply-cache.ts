@@ -3,9 +3,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { StorageService } from '../storage.service';
 
 /**
- * Catalogue reads the screens send, kept so a screen seen before opens without a
- * connection. Sign-in, token and account replies never match; the saved-trainings
- * reply is kept with its list only.
+ * Catalogue and training-log reads the screens send, kept so a screen seen before opens
+ * without a connection. Sign-in, token and account replies never match; the
+ * saved-trainings reply is kept with its list only.
  */
 const CACHEABLE = [
   /^v2\/treinos(\/|$)/,
@@ -16,6 +16,9 @@ const CACHEABLE = [
   /^v2\/membros(\/|$)/,
   /^v2\/grupos(\/|$)/,
   /^v2\/default-users\/detail\/\d+$/,
+  // the user's own training log: the history, a session, an exercise's progress
+  /^v2\/sessoes$/,
+  /^v2\/sessoes\/(progresso\/\d+|[0-9a-f-]{36})$/,
 ];
 
 /** Most recent replies kept; older ones go first. Downloaded trainings are kept apart. */

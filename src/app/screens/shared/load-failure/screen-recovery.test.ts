@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ReplyCache } from '../../../core/offline/reply-cache';
 import { NetworkMonitor } from '../../../core/platform/network-monitor';
 import { FakeNetwork } from '../../../testing';
-import { ScreenRecovery } from './screen-recovery';
+import { RETRY_EVERY_MS, ScreenRecovery } from './screen-recovery';
 
 describe('screen recovery', () => {
   it.each([
@@ -36,4 +36,37 @@ describe('screen recovery', () => {
       destroy.forEach((fn) => fn());
     },
   );
+
+  it('a screen still failing asks again by itself now and then, and stops when it goes', () => {
+    vi.useFakeTimers();
+    try {
+      TestBed.configureTestingModule({
+        providers: [
+          provideZonelessChangeDetection(),
+          { provide: NetworkMonitor, useValue: new FakeNetwork() },
+          { provide: ReplyCache, useValue: { showingStale: () => false } },
+        ],
+      });
+      let failing = true;
+      const calls: number[] = [];
+      const destroy: (() => void)[] = [];
+      const ref = { onDestroy: (fn: () => void) => destroy.push(fn) } as unknown as DestroyRef;
+      TestBed.inject(ScreenRecovery).retryOnReturn(
+        ref,
+        () => failing,
+        () => calls.push(1),
+      );
+      vi.advanceTimersByTime(RETRY_EVERY_MS * 2);
+      expect(calls).toHaveLength(2);
+      failing = false;
+      vi.advanceTimersByTime(RETRY_EVERY_MS);
+      expect(calls).toHaveLength(2);
+      failing = true;
+      destroy.forEach((fn) => fn());
+      vi.advanceTimersByTime(RETRY_EVERY_MS * 3);
+      expect(calls).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

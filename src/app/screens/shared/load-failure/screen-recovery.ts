@@ -3,6 +3,9 @@ import { Subject, type Observable } from 'rxjs';
 import { ReplyCache } from '../../../core/offline/reply-cache';
 import { NetworkMonitor } from '../../../core/platform/network-monitor';
 
+/** How often a screen in its failure state asks again by itself. */
+export const RETRY_EVERY_MS = 15_000;
+
 /**
  * The moments a screen in its failure state tries again by itself: the connection comes
  * back, the app returns to the foreground (the platform's resume, the page becoming
@@ -25,7 +28,14 @@ export class ScreenRecovery {
     const subscription = this.returns.subscribe(() => {
       if (failing() || this.replies.showingStale()) retry();
     });
-    destroyRef.onDestroy(() => subscription.unsubscribe());
+    // A server that comes back while the connection stayed up sends no event: look again now and then.
+    const poll = setInterval(() => {
+      if (failing() && document.visibilityState !== 'hidden') retry();
+    }, RETRY_EVERY_MS);
+    destroyRef.onDestroy(() => {
+      subscription.unsubscribe();
+      clearInterval(poll);
+    });
   }
 
   /** Every return, for tests and screens that react to it themselves. */

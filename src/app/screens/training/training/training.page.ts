@@ -14,7 +14,6 @@ import { addIcons } from 'ionicons';
 import { bookmarkOutline, timeOutline } from 'ionicons/icons';
 import type { Treino } from '../../../data/records';
 import { TreinoHandoff } from '../../../data/treino-handoff';
-import { isNotStored } from '../../../core/crud.service';
 import { DownloadsService } from '../../../core/offline/downloads.service';
 import { TreinoService } from '../../../data/treino.service';
 import { UserService } from '../../../data/user.service';
@@ -59,8 +58,6 @@ export class TrainingPage implements OnInit {
   readonly treino = signal<TrainingView | null>(null);
   readonly exercicios = signal<TrainingEntry[]>([]);
   readonly infiniteDisabled = signal(false);
-  /** Offline, and the device has no copy of this training. */
-  readonly notStored = signal(false);
   /** The server does not know this training. */
   readonly notFound = signal(false);
   readonly failure = signal<LoadFailure | null>(null);
@@ -100,7 +97,6 @@ export class TrainingPage implements OnInit {
         this.downloads.refreshIfChanged(this.id, reply);
       },
       error: (error: unknown) => {
-        this.notStored.set(isNotStored(error));
         this.notFound.set(isNotFound(error));
         this.failure.set(loadFailureOf(error));
         throw new Error('Não foi possível carregar os dados do treino.');

@@ -1,0 +1,148 @@
+import type { Generated } from 'kysely';
+
+/** Row types of every table, as both engines store them. */
+export interface Tables {
+  membros: { id: number; titulo: string; ordem: Generated<number> };
+  treinadores: {
+    id: number;
+    nome: string;
+    profissao: Generated<string>;
+    sobre: Generated<string>;
+    foto_perfil: string | null;
+    foto_capa: string | null;
+    destaque_ordem: number | null;
+  };
+  exercicios: {
+    id: number;
+    titulo: string;
+    descricao: Generated<string>;
+    imagem: string | null;
+    gif: string | null;
+    gif_is_video: Generated<number>;
+  };
+  exercicio_membros: { exercicio_id: number; membro_id: number };
+  grupos: {
+    id: number;
+    titulo: string;
+    detalhes: Generated<string>;
+    repeticoes: Generated<string>;
+    imagem: string | null;
+  };
+  grupo_exercicios: {
+    grupo_id: number;
+    exercicio_id: number;
+    ordem: number;
+    detalhes: Generated<string>;
+    repeticoes: Generated<string>;
+  };
+  treinos: {
+    id: Generated<number>;
+    titulo: string;
+    descricao: Generated<string>;
+    imagem: string | null;
+    minutos_duracao: Generated<number>;
+    treinador_id: number | null;
+    free_ordem: number | null;
+  };
+  treino_membros: { treino_id: number; membro_id: number };
+  treino_itens: {
+    id: Generated<number>;
+    treino_id: number;
+    ordem: number;
+    exercicio_id: number | null;
+    grupo_id: number | null;
+    detalhes: Generated<string>;
+    repeticoes: Generated<string>;
+  };
+  planos: {
+    id: number;
+    nome: string;
+    descricao: Generated<string>;
+    frequencia: Generated<string>;
+    imagem: string | null;
+    treinador_id: number | null;
+  };
+  plano_treinos: {
+    id: Generated<number>;
+    plano_id: number;
+    dia_semana: number;
+    treino_id: number;
+    ordem: number;
+  };
+  listas: { id: number; titulo: string; imagem: string | null; ordem: Generated<number> };
+  lista_treinos: { lista_id: number; treino_id: number; ordem: number };
+  users: {
+    id: Generated<number>;
+    name: string;
+    username: string | null;
+    email: string | null;
+    tel: string | null;
+    password_hash: string | null;
+    funcao: Generated<string>;
+    firebase_uid: string | null;
+    token_version: Generated<number>;
+    created_at: Generated<string>;
+    password_expires_at: number | null;
+  };
+  favorites: { user_id: number; treino_id: number; created_at: number };
+  password_resets: {
+    token_hash: string;
+    user_id: number;
+    expires_at: number;
+    used_at: number | null;
+    restore_email: string | null;
+  };
+  recovery_requests: { email: string; requested_at: number };
+  meta: { key: string; value: string };
+  login_failures: {
+    user_id: number;
+    failures: number;
+    window_start: number;
+    locks: number;
+    locked_until: number | null;
+  };
+  sessoes: {
+    id: string;
+    user_id: number;
+    treino_id: number | null;
+    treino_titulo: string;
+    inicio: string;
+    fim: string;
+    created_at: Generated<string>;
+  };
+  sessao_series: {
+    sessao_id: string;
+    ordem: number;
+    user_id: number;
+    exercicio_id: number | null;
+    exercicio_titulo: string;
+    repeticoes: number;
+    carga_kg: number;
+    segundos: number;
+  };
+}
+
+/** Tables in an order that respects their references: copies fill them in this order. */
+export const TABLE_ORDER: (keyof Tables)[] = [
+  'membros',
+  'treinadores',
+  'exercicios',
+  'exercicio_membros',
+  'grupos',
+  'grupo_exercicios',
+  'treinos',
+  'treino_membros',
+  'treino_itens',
+  'planos',
+  'plano_treinos',
+  'listas',
+  'lista_treinos',
+  'users',
+  'favorites',
+  'password_resets',
+  'recovery_requests',
+  'meta',
+  'sessoes',
+  'sessao_series',
+  'login_failures',
+];
