@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { Capacitor } from '@capacitor/core';
 import { TestBed } from '@angular/core/testing';
 import { SessionOutbox } from '../../core/session-outbox';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -172,12 +173,53 @@ describe('menus', () => {
     expect(files.shared).toHaveLength(1);
   });
 
-  it('" Fale conosco " opens WhatsApp with the support number', async () => {
-    setUpPage(SupportPageModule);
-    const fixture = TestBed.createComponent(SupportPage);
-    await settle(fixture);
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')!.click();
-    expect(opened()).toEqual([['whatsapp://send?phone=5511999999999', '_blank']]);
+  describe('" Fale conosco "', () => {
+    const APP = ['whatsapp://send?phone=5511999999999', '_blank'];
+    const PAGE = ['https://wa.me/5511999999999', '_blank'];
+
+    async function tapContact(native: boolean): Promise<void> {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+      setUpPage(SupportPageModule);
+      const fixture = TestBed.createComponent(SupportPage);
+      await settle(fixture);
+      vi.useFakeTimers();
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')!.click();
+    }
+
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      {
+        name: 'WhatsApp takes over (the app goes to the background)',
+        leave: 'hidden',
+        after: [APP],
+      },
+      { name: 'WhatsApp takes the focus', leave: 'blur', after: [APP] },
+      { name: 'nothing opens (no WhatsApp on the phone)', leave: 'none', after: [APP, PAGE] },
+    ])(
+      'on the phone it opens WhatsApp with the support number; $name',
+      async ({ leave, after }) => {
+        await tapContact(true);
+        expect(opened()).toEqual([APP]);
+        if (leave === 'hidden') {
+          vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+          document.dispatchEvent(new Event('visibilitychange'));
+        } else if (leave === 'blur') {
+          window.dispatchEvent(new Event('blur'));
+        }
+        vi.advanceTimersByTime(1499);
+        expect(opened()).toEqual([APP]);
+        vi.advanceTimersByTime(1);
+        expect(opened()).toEqual(after);
+      },
+    );
+
+    it('on the web, where the app address cannot be opened, it opens the web page at once', async () => {
+      await tapContact(false);
+      expect(opened()).toEqual([PAGE]);
+      vi.advanceTimersByTime(5000);
+      expect(opened()).toEqual([PAGE]);
+    });
   });
 });
 

@@ -11,6 +11,7 @@ import {
 } from '@ionic/angular';
 import { MaskitoDirective } from '@maskito/angular';
 import { AccountWidgetsModule } from '../widgets/account-widgets.module';
+import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 import { RegistrationPageRoutingModule } from './registration-routing.module';
 import { RegistrationPage } from './registration.page';
 
@@ -20,6 +21,7 @@ import { RegistrationPage } from './registration.page';
     ReactiveFormsModule,
     MaskitoDirective,
     AccountWidgetsModule,
+    SharedWidgetsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

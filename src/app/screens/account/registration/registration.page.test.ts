@@ -272,7 +272,7 @@ describe('edit mode', () => {
   });
 
   it.each([
-    ['a failure', (req: TestRequest) => req.flush({}, { status: 500, statusText: 'Error' })],
+    ['a refusal', (req: TestRequest) => req.flush({}, { status: 403, statusText: 'Forbidden' })],
     ['an empty reply', (req: TestRequest) => req.flush({ success: true })],
   ])('after %s of the prefill the form stays empty and cannot be saved', async (_, reply) => {
     signedInAs(8);
@@ -283,7 +283,44 @@ describe('edit mode', () => {
     expect(page.cadastrar.controls.password.value).toBe('********');
     expect(submit('SALVAR').disabled).toBe(true);
     expect(raised.messages()).toEqual([]);
+    expect(texts(fixture, 'load-failure p')).toEqual([]);
     page.backButton();
     expect(fakes.nav.navigateBack).toHaveBeenCalledWith(['/my-personal-data']);
+  });
+
+  it.each([
+    ['a 500', (req: TestRequest) => req.flush({}, { status: 500, statusText: 'Error' })],
+    ['no answer', (req: TestRequest) => req.error(new ProgressEvent('error'))],
+  ])('after %s of the prefill it shows the failure state, not an empty form', async (_, reply) => {
+    signedInAs(8);
+    await open();
+    reply(http.expectOne(MY_DATA_URL));
+    await settle(fixture);
+    expect(texts(fixture, 'load-failure p')).toEqual([
+      'Não foi possível carregar.',
+      'O servidor não respondeu.',
+    ]);
+    expect((fixture.nativeElement as HTMLElement).querySelector('form')).toBeNull();
+    expect(raised.messages()).toEqual([]);
+  });
+
+  it('the retry, and a return to the app, read the account again and fill the form', async () => {
+    signedInAs(8);
+    const page = await open();
+    http.expectOne(MY_DATA_URL).flush({}, { status: 503, statusText: 'Error' });
+    await settle(fixture);
+    button(fixture, 'TENTAR NOVAMENTE').click();
+    await settle(fixture);
+    http.expectOne(MY_DATA_URL).flush({}, { status: 503, statusText: 'Error' });
+    await settle(fixture);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    http.expectOne(MY_DATA_URL).flush({ success: true, data: mine });
+    await settle(fixture);
+    expect(page.cadastrar.controls.nome.value).toBe('Ana Lima');
+    expect(submit('SALVAR').disabled).toBe(false);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    http.expectNone(MY_DATA_URL);
   });
 });

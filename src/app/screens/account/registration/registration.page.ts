@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import {
   AbstractControl,
   FormControl,
@@ -20,6 +20,8 @@ import { formatPhone, ionInputElement, phoneMask } from './phone-mask';
 import { recordInData, textField } from '../../../data/reply';
 import { AuthenticationService } from '../../../core/authentication.service';
 import { StorageService } from '../../../core/storage.service';
+import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
+import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 
 /** The edit form never changes the password; it always sends this text. */
 export const HIDDEN_PASSWORD = '********';
@@ -58,6 +60,8 @@ export class RegistrationPage implements OnInit {
   userId: number | null = null;
   readonly loading = signal(false);
   readonly textPassword = signal(false);
+  /** The account to edit could not be read: the form is not offered empty. */
+  readonly failure = signal<LoadFailure | null>(null);
   /** The password and its confirmation: one field layout, one shared show/hide state. */
   protected readonly passwordFields = [
     { name: 'password', label: 'Sua senha', labelId: 'label-password' },
@@ -71,6 +75,11 @@ export class RegistrationPage implements OnInit {
 
   constructor() {
     addIcons({ chevronBack, eye, eyeOff });
+    inject(ScreenRecovery).retryOnReturn(
+      inject(DestroyRef),
+      () => this.failure() !== null,
+      () => this.loadAccount(),
+    );
   }
 
   ngOnInit(): void {
@@ -95,6 +104,14 @@ export class RegistrationPage implements OnInit {
     password.setValue(HIDDEN_PASSWORD);
     password.disable();
     confirmPassword.disable();
+    this.loadAccount();
+  }
+
+  /** Reads the account into the edit form; also the retry of the failure state. */
+  loadAccount(): void {
+    const userId = this.userId;
+    if (userId === null) return;
+    this.failure.set(null);
     this.users.getUsuarioLogado().subscribe({
       next: (reply) => {
         const data = recordInData<UserAccount>(reply);
@@ -108,8 +125,8 @@ export class RegistrationPage implements OnInit {
           confirmPassword: HIDDEN_PASSWORD,
         });
       },
-      // Not shown: the form stays empty, so it cannot be saved.
-      error: () => undefined,
+      // A refusal is not shown: the form stays empty, so it cannot be saved.
+      error: (error: unknown) => this.failure.set(loadFailureOf(error)),
     });
   }
 

@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { addIcons } from 'ionicons';
 import { logoWhatsapp } from 'ionicons/icons';
 import { settings } from '../../../settings';
-import { openOutside } from '../widgets/open-outside';
+import { openAppOrPage } from '../widgets/open-outside';
 
 @Component({
   selector: 'app-support',
@@ -15,8 +16,15 @@ export class SupportPage {
     addIcons({ logoWhatsapp });
   }
 
-  /** Hands the user over to a WhatsApp chat with the support number. */
+  /**
+   * Hands the user over to a WhatsApp chat with the support number: the app where it is
+   * installed, otherwise its web page for the same number.
+   */
   protected contact(): void {
-    openOutside(`whatsapp://send?phone=${settings.supportPhone}`);
+    openAppOrPage(
+      `whatsapp://send?phone=${settings.supportPhone}`,
+      `https://wa.me/${settings.supportPhone}`,
+      Capacitor.isNativePlatform(),
+    );
   }
 }

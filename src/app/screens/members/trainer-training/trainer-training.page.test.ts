@@ -75,6 +75,12 @@ async function clear(): Promise<void> {
   await settle(fixture);
 }
 
+const failureTexts = () =>
+  [...root().querySelectorAll('load-failure p')].map((p) => p.textContent?.trim());
+const notFoundText = () =>
+  root().querySelector('content-not-found .failure-title')?.textContent?.trim();
+const FAILED = ['Não foi possível carregar.', 'O servidor não respondeu.'];
+
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   raised = captureRaisedErrors();
@@ -109,12 +115,13 @@ describe('the trainer', () => {
     expect(root().querySelector('ion-header slide-members-list')).not.toBeNull();
   });
 
-  it('keeps the placeholders when the trainer cannot be loaded; a member still loads', async () => {
+  it('shows the failure state when the trainer cannot be loaded; a member still loads', async () => {
     const page = await open();
     http.expectOne(TRAINER_URL).flush('x', { status: 500, statusText: 'Server Error' });
     await settle(fixture);
     expect(raised.messages()).toEqual(['Falha ao buscar o treinador']);
-    expect(placeholderCount()).toBe(5);
+    expect(placeholderCount()).toBe(0);
+    expect(failureTexts()).toEqual(FAILED);
 
     chip(fixture, 'Costas').click();
     flushMember(3, dasCostas);
@@ -261,5 +268,81 @@ describe('stale replies', () => {
     await settle(fixture);
     expect(shown()).toEqual(todos.map((t) => t.titulo));
     expect(chosenChips(fixture)).toEqual(['Todos']);
+  });
+});
+
+describe('failure vs empty vs not found', () => {
+  it.each([
+    { name: 'no trainings', status: 200, empty: true, failure: [], notFound: undefined },
+    { name: 'a 500', status: 500, empty: false, failure: FAILED, notFound: undefined },
+    { name: 'no answer', status: 0, empty: false, failure: FAILED, notFound: undefined },
+    { name: 'a 404', status: 404, empty: false, failure: [], notFound: 'Conteúdo não encontrado.' },
+  ])('the trainer answers $name', async ({ status, empty, failure, notFound }) => {
+    await open();
+    const req = http.expectOne(TRAINER_URL);
+    if (status === 200)
+      req.flush({ success: true, data: { id: 5, nome: 'Rafa Costa', treinos: [] } });
+    else if (status === 0) req.error(new ProgressEvent('error'));
+    else req.flush('x', { status, statusText: 'Erro' });
+    await settle(fixture);
+    expect(emptyText()).toBe(empty ? 'Nenhum treino encontrado' : undefined);
+    expect(failureTexts()).toEqual(failure);
+    expect(notFoundText()).toBe(notFound);
+    expect(placeholderCount()).toBe(0);
+  });
+
+  it('a failed member list with nothing shown before is a failure, not "Nenhum treino encontrado"', async () => {
+    await open([]);
+    chip(fixture, 'Peito').click();
+    http.expectOne(memberUrl(7)).flush('x', { status: 503, statusText: 'Erro' });
+    await settle(fixture);
+    expect(emptyText()).toBeUndefined();
+    expect(failureTexts()).toEqual(FAILED);
+  });
+
+  it('the retry asks the current choice again, and the trainer when it never came', async () => {
+    const page = await open();
+    chip(fixture, 'Peito').click();
+    http.expectOne(TRAINER_URL).flush('x', { status: 500, statusText: 'Erro' });
+    http.expectOne(memberUrl(7)).flush('x', { status: 500, statusText: 'Erro' });
+    await settle(fixture);
+    expect(failureTexts()).toEqual(FAILED);
+    root().querySelector<HTMLElement>('load-failure .retry')?.click();
+    await settle(fixture);
+    expect(placeholderCount()).toBe(5);
+    flushTrainer(todos);
+    flushMember(7, doPeito);
+    await settle(fixture);
+    expect(shown()).toEqual(['Peito leve']);
+    expect(page.treinador()?.nome).toBe('Rafa Costa');
+  });
+
+  it('in the failure state a return to the app loads the trainer by itself, once', async () => {
+    await open();
+    http.expectOne(TRAINER_URL).flush('x', { status: 502, statusText: 'Erro' });
+    await settle(fixture);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    flushTrainer(todos);
+    await settle(fixture);
+    expect(shown()).toEqual(todos.map((t) => t.titulo));
+    expect(failureTexts()).toEqual([]);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    http.expectNone(TRAINER_URL);
+  });
+
+  it('a pull to refresh asks the trainer again and ends the refresher with the reply', async () => {
+    await open(todos);
+    const refresher = root().querySelector('ion-refresher') as HTMLElement & { complete?: unknown };
+    const complete = vi.fn(async () => undefined);
+    refresher.complete = complete;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+    await settle(fixture);
+    expect(complete).not.toHaveBeenCalled();
+    flushTrainer(doPeito);
+    await settle(fixture);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(shown()).toEqual(['Peito leve']);
   });
 });

@@ -4,6 +4,8 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonRefresher,
+  IonRefresherContent,
   IonSkeletonText,
   IonToolbar,
 } from '@ionic/angular';
@@ -20,6 +22,8 @@ import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
     IonButtons,
     IonBackButton,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     IonSkeletonText,
   ],
   declarations: [TrainingsMemberPage],

@@ -172,16 +172,82 @@ describe('stale replies', () => {
 });
 
 describe('failures', () => {
+  const failureTexts = () => root().querySelectorAll('load-failure p');
+  const FAILED = ['Não foi possível carregar.', 'O servidor não respondeu.'];
+
   it.each([
     ['7', memberUrl(7), 'Falha no filtro de treinos por membro', ['Peito']],
     ['null', ALL_URL, 'falha ao tentar buscar todos treinos', ['Todos']],
-  ])('route %s: empty text, the choice kept, raises %j', async (id, url, message, chosen) => {
-    const page = await open(id);
-    http.expectOne(url).flush('x', { status: 500, statusText: 'Server Error' });
+  ])(
+    'route %s: the failure state, not the empty text, the choice kept, raises %j',
+    async (id, url, message, chosen) => {
+      const page = await open(id);
+      http.expectOne(url).flush('x', { status: 500, statusText: 'Server Error' });
+      await settle(fixture);
+      expect(page.load()).toBe(false);
+      expect(emptyText()).toBeUndefined();
+      expect([...failureTexts()].map((p) => p.textContent?.trim())).toEqual(FAILED);
+      expect(chosenChips(fixture)).toEqual(chosen);
+      expect(raised.messages()).toEqual([message]);
+    },
+  );
+
+  it.each([
+    {
+      name: 'an empty list',
+      reply: { body: { success: true, data: [] } },
+      empty: true,
+      failed: false,
+    },
+    { name: 'a 503', reply: { status: 503 }, empty: false, failed: true },
+    { name: 'no answer', reply: { status: 0 }, empty: false, failed: true },
+    { name: 'a 404', reply: { status: 404 }, empty: true, failed: false },
+  ])('$name: empty text $empty, failure state $failed', async ({ reply, empty, failed }) => {
+    await open('7');
+    const req = http.expectOne(memberUrl(7));
+    if (reply.body) req.flush(reply.body);
+    else if (reply.status === 0) req.error(new ProgressEvent('error'));
+    else req.flush('x', { status: reply.status, statusText: 'Erro' });
     await settle(fixture);
-    expect(page.load()).toBe(false);
-    expect(emptyText()).toBe('Nenhum dado encontrado');
-    expect(chosenChips(fixture)).toEqual(chosen);
-    expect(raised.messages()).toEqual([message]);
+    expect(emptyText()).toBe(empty ? 'Nenhum dado encontrado' : undefined);
+    expect(failureTexts().length).toBe(failed ? 2 : 0);
+  });
+
+  it('the retry and a return to the app ask the current choice again', async () => {
+    const page = await open('7');
+    chip(fixture, 'Costas').click();
+    http.expectOne(memberUrl(7)).flush({ success: true, data: peito });
+    http.expectOne(memberUrl(3)).flush('x', { status: 500, statusText: 'Erro' });
+    await settle(fixture);
+    root().querySelector<HTMLElement>('load-failure .retry')?.click();
+    await settle(fixture);
+    expect(placeholderCount()).toBe(10);
+    http.expectOne(memberUrl(3)).flush('x', { status: 500, statusText: 'Erro' });
+    await settle(fixture);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    http.expectOne(memberUrl(3)).flush({ success: true, data: costas });
+    await settle(fixture);
+    expect(titles(page)).toEqual(['Remada']);
+    expect(failureTexts().length).toBe(0);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    http.expectNone(memberUrl(3));
+  });
+
+  it('a pull to refresh asks "Todos" again and ends the refresher with the reply', async () => {
+    const page = await open('null');
+    http.expectOne(ALL_URL).flush({ success: true, data: { result: { data: all } } });
+    await settle(fixture);
+    const refresher = root().querySelector('ion-refresher') as HTMLElement & { complete?: unknown };
+    const complete = vi.fn(async () => undefined);
+    refresher.complete = complete;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+    await settle(fixture);
+    expect(complete).not.toHaveBeenCalled();
+    http.expectOne(ALL_URL).flush({ success: true, data: { result: { data: all.slice(0, 1) } } });
+    await settle(fixture);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(titles(page)).toEqual(['Full body']);
   });
 });

@@ -122,15 +122,73 @@ it('opens the description with an empty subtitle, and nothing before the exercis
   ]);
 });
 
-it('keeps the placeholder and raises its text when the exercise cannot be loaded', async () => {
-  await open();
-  http.expectOne(DETAIL_URL).flush('no', { status: 404, statusText: 'Not Found' });
-  await settle(fixture);
-  expect(raised.messages()).toEqual([
-    'Não foi possível carregar o exercício. Tente novamente em alguns instantes.',
-  ]);
-  expect(root().querySelector('ion-skeleton-text')).not.toBeNull();
-  expect(root().querySelector('video')).toBeNull();
+describe('failure vs not found', () => {
+  const failureTexts = () => [...root().querySelectorAll('load-failure p')].map((p) => textOf(p));
+  const notFoundText = () => textOf(root().querySelector('content-not-found .failure-title'));
+
+  it.each([
+    { name: 'a 404', status: 404, failure: [], notFound: 'Conteúdo não encontrado.' },
+    {
+      name: 'a 500',
+      status: 500,
+      failure: ['Não foi possível carregar.', 'O servidor não respondeu.'],
+      notFound: '',
+    },
+    {
+      name: 'no answer',
+      status: 0,
+      failure: ['Não foi possível carregar.', 'O servidor não respondeu.'],
+      notFound: '',
+    },
+  ])('$name raises its text and shows its state instead of the placeholder', async (c) => {
+    await open();
+    const req = http.expectOne(DETAIL_URL);
+    if (c.status === 0) req.error(new ProgressEvent('error'));
+    else req.flush('no', { status: c.status, statusText: 'Erro' });
+    await settle(fixture);
+    expect(raised.messages()).toEqual([
+      'Não foi possível carregar o exercício. Tente novamente em alguns instantes.',
+    ]);
+    expect(failureTexts()).toEqual(c.failure);
+    expect(notFoundText()).toBe(c.notFound);
+    expect(root().querySelector('ion-skeleton-text')).toBeNull();
+    expect(root().querySelector('video')).toBeNull();
+  });
+
+  it('the retry asks again and plays the exercise', async () => {
+    await open();
+    http.expectOne(DETAIL_URL).flush('no', { status: 503, statusText: 'Erro' });
+    await settle(fixture);
+    root().querySelector<HTMLElement>('load-failure .retry')?.click();
+    await settle(fixture);
+    expect(root().querySelector('ion-skeleton-text')).not.toBeNull();
+    http.expectOne(DETAIL_URL).flush(exercicio(true));
+    await settle(fixture);
+    expect(title()).toBe('Desenvolvimento com halteres');
+    expect(root().querySelector('swiper-slide video')).not.toBeNull();
+  });
+
+  it('in the failure state a return to the app asks again by itself, once recovered no more', async () => {
+    await open();
+    http.expectOne(DETAIL_URL).flush('no', { status: 503, statusText: 'Erro' });
+    await settle(fixture);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    http.expectOne(DETAIL_URL).flush(exercicio(false));
+    await settle(fixture);
+    expect(failureTexts()).toEqual([]);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    http.expectNone(DETAIL_URL);
+  });
+
+  it('a 404 leads back to the library', async () => {
+    await open();
+    http.expectOne(DETAIL_URL).flush('no', { status: 404, statusText: 'Not Found' });
+    await settle(fixture);
+    root().querySelector<HTMLElement>('content-not-found .back')?.click();
+    expect(fakes.nav.navigateBack).toHaveBeenCalledWith(['/tabs/exercicies']);
+  });
 });
 
 it('changes nothing on a reply without data', async () => {

@@ -1,5 +1,6 @@
 import {
   Component,
+  DestroyRef,
   ElementRef,
   OnInit,
   afterRenderEffect,
@@ -18,6 +19,8 @@ import { AppDescriptionComponent } from '../../shared/app-description/app-descri
 import { toExerciseView, type ExerciseView } from './exercise-view';
 import { recordInData } from '../../../data/reply';
 import type { Exercicio } from '../../../data/records';
+import { type LoadFailure, isNotFound, loadFailureOf } from '../../shared/load-failure/failure';
+import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 
 const CAROUSEL_SPEED_MS = 1500;
 const CAROUSEL_ADVANCE_MS = 1500;
@@ -35,9 +38,18 @@ export class ExecuteExerciciePage implements OnInit {
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
 
   readonly exercicio = signal<ExerciseView | null>(null);
+  readonly failure = signal<LoadFailure | null>(null);
+  /** The server does not know this exercise. */
+  readonly notFound = signal(false);
+  private id = '';
 
   constructor() {
     addIcons({ informationCircleOutline });
+    inject(ScreenRecovery).retryOnReturn(
+      inject(DestroyRef),
+      () => this.failure() !== null,
+      () => this.load(),
+    );
     afterRenderEffect(() => {
       const el = this.carousel()?.nativeElement;
       if (!el || el.swiper) return;
@@ -53,13 +65,23 @@ export class ExecuteExerciciePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const id = this.route.snapshot.paramMap.get('id') ?? '';
-    this.exercicioService.getExercicio(id).subscribe({
+    this.id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.load();
+  }
+
+  /** Asks for the exercise; also the retry of the failure state. */
+  load(): void {
+    // the placeholder, not the old failure, while the retry is on its way
+    this.failure.set(null);
+    this.exercicioService.getExercicio(this.id).subscribe({
       next: (reply) => {
+        this.notFound.set(false);
         const data = recordInData<Exercicio>(reply);
         if (data) this.exercicio.set(toExerciseView(data));
       },
-      error: () => {
+      error: (error: unknown) => {
+        this.notFound.set(isNotFound(error));
+        this.failure.set(loadFailureOf(error));
         throw new Error(
           'Não foi possível carregar o exercício. Tente novamente em alguns instantes.',
         );

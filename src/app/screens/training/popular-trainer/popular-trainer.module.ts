@@ -5,6 +5,8 @@ import {
   IonContent,
   IonHeader,
   IonList,
+  IonRefresher,
+  IonRefresherContent,
   IonToolbar,
 } from '@ionic/angular';
 import { TrainingWidgetsModule } from '../widgets/training-widgets.module';
@@ -23,6 +25,8 @@ import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
     IonBackButton,
     IonContent,
     IonList,
+    IonRefresher,
+    IonRefresherContent,
   ],
   declarations: [PopularTrainerPage],
 })

@@ -90,9 +90,77 @@ it('stays on the placeholder for a reply without data', async () => {
   expect(raised.messages()).toEqual([]);
 });
 
-it('raises its text and keeps the placeholder when the list cannot be loaded', async () => {
-  await open();
-  await answer(SHOW_URL, fails(404));
-  expect(raised.messages()).toEqual(['Falha ao buscar o treinador']);
-  expect(skeleton()).not.toBeNull();
+/** Pulls the screen's refresher; the spy is its end. */
+function pullToRefresh(within: HTMLElement): ReturnType<typeof vi.fn> {
+  const refresher = within.querySelector('ion-refresher') as HTMLElement & { complete?: unknown };
+  const complete = vi.fn(async () => undefined);
+  refresher.complete = complete;
+  refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+  return complete;
+}
+
+describe('failure vs empty vs not found', () => {
+  const failureTexts = () => texts(root(), 'load-failure p');
+  const notFoundText = () => textOf(root().querySelector('content-not-found .failure-title'));
+
+  it.each([
+    {
+      name: 'a 500',
+      reply: fails(500),
+      failure: ['Não foi possível carregar.', 'O servidor não respondeu.'],
+      notFound: '',
+    },
+    {
+      name: 'no answer at all',
+      reply: (req: TestRequest) => req.error(new ProgressEvent('error')),
+      failure: ['Não foi possível carregar.', 'O servidor não respondeu.'],
+      notFound: '',
+    },
+    { name: 'a 404', reply: fails(404), failure: [], notFound: 'Conteúdo não encontrado.' },
+  ])('$name raises its text and shows its state instead of the placeholder', async (c) => {
+    await open();
+    await answer(SHOW_URL, c.reply);
+    expect(raised.messages()).toEqual(['Falha ao buscar o treinador']);
+    expect(failureTexts()).toEqual(c.failure);
+    expect(notFoundText()).toBe(c.notFound);
+    expect(skeleton()).toBeNull();
+  });
+
+  it('an empty list is no failure: banner and heading, no failure state', async () => {
+    await open();
+    await answer(SHOW_URL, ok({ success: true, data: { ...lista, lista_treino: [] } }));
+    expect(textOf(root().querySelector('h1'))).toBe('Hipertrofia em casa');
+    expect(failureTexts()).toEqual([]);
+  });
+
+  it('the retry asks again and shows the list', async () => {
+    await open();
+    await answer(SHOW_URL, fails(503));
+    root().querySelector<HTMLElement>('load-failure .retry')?.click();
+    await settle(fixture);
+    expect(skeleton()).not.toBeNull();
+    await answer(SHOW_URL, ok({ success: true, data: lista }));
+    expect(texts(root(), 'training-item-scroll h2')).toEqual(['Full body', 'DayOff', 'Braços']);
+  });
+
+  it('in the failure state it asks again by itself when the app is back in front', async () => {
+    await open();
+    await answer(SHOW_URL, fails(503));
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    await answer(SHOW_URL, ok({ success: true, data: lista }));
+    expect(textOf(root().querySelector('h1'))).toBe('Hipertrofia em casa');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle(fixture);
+    http.expectNone(SHOW_URL);
+  });
+
+  it('a pull to refresh asks again and ends the refresher', async () => {
+    await open();
+    await answer(SHOW_URL, ok({ success: true, data: lista }));
+    const complete = pullToRefresh(root());
+    await answer(SHOW_URL, ok({ success: true, data: { ...lista, titulo: 'Nova' } }));
+    expect(complete).toHaveBeenCalledOnce();
+    expect(textOf(root().querySelector('h1'))).toBe('Nova');
+  });
 });

@@ -8,6 +8,8 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonRefresher,
+  IonRefresherContent,
   IonThumbnail,
   IonToolbar,
 } from '@ionic/angular';
@@ -27,6 +29,8 @@ import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
     IonBackButton,
     IonContent,
     IonList,
+    IonRefresher,
+    IonRefresherContent,
     IonItem,
     IonLabel,
     IonThumbnail,

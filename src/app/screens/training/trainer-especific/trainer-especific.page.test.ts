@@ -51,6 +51,9 @@ async function answer(url: string, reply: (req: TestRequest) => void): Promise<b
   }
 }
 
+const failureTexts = () => texts(root(), 'load-failure p');
+const FAILED = ['Não foi possível carregar.', 'O servidor não respondeu.'];
+
 const ok = (body: object) => (req: TestRequest) => req.flush(body);
 const fails = (status: number) => (req: TestRequest) =>
   req.flush('no', { status, statusText: 'Erro' });
@@ -90,11 +93,12 @@ describe('free', () => {
     expect(skeleton()).not.toBeNull();
   });
 
-  it('raises its text when the list cannot be loaded', async () => {
+  it('raises its text and shows the failure state when the list cannot be loaded', async () => {
     await open('free');
     await answer(FREE_URL, fails(500));
     expect(raised.messages()).toEqual(['Falha ao carregar dados do treino']);
-    expect(skeleton()).not.toBeNull();
+    expect(skeleton()).toBeNull();
+    expect(failureTexts()).toEqual(FAILED);
   });
 });
 
@@ -136,10 +140,85 @@ describe('destaque', () => {
     expect(root().querySelectorAll('ion-list ion-item').length).toBe(0);
   });
 
-  it('raises its text when the lists cannot be loaded', async () => {
+  it('raises its text and shows the failure state when the lists cannot be loaded', async () => {
     await open('destaque');
     await answer(DESTAQUE_URL, fails(500));
     expect(raised.messages()).toEqual(['Falha ao buscar o treinador']);
-    expect(skeleton()).not.toBeNull();
+    expect(skeleton()).toBeNull();
+    expect(failureTexts()).toEqual(FAILED);
+  });
+});
+
+describe('failure vs empty', () => {
+  const offline = (req: TestRequest) => req.error(new ProgressEvent('error'));
+  it.each([
+    {
+      type: 'free',
+      url: FREE_URL,
+      reply: ok({ success: true, data: [] }),
+      failure: [],
+      empty: true,
+    },
+    { type: 'free', url: FREE_URL, reply: fails(502), failure: FAILED, empty: false },
+    { type: 'free', url: FREE_URL, reply: offline, failure: FAILED, empty: false },
+    { type: 'free', url: FREE_URL, reply: fails(401), failure: [], empty: false },
+    {
+      type: 'destaque',
+      url: DESTAQUE_URL,
+      reply: ok({ success: true, data: { data: [] } }),
+      failure: [],
+      empty: true,
+    },
+    { type: 'destaque', url: DESTAQUE_URL, reply: fails(504), failure: FAILED, empty: false },
+    { type: 'destaque', url: DESTAQUE_URL, reply: offline, failure: FAILED, empty: false },
+  ])(
+    '$type, reply %#: failure $failure, empty text $empty',
+    async ({ type, url, reply, failure, empty }) => {
+      await open(type);
+      await answer(url, reply);
+      expect(failureTexts()).toEqual(failure);
+      expect(textOf(root().querySelector('.empty-text'))).toBe(
+        empty ? 'Nenhum treino encontrado' : '',
+      );
+    },
+  );
+
+  it.each([
+    { type: 'free', url: FREE_URL, body: { success: true, data: [treino(5, 'Abdômen')] } },
+    {
+      type: 'destaque',
+      url: DESTAQUE_URL,
+      body: { success: true, data: { data: [{ id: 3, titulo: 'Abdômen' }] } },
+    },
+  ])(
+    '$type: the retry, and a return to the app, ask again until the list comes',
+    async ({ type, url, body }) => {
+      await open(type);
+      await answer(url, fails(503));
+      root().querySelector<HTMLElement>('load-failure .retry')?.click();
+      await settle(fixture);
+      expect(skeleton()).not.toBeNull();
+      await answer(url, fails(503));
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle(fixture);
+      await answer(url, ok(body));
+      expect(failureTexts()).toEqual([]);
+      expect(texts(root(), 'h2')).toEqual(['Abdômen']);
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle(fixture);
+      http.expectNone(url);
+    },
+  );
+
+  it('a pull to refresh asks again and ends the refresher', async () => {
+    await open('free');
+    await answer(FREE_URL, ok({ success: true, data: [treino(5, 'Abdômen')] }));
+    const refresher = root().querySelector('ion-refresher') as HTMLElement & { complete?: unknown };
+    const complete = vi.fn(async () => undefined);
+    refresher.complete = complete;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+    await answer(FREE_URL, ok({ success: true, data: [treino(6, 'Costas')] }));
+    expect(complete).toHaveBeenCalledOnce();
+    expect(texts(root(), 'training-item-scroll h2')).toEqual(['Costas']);
   });
 });

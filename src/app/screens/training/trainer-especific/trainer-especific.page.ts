@@ -7,6 +7,9 @@ import type { ListaTreinos, Treino } from '../../../data/records';
 import { TreinoService } from '../../../data/treino.service';
 import { toTrainingItem, type TrainingItem } from '../../shared/training-item-scroll/training-item';
 import { hasListAt, listInData, listInDataData, pictureUrl, textField } from '../../../data/reply';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
+import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 
 export const DESTAQUE = 'destaque';
 /** Pause between a reply and the swap from placeholder to content. */
@@ -36,11 +39,18 @@ export class TrainerEspecificPage implements OnInit {
   readonly treinos = signal<TrainingItem[]>([]);
   readonly listas = signal<FeaturedListRow[]>([]);
   readonly ready = signal(false);
+  readonly failure = signal<LoadFailure | null>(null);
   protected readonly brokenPictures = new Set<number>();
 
   constructor() {
     addIcons({ listOutline, barbellOutline });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => clearTimeout(this.timer));
+    inject(ScreenRecovery).retryOnReturn(
+      destroyRef,
+      () => this.failure() !== null,
+      () => this.load(),
+    );
   }
 
   protected get destaque(): boolean {
@@ -50,41 +60,59 @@ export class TrainerEspecificPage implements OnInit {
   ngOnInit(): void {
     this.ready.set(false);
     this.type = this.route.snapshot.paramMap.get('type') ?? '';
-    if (this.destaque) this.loadDestaque();
-    else this.loadFree();
+    this.load();
+  }
+
+  /** Asks for the screen's list; also the retry of the failure state and the pull to refresh. */
+  load(done?: () => void): void {
+    // the placeholder, not the old failure, while the retry is on its way
+    this.failure.set(null);
+    if (this.destaque) this.loadDestaque(done);
+    else this.loadFree(done);
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    this.load(() => void event.target.complete());
   }
 
   protected openList(row: FeaturedListRow): void {
     void this.nav.navigateForward(['/popular-trainer', row.id]);
   }
 
-  private loadFree(): void {
+  private loadFree(done?: () => void): void {
     this.treinoService.getTreinosFree().subscribe({
       next: (reply) => {
+        done?.();
         // A reply without a list leaves the placeholder on.
         if (!hasListAt(reply, 'data')) return;
         this.treinos.set(listInData<Treino>(reply).map(toTrainingItem));
         this.becomeReady();
       },
-      error: () => {
+      error: (error: unknown) => {
+        done?.();
+        this.failure.set(loadFailureOf(error));
         throw new Error('Falha ao carregar dados do treino');
       },
     });
   }
 
-  private loadDestaque(): void {
+  private loadDestaque(done?: () => void): void {
     this.treinoService.getTreinosDestaque().subscribe({
       next: (reply) => {
+        done?.();
         this.listas.set(listInDataData<ListaTreinos>(reply).map(toFeaturedListRow));
         this.becomeReady();
       },
-      error: () => {
+      error: (error: unknown) => {
+        done?.();
+        this.failure.set(loadFailureOf(error));
         throw new Error('Falha ao buscar o treinador');
       },
     });
   }
 
   private becomeReady(): void {
+    clearTimeout(this.timer);
     this.timer = setTimeout(() => this.ready.set(true), READY_DELAY_MS);
   }
 }

@@ -9,6 +9,7 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonList,
+  IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
@@ -23,6 +24,7 @@ import { TrainingPage } from './training.page';
     SharedWidgetsModule,
     IonHeader,
     IonToolbar,
+    IonTitle,
     IonButtons,
     IonBackButton,
     IonButton,

@@ -326,6 +326,34 @@ describe('TrainingPage', () => {
     expect(root().querySelector('training-cover-skeleton')).toBeNull();
   });
 
+  it.each([
+    { top: 0, solid: false },
+    { top: 1, solid: true },
+    { top: 400, solid: true },
+  ])('scrolled to $top px the header is solid: $solid', async ({ top, solid }) => {
+    await open();
+    http.expectOne(DETAIL_URL).flush(reply([single(1)]));
+    await settle(fixture);
+    // jsdom lays nothing out: the cover has no height, so any scroll puts text under the bar
+    const scroll = (scrollTop: number) =>
+      root()
+        .querySelector('ion-content')
+        ?.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
+    scroll(top);
+    await settle(fixture);
+    const header = root().querySelector('ion-header');
+    expect(header?.classList.contains('solid')).toBe(solid);
+    expect(textOf(header?.querySelector('ion-title') ?? null)).toBe(
+      solid ? 'Ombros completos' : '',
+    );
+    // the controls stay where they were
+    expect(header?.querySelectorAll('ion-back-button, ion-button').length).toBe(2);
+    expect(texts(root(), '.start-session')).toEqual(['INICIAR TREINO']);
+    scroll(0);
+    await settle(fixture);
+    expect(header?.classList.contains('solid')).toBe(false);
+  });
+
   it('keeps the placeholder on a reply without data', async () => {
     await open();
     http.expectOne(DETAIL_URL).flush({ success: true });

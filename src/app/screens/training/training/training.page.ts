@@ -1,4 +1,12 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
@@ -23,6 +31,8 @@ import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 /** The scrolling area turns itself off once a training has exactly this many entries. */
 export const INFINITE_LIMIT = 1000;
 const INFINITE_PAUSE_MS = 500;
+/** Height of the bar over the cover: the text reaches it this much before the cover's end. */
+const HEADER_PX = 56;
 
 @Component({
   selector: 'app-training',
@@ -52,6 +62,9 @@ export class TrainingPage implements OnInit {
   readonly notFound = signal(false);
   readonly failure = signal<LoadFailure | null>(null);
   protected readonly grupo = GRUPO;
+  /** The text has scrolled under the bar: the bar turns solid and names the training. */
+  readonly solid = signal(false);
+  private readonly cover = viewChild<ElementRef<HTMLElement>>('cover');
 
   constructor() {
     addIcons({ bookmarkOutline, timeOutline });
@@ -89,6 +102,12 @@ export class TrainingPage implements OnInit {
         throw new Error('Não foi possível carregar os dados do treino.');
       },
     });
+  }
+
+  protected onScroll(event: Event): void {
+    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0;
+    const coverEnd = (this.cover()?.nativeElement.offsetHeight ?? 0) - HEADER_PX;
+    this.solid.set(top > Math.max(coverEnd, 0));
   }
 
   /** The whole training came with the first reply: the area only shows its indicator briefly. */
