@@ -9,6 +9,8 @@ import {
   IonItem,
   IonLabel,
   IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
   IonSpinner,
   IonSkeletonText,
   IonThumbnail,
@@ -20,6 +22,7 @@ import { CoverHeaderComponent } from './cover-header/cover-header.component';
 import { DownloadTrainingComponent } from './download-training/download-training.component';
 import { DownloadedMarkComponent } from './downloaded-mark/downloaded-mark.component';
 import { ContentNotFoundComponent } from './load-failure/content-not-found.component';
+import { FailedPageComponent } from './load-failure/failed-page.component';
 import { LoadFailureComponent } from './load-failure/load-failure.component';
 import { HeaderValkoComponent } from './header-valko/header-valko.component';
 import { PlaceholderRowsComponent } from './placeholder-rows/placeholder-rows.component';
@@ -38,6 +41,7 @@ const widgets = [
   DownloadedMarkComponent,
   LoadFailureComponent,
   ContentNotFoundComponent,
+  FailedPageComponent,
 ];
 
 /** Widgets used by more than one screen group; a group's own rows stay in its `widgets/`. */
@@ -56,6 +60,8 @@ const widgets = [
     IonThumbnail,
     IonSkeletonText,
     IonProgressBar,
+    IonRefresher,
+    IonRefresherContent,
     IonSpinner,
     VideoPlayerModule,
   ],
