@@ -2,7 +2,6 @@ import { Component, Injector, OnInit, inject } from '@angular/core';
 // Deep entry points keep the components of the lazy pages out of the first bundle.
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Router } from '@angular/router';
 import { settings } from '../settings';
 import { afterFirstScreen, afterStartUp } from './app-shell';
@@ -13,6 +12,7 @@ import { NetworkMonitor } from './platform/network-monitor';
 import { PushService } from './platform/push.service';
 import { SocialSignInService } from './platform/social-sign-in.service';
 import { hasStoredToken } from './storage-keys';
+import { toastController } from './toasts';
 import { StorageService } from './storage.service';
 
 /** Addresses on which the hardware back button closes the app. */
@@ -28,7 +28,6 @@ export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly toastCtrl = inject(ToastController);
   private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
   private readonly crud = inject(CrudService);
@@ -72,6 +71,11 @@ export class AppComponent implements OnInit {
     // Push exists only inside the phone shell.
     if (isNativeShell()) await this.OneSignalInit();
     await this.platformSetUp;
+    // The notices' component stays out of the first bundle but must be here before the
+    // connection goes: it comes once the first screen is up.
+    await afterFirstScreen()
+      .then(() => toastController(this.injector))
+      .catch(() => undefined);
     // The sign that start-up is over, for the journeys that drive the app from outside.
     document.documentElement.dataset['ready'] = 'true';
   }
@@ -135,12 +139,14 @@ export class AppComponent implements OnInit {
 
   private async showOffline(): Promise<void> {
     // below the header, so its back button stays in reach; the user may also close it
-    const notice = this.toastCtrl.create({
-      message: 'Sem conexão com internet.',
-      position: 'top',
-      cssClass: 'connection-notice',
-      buttons: [{ text: 'Fechar', role: 'cancel' }],
-    });
+    const notice = toastController(this.injector).then((toasts) =>
+      toasts.create({
+        message: 'Sem conexão com internet.',
+        position: 'top',
+        cssClass: 'connection-notice',
+        buttons: [{ text: 'Fechar', role: 'cancel' }],
+      }),
+    );
     this.offlineNotices.add(notice);
     await (await notice).present();
   }

@@ -1,6 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { StorageService } from '../storage.service';
+import { toastController } from '../toasts';
 
 /**
  * Catalogue and training-log reads the screens send, kept so a screen seen before opens
@@ -49,7 +49,7 @@ function keptBody(path: string, body: unknown): unknown {
 @Injectable({ providedIn: 'root' })
 export class ReplyCache {
   private readonly storage = inject(StorageService);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private writes: Promise<unknown> = Promise.resolve();
   private lastNotice = 0;
   /** Set when the open screen was drawn from a kept reply because the server could not be reached. */
@@ -61,13 +61,15 @@ export class ReplyCache {
     const now = Date.now();
     if (now - this.lastNotice < STALE_NOTICE_PAUSE_MS) return;
     this.lastNotice = now;
-    void this.toasts
-      .create({
-        message: STALE_NOTICE,
-        duration: 3000,
-        position: 'bottom',
-        cssClass: 'valko-stale-notice',
-      })
+    void toastController(this.injector)
+      .then((toasts) =>
+        toasts.create({
+          message: STALE_NOTICE,
+          duration: 3000,
+          position: 'bottom',
+          cssClass: 'valko-stale-notice',
+        }),
+      )
       .then((toast) => toast.present())
       .catch(() => undefined);
   }
