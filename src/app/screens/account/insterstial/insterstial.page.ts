@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, Injector, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AuthenticationService } from '../../../core/authentication.service';
 import { StorageKeys, hasStoredToken } from '../../../core/storage-keys';
 import { StorageService } from '../../../core/storage.service';
+import { toastController } from '../../../core/toasts';
 import { UserService } from '../../../data/user.service';
 
 @Component({
@@ -17,7 +17,6 @@ export class InsterstialPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly users = inject(UserService);
   private readonly injector = inject(Injector);
-  private readonly toastCtrl = inject(ToastController);
   private readonly nav = inject(NavController);
 
   ngOnInit(): void {
@@ -84,7 +83,8 @@ export class InsterstialPage implements OnInit {
   }
 
   private async showFailure(error: unknown): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    const toasts = await toastController(this.injector);
+    const toast = await toasts.create({
       header: 'Ops :(',
       message: failureText(error),
       color: 'warning',
