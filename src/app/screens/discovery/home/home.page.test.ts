@@ -93,6 +93,10 @@ describe('home featured sections', () => {
     expect(slideTitles()).toEqual(['Hipertrofia']);
     expect(await store.get('treinadoresDestaque')).toEqual(shownTrainers);
     expect(await store.get('treinosDestaque')).toEqual(shownLists);
+    expect(JSON.parse(localStorage.getItem('homeSnapshot')!)).toEqual({
+      trainers: shownTrainers.map(({ nome, foto }) => ({ nome, foto })),
+      lists: shownLists.map(({ titulo, urlImage }) => ({ titulo, urlImage })),
+    });
   });
 
   it('later run: the stored lists show at once; the server refreshes only the stored copy', async () => {
@@ -108,6 +112,11 @@ describe('home featured sections', () => {
       { id: 9, nome: 'Carla', foto: '/storage/treinadores/9.jpg' },
     ]);
     expect(await store.get('treinosDestaque')).toEqual([]);
+    // the page shell's snapshot follows what the next start shows
+    expect(JSON.parse(localStorage.getItem('homeSnapshot')!)).toEqual({
+      trainers: [{ nome: 'Carla', foto: '/storage/treinadores/9.jpg' }],
+      lists: [],
+    });
   });
 
   it('an empty server list leaves the strip empty, the carousel on placeholders, and asks no more', async () => {
