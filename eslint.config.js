@@ -58,18 +58,19 @@ export default tseslint.config(
     },
   },
   {
-    // The first bundle: the package root of Ionic re-exports every component, and
-    // importing it from here would drag all the components of the lazy pages in.
-    files: ['src/main.ts', 'src/app/core/**/*.ts'],
-    ignores: ['src/app/core/tabs/**', 'src/app/core/tab2/**', 'src/**/*.test.ts'],
+    // The package root of Ionic re-exports every component and keeps the form controls
+    // (input, select, toggle, searchbar) in whatever imports it: the first bundle and every
+    // screen chunk would carry them. Types are erased, so type imports may use the root.
+    files: ['src/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@ionic/angular',
               message: 'Import from the deep entry point (e.g. @ionic/angular/nav-controller).',
+              allowTypeImports: true,
             },
           ],
         },

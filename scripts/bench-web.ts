@@ -1,5 +1,6 @@
 // Web performance benchmark, side by side with a bare Ionic tabs starter built from the same
-// versions (the performance floor). Both builds are served by the same static server with gzip,
+// versions (the performance floor). Both builds are served by the same static server with gzip
+// and the app server's cache headers (hashed bundles kept for good, the page checked each time),
 // measured alternately run by run in headless Chromium (cold cache, 4x CPU slowdown, slow 4G),
 // and the ratios ours / starter are printed beside the absolute figures; then Lighthouse's mobile
 // preset scores both, and the tap latency of a tab switch and of a pushed screen is measured.
@@ -24,12 +25,13 @@ import {
 } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { buildApp } from '../server/src/app.ts';
+import { webCacheControl } from '../server/src/routes/static.ts';
 import { measureOffline, offlineRows, type OfflineFigures } from './bench-offline.ts';
 import { DEMO_ACCOUNT } from '../server/src/config.ts';
 import { sessionEntryRequests, sessionMarksIn } from './bench-session.ts';
@@ -199,7 +201,7 @@ function staticServer(dir: string, backend?: string): Promise<{ server: Server; 
     res.writeHead(200, {
       'content-type': type,
       'content-length': body.length,
-      'cache-control': 'no-cache',
+      'cache-control': webCacheControl(relative(dir, file)),
       ...(gz ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
     });
     res.end(body);
@@ -415,6 +417,15 @@ async function lighthouseScores(
         });
         const score = result?.lhr.categories.performance.score;
         (scores[name] ??= []).push(score == null ? NaN : Math.round(score * 100));
+        // What the score is made of: the metrics that weigh most.
+        for (const [key, audit] of [
+          ['TBT', 'total-blocking-time'],
+          ['LCP', 'largest-contentful-paint'],
+          ['FCP', 'first-contentful-paint'],
+        ]) {
+          const value = result?.lhr.audits[audit]?.numericValue;
+          (scores[`${name} ${key}`] ??= []).push(value == null ? NaN : Math.round(value));
+        }
         if (signedIn) {
           const context = browser.contexts()[0];
           const page = await context.newPage();
@@ -632,13 +643,17 @@ async function main() {
     rows.push([label, value, '', '', note]);
   }
   for (const [name, values] of Object.entries(lh)) {
+    if (/ (TBT|LCP|FCP)$/.test(name)) continue;
     const target = name.startsWith('starter') ? '' : name === '/insterstial' ? '≥ 95' : '≥ 90';
+    const metrics = ['TBT', 'LCP', 'FCP']
+      .map((key) => `${key} ${median(lh[`${name} ${key}`] ?? [])} ms`)
+      .join(' · ');
     rows.push([
       `Lighthouse mobile ${name}`,
       `${median(values)} (${values.join(', ')})`,
       '',
       '',
-      target,
+      `${target}${target ? '; ' : ''}medians ${metrics}`,
     ]);
   }
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { demoCatalogue } from '../seed/demo/index.ts';
 import { DEFAULT_MEDIA_DIR } from '../src/config.ts';
+import { webCacheControl } from '../src/routes/static.ts';
 import { cleanUp, startServer, tempDir, type TestServer } from './helpers.ts';
 
 cleanUp();
@@ -18,7 +19,9 @@ before(async () => {
     '<!doctype html><title>Valko</title><app-root></app-root>',
   );
   mkdirSync(join(web, 'assets'));
+  writeFileSync(join(web, 'assets', 'logo-12345678.png'), 'png');
   writeFileSync(join(web, 'main-ABCD1234.js'), 'console.log(1)');
+  writeFileSync(join(web, 'chunk-Bg1uxf9X.js'), 'export {}');
   writeFileSync(
     join(web, 'chunk-WXYZ5678.js'),
     `export const rows = ${JSON.stringify(Array(400).fill('treino'))};`,
@@ -111,11 +114,40 @@ describe('the built app', () => {
     }
     const bundle = await fetch(`${s.url}/main-ABCD1234.js`);
     assert.match(bundle.headers.get('cache-control')!, /immutable/);
+    const chunk = await fetch(`${s.url}/chunk-Bg1uxf9X.js`);
+    assert.match(chunk.headers.get('cache-control')!, /immutable/);
+    const picture = await fetch(`${s.url}/assets/logo-12345678.png`);
+    assert.equal(picture.headers.get('cache-control'), 'public, max-age=3600');
     for (const path of ['/api/v2/nao-existe', '/api/nada', '/missing.js']) {
       const res = await fetch(s.url + path);
       assert.equal(res.status, 404, path);
       assert.match(res.headers.get('content-type')!, /json/);
     }
+  });
+});
+
+describe('how long the built app may be kept', () => {
+  it('keeps the hashed outputs for good and checks the page, workers and other files', () => {
+    const forGood = 'public, max-age=31536000, immutable';
+    const table: [string, string][] = [
+      ['main-KKBCT4AM.js', forGood],
+      ['chunk-Bg1uxf9X.js', forGood],
+      ['chunk--u087XBu.js', forGood],
+      ['chunk-j968pkH-.js', forGood],
+      ['chunk-D_eADNf0.js', forGood],
+      ['polyfills-5CFQRCPP.js', forGood],
+      ['styles-3YGMLDZ4.css', forGood],
+      ['media/ionicons-AB12cd_-.woff2', forGood],
+      ['/main-KKBCT4AM.js', forGood],
+      ['index.html', 'no-cache'],
+      ['app-sw.js', 'no-cache'],
+      ['manifest.webmanifest', 'no-cache'],
+      ['assets/images/welcome-bg-1080.avif', 'public, max-age=3600'],
+      ['assets/icon/foto-12345678.png', 'public, max-age=3600'],
+      ['chunk-short.js', 'public, max-age=3600'],
+      ['sub/chunk-Bg1uxf9X.js', 'public, max-age=3600'],
+    ];
+    for (const [path, expected] of table) assert.equal(webCacheControl(path), expected, path);
   });
 });
 

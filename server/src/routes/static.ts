@@ -1,18 +1,32 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
-/** Angular's build names bundles like main-ABCD1234.js: those never change and may be kept for good. */
 /** Files that must be checked on every load: the shell, the service workers and their manifests. */
 const ALWAYS_CHECK =
-  /(?:^|[\\/])(?:index\.html|ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js|app-sw\.js|manifest\.webmanifest)$/;
-const HASHED = /-[A-Z0-9]{8}\.(?:js|css|mjs|woff2?|ttf|svg|png|jpe?g|webp)$/;
+  /(?:^|\/)(?:index\.html|ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js|app-sw\.js|manifest\.webmanifest)$/;
+/**
+ * The build's own outputs carry a content hash of eight letters, digits, `_` or `-`
+ * (main-KKBCT4AM.js, chunk-Bg1uxf9X.js, chunk--u087XBu.js, media/x-AB12cd_-.woff2): those never
+ * change and may be kept for good. Only the build's names, so a picture called foo-12345678.png
+ * in assets/ is not taken for one.
+ */
+const HASHED =
+  /^(?:(?:main|polyfills|styles|chunk|runtime|worker)-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)|media\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+)$/;
+
+/** How long a browser may keep a file of the built app (`path` relative to its folder). */
+export function webCacheControl(path: string): string {
+  const name = path.replace(/\\/g, '/').replace(/^\/+/, '');
+  if (ALWAYS_CHECK.test(name)) return 'no-cache';
+  if (HASHED.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
 
 /** /storage: the catalogue's pictures and videos, with range requests for the video players. */
 export async function registerStatic(app: FastifyInstance, mediaDir: string, webRoot?: string) {
   const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
-  if (hasWeb) {
+  if (hasWeb && webRoot !== undefined) {
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -21,10 +35,7 @@ export async function registerStatic(app: FastifyInstance, mediaDir: string, web
       dotfiles: 'deny',
       cacheControl: false,
       setHeaders(reply: FastifyReply, path: string) {
-        if (ALWAYS_CHECK.test(path)) reply.header('cache-control', 'no-cache');
-        else if (HASHED.test(path))
-          reply.header('cache-control', 'public, max-age=31536000, immutable');
-        else reply.header('cache-control', 'public, max-age=3600');
+        reply.header('cache-control', webCacheControl(relative(webRoot, path)));
       },
     });
   } else if (webRoot !== undefined) {

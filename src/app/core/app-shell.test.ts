@@ -1,4 +1,4 @@
-import { afterFirstScreen, releaseShell, visibleLeafPage } from './app-shell';
+import { PAGE_WAIT_MS, afterFirstScreen, releaseShell, visibleLeafPage } from './app-shell';
 
 const frames = () => new Promise((resolve) => setTimeout(resolve, 40));
 
@@ -58,5 +58,28 @@ describe('app shell', () => {
     expect(document.documentElement.hasAttribute('data-shell')).toBe(false);
     // What waited for the first screen goes on now.
     await vi.waitFor(() => expect(afterwards).toBe(true));
+  });
+
+  it('stays while a part of the page is still being drawn, and not past the wait', async () => {
+    layout(
+      '<ion-router-outlet><div class="ion-page"><div data-still-drawing></div></div></ion-router-outlet>',
+    );
+    let released = false;
+    void releaseShell().then(() => (released = true));
+    await frames();
+    await frames();
+    expect(released).toBe(false);
+    document.querySelector('[data-still-drawing]')!.remove();
+    await vi.waitFor(() => expect(released).toBe(true));
+    expect(document.getElementById('app-shell')).toBeNull();
+
+    // A part that never comes does not keep the shell up for good.
+    layout(
+      '<ion-router-outlet><div class="ion-page"><div data-still-drawing></div></div></ion-router-outlet>',
+    );
+    const started = Date.now();
+    await releaseShell();
+    expect(document.getElementById('app-shell')).toBeNull();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(PAGE_WAIT_MS - 50);
   });
 });

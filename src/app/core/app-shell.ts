@@ -30,7 +30,21 @@ function onScreen(img: HTMLImageElement): boolean {
   return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
 }
 
+/**
+ * Marks a part of a page that is drawn a moment later (a deferred block's placeholder): the
+ * shell stays until it has been replaced, so the screen it leaves is the whole screen.
+ */
+export const STILL_DRAWING = 'data-still-drawing';
+
+async function drawn(page: HTMLElement): Promise<void> {
+  const until = Date.now() + PAGE_WAIT_MS;
+  while (page.isConnected && Date.now() < until && page.querySelector(`[${STILL_DRAWING}]`)) {
+    await frame();
+  }
+}
+
 async function settled(page: HTMLElement): Promise<void> {
+  await drawn(page);
   // A picture that fails to load must not keep the shell up: decode() then rejects.
   const pictures = Array.from(page.querySelectorAll('img'))
     .filter((img) => !img.complete && onScreen(img))

@@ -1,14 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import {
-  ActionSheetController,
-  LoadingController,
-  ModalController,
-  NavController,
-  Platform,
-  ToastController,
-} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { PERSISTENT_STORE } from './storage.service';
 import { provideHttpClient } from '@angular/common/http';
 import { FakeNetwork, fakePersistentStore } from '../testing';

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PERSISTENT_STORE } from './storage.service';
 import { firstValueFrom } from 'rxjs';
 import { TreinoService } from '../data/treino.service';

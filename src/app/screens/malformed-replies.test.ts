@@ -127,13 +127,13 @@ const malformed: { name: string; body: unknown }[] = [
 let bed: PageBed;
 let raised: ReturnType<typeof captureRaisedErrors>;
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear();
   signInAs(21);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   raised = captureRaisedErrors();
   // jsdom has neither the carousel's constructed style sheets nor media playback
-  registerSwiper();
+  await registerSwiper();
   const carousel = customElements.get('swiper-container') as CustomElementConstructor;
   vi.spyOn(carousel.prototype as { initialize: () => void }, 'initialize').mockImplementation(
     () => undefined,

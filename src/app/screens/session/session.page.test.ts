@@ -1,6 +1,6 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { FakeHaptics } from '../../core/platform/haptics.fake';
 import { HapticsAdapter } from '../../core/platform/haptics';
 import { FakeKeepAwake } from '../../core/platform/keep-awake.fake';

@@ -8,7 +8,9 @@ import {
   ValidatorFn,
   Validators,
 } from '@angular/forms';
-import { LoadingController, NavController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, eye, eyeOff } from 'ionicons/icons';
 import { StorageKeys, readCurrentUser } from '../../../core/storage-keys';

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { InputValidatorComponent } from './input-validator/input-validator.component';
 
 const widgets = [InputValidatorComponent];

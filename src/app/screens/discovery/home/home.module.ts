@@ -1,26 +1,25 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
-} from '@ionic/angular';
-import { DiscoveryWidgetsModule } from '../widgets/discovery-widgets.module';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 import { SlideCoachesThumbsComponent } from './slide-coaches-thumbs/slide-coaches-thumbs.component';
 import { SlideTrainingComponent } from './slide-training/slide-training.component';
-import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
+// Only the widgets this screen shows: the first screen after sign-in loads no more than it draws.
+import { HeaderValkoModule } from '../../shared/header-valko/header-valko.module';
+import { LoadFailureModule } from '../../shared/load-failure/load-failure.module';
+import { SlideMembersListModule } from '../../shared/slide-members-list/slide-members-list.module';
 
 @NgModule({
   imports: [
     HomePageRoutingModule,
-    SharedWidgetsModule,
-    DiscoveryWidgetsModule,
+    HeaderValkoModule,
+    LoadFailureModule,
+    SlideMembersListModule,
     IonContent,
     IonIcon,
-    IonSkeletonText,
     IonRefresher,
     IonRefresherContent,
   ],

@@ -12,6 +12,7 @@ import {
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 import { featuredSlideOptions } from './slide-training/slide-training.component';
+import { registerSwiper } from '../../../core/platform/swiper';
 
 // jsdom has no `part` on elements; the carousel element sets it while it renders.
 if (!('part' in Element.prototype)) {
@@ -61,19 +62,20 @@ function answer(url: string, body: unknown, status = 200): number {
 
 const trainerNames = () => texts(fixture, 'slide-coaches-thumbs .name');
 const slideTitles = () => texts(fixture, 'slide-training .title');
-const avatarPlaceholders = () => count(fixture, 'slide-coaches-thumbs ion-skeleton-text.avatar');
+const avatarPlaceholders = () => count(fixture, 'slide-coaches-thumbs .skeleton.avatar');
 const SERVER = ['Não foi possível carregar.', 'O servidor não respondeu.'];
 const sectionFailures = (section: string) => texts(fixture, `${section} load-failure p`);
 const tapRetry = (section: string) =>
   (fixture.nativeElement as HTMLElement)
     .querySelector<HTMLElement>(`${section} load-failure .retry`)!
     .click();
-const slidePlaceholders = () =>
-  count(fixture, 'slide-training ion-skeleton-text.slide-placeholder');
+const slidePlaceholders = () => count(fixture, 'slide-training .skeleton.slide-placeholder');
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   raised = captureRaisedErrors();
+  // the carousel library is a chunk of its own: here it has arrived before the screen opens
+  await registerSwiper();
 });
 afterEach(() => {
   raised.restore();
@@ -337,6 +339,7 @@ describe('carousel options', () => {
     answer(TRAINERS_URL, { data: [] });
     answer(LISTS_URL, { data: { data: serverLists } });
     await settle(fixture);
+    expect(carousel()?.classList.contains('started')).toBe(true);
     expect(carousel()?.swiper?.params).toMatchObject({
       speed: 500,
       slidesPerView: 1.25,

@@ -1,5 +1,6 @@
 import { Component, inject, viewChild } from '@angular/core';
-import { NavController, type RefresherCustomEvent } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { SlideCoachesThumbsComponent } from './slide-coaches-thumbs/slide-coaches-thumbs.component';
 import { SlideTrainingComponent } from './slide-training/slide-training.component';
 

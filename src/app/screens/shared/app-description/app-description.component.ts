@@ -1,6 +1,6 @@
 import { Component, ElementRef, Input, afterNextRender, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, trendingUpOutline } from 'ionicons/icons';
 

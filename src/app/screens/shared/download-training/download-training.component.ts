@@ -1,5 +1,6 @@
 import { Component, Input, OnChanges, computed, inject, signal } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, cloudDoneOutline, cloudDownloadOutline } from 'ionicons/icons';
 import {

@@ -57,9 +57,14 @@ export class SlideMembersListComponent implements OnInit {
 
   constructor() {
     // A member chosen on another screen may sit beyond the right edge: bring it into view.
+    // "Todos" opens at the start of the strip: until a member is chosen there is nothing to measure,
+    // and measuring would force a layout of the whole screen while it is still being drawn.
+    let memberChosen = false;
     afterRenderEffect(() => {
-      this.selected();
+      const all = choosesAll(this.selected());
       this.membros();
+      if (all && !memberChosen) return;
+      memberChosen = true;
       const strip = this.strip().nativeElement;
       const chosen = strip.querySelector<HTMLElement>('.member-chip.chosen');
       if (!chosen) return;

@@ -11,6 +11,7 @@ import {
 import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import { ExecuteExerciciePageModule } from './execute-exercicie.module';
 import { ExecuteExerciciePage } from './execute-exercicie.page';
+import { registerSwiper } from '../../../core/platform/swiper';
 
 const DETAIL_URL = '/api/v2/exercicios/detail/31';
 
@@ -40,8 +41,9 @@ const exercicio = (isVideo: boolean) => ({
   },
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  await registerSwiper();
   // jsdom has no media playback.
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => undefined);
   // nor the constructed style sheets the carousel element draws itself with.
@@ -98,6 +100,9 @@ it.each([
   const carousel = root().querySelector('swiper-container') as unknown as Record<string, unknown>;
   expect(carousel['initialize']).toHaveBeenCalledOnce();
   expect(carousel).toMatchObject({ initialSlide: 0, speed: 1500, pagination: true, autoplay });
+  // the core element with the advance and pager modules, and the pager's look
+  expect((carousel['modules'] as unknown[]).length).toBe(2);
+  expect(carousel['injectStylesUrls']).toEqual(['assets/carousel/pagination-element.min.css']);
 });
 
 it('opens the description with an empty subtitle, and nothing before the exercise has loaded', async () => {

@@ -9,11 +9,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
-import { prefersReducedMotion } from '../../../core/platform/swiper';
+import {
+  type CarouselBase,
+  prefersReducedMotion,
+  registerSwiper,
+} from '../../../core/platform/swiper';
 import { ExercicioService } from '../../../data/exercicio.service';
 import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import { toExerciseView, type ExerciseView } from './exercise-view';
@@ -41,6 +45,8 @@ export class ExecuteExerciciePage implements OnInit {
   readonly failure = signal<LoadFailure | null>(null);
   /** The server does not know this exercise. */
   readonly notFound = signal(false);
+  /** Set once the carousel library has arrived. */
+  private readonly carouselBase = signal<CarouselBase | null>(null);
   private id = '';
 
   constructor() {
@@ -50,10 +56,12 @@ export class ExecuteExerciciePage implements OnInit {
       () => this.failure() !== null,
       () => this.load(),
     );
+    void registerSwiper().then((base) => this.carouselBase.set(base));
     afterRenderEffect(() => {
+      const base = this.carouselBase();
       const el = this.carousel()?.nativeElement;
-      if (!el || el.swiper) return;
-      Object.assign(el, {
+      if (!base || !el || el.swiper) return;
+      Object.assign(el, base, {
         initialSlide: 0,
         speed: CAROUSEL_SPEED_MS,
         // The carousel hides the pager's lone bullet while there is a single slide.

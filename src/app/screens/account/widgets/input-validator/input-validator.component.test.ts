@@ -1,7 +1,7 @@
 import { Component, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { settle } from '../../../../testing';
 import { AccountWidgetsModule } from '../account-widgets.module';
 import { MISSING_CONTROL_MESSAGE } from './input-validator.component';

@@ -8,10 +8,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-import { prefersReducedMotion, registerSwiper } from '../../../../core/platform/swiper';
+import {
+  type CarouselBase,
+  prefersReducedMotion,
+  registerSwiper,
+} from '../../../../core/platform/swiper';
 import { StorageKeys } from '../../../../core/storage-keys';
 import { StorageService } from '../../../../core/storage.service';
 import { TreinoService } from '../../../../data/treino.service';
@@ -54,6 +58,8 @@ export class SlideTrainingComponent implements OnInit {
   readonly slideOpts = featuredSlideOptions(prefersReducedMotion());
   protected readonly placeholders = [1, 2, 3];
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  /** Set once the carousel library has arrived; until then the slides stand in a plain row. */
+  private readonly carouselBase = signal<CarouselBase | null>(null);
   readonly failure = signal<LoadFailure | null>(null);
 
   private readonly source: FeaturedSource<FeaturedListItem> = {
@@ -67,14 +73,16 @@ export class SlideTrainingComponent implements OnInit {
   };
 
   constructor() {
-    registerSwiper();
+    void registerSwiper().then((base) => this.carouselBase.set(base));
     // The placeholder and the real carousel are different elements; start whichever is shown.
     afterRenderEffect(() => {
+      const base = this.carouselBase();
       const element = this.carousel()?.nativeElement;
-      if (!element || element.swiper || typeof element.initialize !== 'function') return;
+      if (!base || !element || element.swiper || typeof element.initialize !== 'function') return;
       const live = this.imagensTreinosDestaques().length > 0;
-      Object.assign(element, live ? this.slideOpts : { ...this.slideOpts, autoplay: false });
+      Object.assign(element, base, live ? this.slideOpts : { ...this.slideOpts, autoplay: false });
       element.initialize();
+      element.classList.add('started');
     });
     inject(ScreenRecovery).retryOnReturn(
       inject(DestroyRef),

@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { barbellOutline } from 'ionicons/icons';
 import type { ExerciseItem } from '../training-rows';

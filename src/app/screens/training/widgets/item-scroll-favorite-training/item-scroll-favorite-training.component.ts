@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { barbellOutline, bookmark, timeOutline } from 'ionicons/icons';
 import type { SavedTrainingItem } from '../training-rows';
