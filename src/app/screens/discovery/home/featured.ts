@@ -124,12 +124,20 @@ export function loadFeatured<T extends object>(
   storage: StorageService,
   source: FeaturedSource<T>,
 ): void {
-  const fetch = (then: (items: T[]) => void) => fetchFeatured(source, then);
+  const stored = readStored<T>(storage, source.key);
+  // The server can answer before the device store does: the section hears of the answer (or
+  // the failure) only once its stored copy is shown or known to be empty, so it never flashes
+  // an empty strip or a failure before the stored entries.
+  const afterStored: FeaturedSource<T> = {
+    ...source,
+    settled: (failure) => void stored.then(() => source.settled?.(failure)),
+  };
+  const fetch = (then: (items: T[]) => void) => fetchFeatured(afterStored, then);
 
-  void readStored<T>(storage, source.key).then((stored) => {
-    if (stored.length > 0) {
-      rememberFeatured(source.key, stored);
-      source.show(stored);
+  void stored.then((copy) => {
+    if (copy.length > 0) {
+      rememberFeatured(source.key, copy);
+      source.show(copy);
       return;
     }
     fetch((items) => {
@@ -144,7 +152,7 @@ export function loadFeatured<T extends object>(
   });
 
   fetch((items) => {
-    source.refreshed?.();
+    void stored.then(() => source.refreshed?.());
     void keep(storage, source.key, items).catch(() => undefined);
   });
 }

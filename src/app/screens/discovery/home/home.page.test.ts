@@ -199,6 +199,46 @@ describe('home featured sections', () => {
   });
 });
 
+describe('home sections: the server answering before the device store', () => {
+  it.each([
+    { name: 'a fresh list', status: 200 },
+    { name: 'a failure', status: 500 },
+  ])(
+    '$name shows neither an empty strip nor a failure before the stored entries',
+    async ({ status }) => {
+      doubles = setUpPage(HomePageModule);
+      store = TestBed.inject(StorageService);
+      await store.set('treinadoresDestaque', shownTrainers);
+      await store.set('treinosDestaque', shownLists);
+      const read = store.get.bind(store);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      // the device answers what it held when asked, only later
+      vi.spyOn(store, 'get').mockImplementation(async (key: string) => {
+        const value = read(key);
+        await held;
+        return value;
+      });
+      fixture = TestBed.createComponent(HomePage);
+      await settle(fixture);
+      doubles.http.match(MEMBROS_URL).forEach((req) => req.flush({ success: true, data: [] }));
+      const fresh = [{ id: 9, nome: 'Carla', url: 'treinadores/9.jpg' }];
+      answer(TRAINERS_URL, status === 200 ? { data: fresh } : 'down', status);
+      answer(LISTS_URL, status === 200 ? { data: { data: [] } } : 'down', status);
+      await settle(fixture);
+      expect(avatarPlaceholders()).toBe(7);
+      expect(slidePlaceholders()).toBe(3);
+      expect(sectionFailures('slide-coaches-thumbs')).toEqual([]);
+      expect(sectionFailures('slide-training')).toEqual([]);
+      release();
+      await settle(fixture);
+      expect(trainerNames()).toEqual(['Ana Paula', 'Bruno']);
+      expect(slideTitles()).toEqual(['Hipertrofia']);
+      expect(sectionFailures('slide-coaches-thumbs')).toEqual([]);
+    },
+  );
+});
+
 describe('home sections: failure vs empty', () => {
   it.each([
     { name: 'empty lists', status: 200, trainers: [], lists: [], avatars: 0, slides: 3 },
