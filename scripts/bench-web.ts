@@ -23,7 +23,13 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer, request as httpRequest, type Server } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -157,6 +163,10 @@ const COMPRESSIBLE = new Set([
   '.ico',
 ]);
 
+/** Set while a load runs that must find the API slow; the page cannot do it itself without
+ * giving up its HTTP cache (routing requests in the browser turns the cache off). */
+const apiHold = { ms: 0 };
+
 function staticServer(dir: string, backend?: string): Promise<{ server: Server; origin: string }> {
   const cache = new Map<string, { body: Buffer; gz: boolean; type: string }>();
   const load = (file: string) => {
@@ -174,20 +184,25 @@ function staticServer(dir: string, backend?: string): Promise<{ server: Server; 
     }
     return hit;
   };
+  const proxy = (req: IncomingMessage, res: ServerResponse, to: string) => {
+    const target = new URL(req.url ?? '/', to);
+    const upstream = httpRequest(
+      target,
+      { method: req.method, headers: { ...req.headers, host: target.host } },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.writeHead(502).end());
+    req.pipe(upstream);
+  };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (backend && /^\/(api|storage)\//.test(url.pathname)) {
-      const target = new URL(req.url ?? '/', backend);
-      const upstream = httpRequest(
-        target,
-        { method: req.method, headers: { ...req.headers, host: target.host } },
-        (reply) => {
-          res.writeHead(reply.statusCode ?? 502, reply.headers);
-          reply.pipe(res);
-        },
-      );
-      upstream.on('error', () => res.writeHead(502).end());
-      req.pipe(upstream);
+      const hold = url.pathname.startsWith('/api/') ? apiHold.ms : 0;
+      if (hold > 0) setTimeout(() => proxy(req, res, backend), hold);
+      else proxy(req, res, backend);
       return;
     }
     let file = normalize(join(dir, decodeURIComponent(url.pathname)));
@@ -246,17 +261,23 @@ const PERF_SCRIPT = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) window.__perf.cls += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
-  // The first screen is up: its element is there and no app shell covers it any more.
-  const poll = () => {
+  // The first screen is up: its element is there and no app shell covers it any more. Checked
+  // on every change of the page as well as every frame, so the moment is not a frame late.
+  const check = () => {
+    if (window.__perf.ready) return true;
+    if (document.getElementById('app-shell')) return false;
     const sel = window.__readySelector;
     const el = sel && document.querySelector(sel);
-    if (el && el.getBoundingClientRect().width > 0 && !document.getElementById('app-shell')) {
+    if (el && el.getBoundingClientRect().width > 0) {
       window.__perf.ready = performance.now();
-      return;
+      return true;
     }
-    requestAnimationFrame(poll);
+    return false;
   };
+  const poll = () => { if (!check()) requestAnimationFrame(poll); };
   requestAnimationFrame(poll);
+  const watch = new MutationObserver(() => { if (check()) watch.disconnect(); });
+  watch.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.interactionId) window.__perf.events.push({ id: e.interactionId, name: e.name, duration: e.duration, start: e.startTime, processing: e.processingEnd - e.processingStart, delay: e.processingStart - e.startTime });
@@ -297,14 +318,8 @@ async function quiet(page: Page, record: { lastActivity: number }): Promise<void
   }
 }
 
-async function load(
-  context: BrowserContext,
-  url: string,
-  ready: string,
-  prepare?: (page: Page) => Promise<unknown>,
-): Promise<Load> {
+async function load(context: BrowserContext, url: string, ready: string): Promise<Load> {
   const page = await context.newPage();
-  await prepare?.(page);
   await page.addInitScript((selector) => {
     (window as unknown as { __readySelector: string }).__readySelector = selector;
   }, ready);
@@ -402,6 +417,13 @@ async function lighthouseScores(
           const context = browser.contexts()[0];
           const page = await context.newPage();
           await signIn(page, signedIn);
+          // A returning user: the app's offline copy is installed, as it is after a first visit.
+          await page.evaluate(() =>
+            Promise.race([
+              navigator.serviceWorker?.ready,
+              new Promise((resolve) => setTimeout(resolve, 15_000)),
+            ]),
+          );
           const cdp = await context.newCDPSession(page);
           await cdp.send('Network.clearBrowserCache');
           await page.goto('about:blank');
@@ -500,23 +522,24 @@ async function main() {
         }
       }
 
-      // Second start of the home tab: signed in, featured sections in the device store,
-      // the API held back 3 s so only the device can fill the screen.
+      // Second start of the home tab: signed in, the app's files and the featured sections kept
+      // from the first, the API held back 3 s by the server so only the device can fill the screen.
       const warm = await freshContext(browser);
       const setup = await warm.newPage();
       await signIn(setup, ours.origin);
       await setup.close();
-      home.push(
-        await load(
-          warm,
-          `${ours.origin}/tabs/home`,
-          'app-home slide-coaches-thumbs button.coach',
-          (page) =>
-            page.route('**/api/**', (route) =>
-              setTimeout(() => void route.continue().catch(() => undefined), 3000),
-            ),
-        ),
-      );
+      apiHold.ms = 3000;
+      try {
+        home.push(
+          await load(
+            warm,
+            `${ours.origin}/tabs/home`,
+            'app-home slide-coaches-thumbs button.coach',
+          ),
+        );
+      } finally {
+        apiHold.ms = 0;
+      }
 
       // Taps on the 4x CPU profile, the app already loaded.
       const page = await warm.newPage();

@@ -1,4 +1,11 @@
-import { PAGE_WAIT_MS, afterFirstScreen, releaseShell, visibleLeafPage } from './app-shell';
+import {
+  PAGE_WAIT_MS,
+  SETTLE_MS,
+  afterFirstScreen,
+  afterStartUp,
+  releaseShell,
+  visibleLeafPage,
+} from './app-shell';
 
 const frames = () => new Promise((resolve) => setTimeout(resolve, 40));
 
@@ -81,5 +88,19 @@ describe('app shell', () => {
     await releaseShell();
     expect(document.getElementById('app-shell')).toBeNull();
     expect(Date.now() - started).toBeGreaterThanOrEqual(PAGE_WAIT_MS - 50);
+  });
+
+  it('keeps the work no screen shows until the first screen has been up a moment', async () => {
+    vi.useFakeTimers();
+    try {
+      let started = false;
+      void afterStartUp().then(() => (started = true));
+      await vi.advanceTimersByTimeAsync(SETTLE_MS - 100);
+      expect(started).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(started).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -91,14 +91,29 @@ export async function releaseShell(doc: Document = document): Promise<void> {
  */
 export function afterFirstScreen(doc: Document = document): Promise<void> {
   const screen = doc.getElementById(SHELL_ID) ? firstScreen : Promise.resolve();
-  return screen.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') {
-          requestIdleCallback(() => resolve(), { timeout: 3000 });
-        } else {
-          setTimeout(resolve, 200);
-        }
-      }),
-  );
+  return screen.then(idle);
+}
+
+function idle(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 3000 });
+    } else {
+      setTimeout(resolve, 200);
+    }
+  });
+}
+
+/** How long the first screen stays alone on the link and the main thread. */
+export const SETTLE_MS = 2000;
+
+/**
+ * For start-up work no screen shows (the sign-in library): once the first screen has been up a
+ * moment and the browser is idle again, so it competes neither with that screen's pictures and
+ * data nor with the first taps.
+ */
+export function afterStartUp(doc: Document = document): Promise<void> {
+  return afterFirstScreen(doc)
+    .then(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)))
+    .then(idle);
 }

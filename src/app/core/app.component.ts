@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Router } from '@angular/router';
 import { settings } from '../settings';
-import { afterFirstScreen } from './app-shell';
+import { afterFirstScreen, afterStartUp } from './app-shell';
 import { CrudService } from './crud.service';
 import { isNativeShell } from './environment';
 import { AppExit } from './platform/app-exit';
@@ -44,9 +44,9 @@ export class AppComponent implements OnInit {
   constructor() {
     this.platformSetUp = this.platform.ready().then(() => {
       this.platform.backButton.subscribeWithPriority(9999, () => this.onBackButton());
-      // The sign-in library restores its session once the first screen is up and the browser
-      // is idle: the first screen does not need it.
-      void afterFirstScreen()
+      // The sign-in library restores its session once the first screen has been up a moment:
+      // no screen needs it at start, and a social sign-in loads it on the spot.
+      void afterStartUp()
         .then(() => this.social.init())
         .catch((error: unknown) => console.error('falha ao iniciar o login social', error));
     });

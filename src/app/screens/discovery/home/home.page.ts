@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { SlideCoachesThumbsComponent } from './slide-coaches-thumbs/slide-coaches-thumbs.component';
@@ -15,6 +15,12 @@ export class HomePage {
   private readonly nav = inject(NavController);
   private readonly trainers = viewChild(SlideCoachesThumbsComponent);
   private readonly featured = viewChild(SlideTrainingComponent);
+  /** The sections come in the task after the one that drew the top of the screen. */
+  protected readonly sectionsShown = signal(false);
+
+  constructor() {
+    afterNextRender(() => setTimeout(() => this.sectionsShown.set(true)));
+  }
 
   /** A pull-down asks the featured sections again; it ends once both have answered. */
   protected refresh(event: RefresherCustomEvent): void {
