@@ -194,9 +194,11 @@ describe('AuthenticationService recovery and logout', () => {
     sessionStorage.setItem('x', '1');
     await persistent.set('treinadoresDestaque', [{ id: 1 }]);
     await persistent.set('treinosDestaque', [{ id: 2 }]);
+    localStorage.setItem('homeSnapshot', '{"trainers":[{"nome":"Ana","foto":""}],"lists":[]}');
     auth.logout();
     await vi.waitFor(async () => expect(await persistent.get('tokenUser')).toBeNull());
     expect(localStorage.length).toBe(0);
+    expect(localStorage.getItem('homeSnapshot')).toBeNull();
     expect(sessionStorage.length).toBe(0);
     expect(await persistent.get('treinadoresDestaque')).toBeNull();
     expect(await persistent.get('treinosDestaque')).toBeNull();

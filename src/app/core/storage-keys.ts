@@ -4,6 +4,8 @@ export const StorageKeys = {
   currentUser: 'currentUser',
   treinadoresDestaque: 'treinadoresDestaque',
   treinosDestaque: 'treinosDestaque',
+  /** the first featured entries, drawn by the page shell before the scripts (synchronous store) */
+  homeSnapshot: 'homeSnapshot',
   /** finished sessions not yet accepted by the server, oldest first */
   sessoesPendentes: 'sessoesPendentes',
   /** sessions the server refused for good, kept so nothing is thrown away silently */

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { StorageService } from '../../../core/storage.service';
 import { isRecord, pictureUrl, recordsOf } from '../../../data/reply';
 import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
+import { rememberFeatured } from './home-snapshot';
 
 /** One trainer of the featured strip. */
 export interface FeaturedTrainerItem {
@@ -75,6 +76,16 @@ function fetchFeatured<T extends object>(
   });
 }
 
+/** Stores a section's copy for the next run, and the few entries the page shell draws. */
+function keep<T extends object>(
+  storage: StorageService,
+  key: string,
+  items: T[],
+): Promise<unknown> {
+  rememberFeatured(key, items);
+  return storage.set(key, items);
+}
+
 /**
  * Asks the server again, as a pull-down or a retry does: what comes replaces what the
  * section shows and the stored copy.
@@ -89,7 +100,7 @@ export function reloadFeatured<T extends object>(
     source,
     (items) => {
       replace(items);
-      void storage.set(source.key, items).catch(() => undefined);
+      void keep(storage, source.key, items).catch(() => undefined);
     },
     done,
   );
@@ -113,16 +124,24 @@ export function loadFeatured<T extends object>(
   storage: StorageService,
   source: FeaturedSource<T>,
 ): void {
-  const fetch = (then: (items: T[]) => void) => fetchFeatured(source, then);
+  const stored = readStored<T>(storage, source.key);
+  // The server can answer before the device store does: the section hears of the answer (or
+  // the failure) only once its stored copy is shown or known to be empty, so it never flashes
+  // an empty strip or a failure before the stored entries.
+  const afterStored: FeaturedSource<T> = {
+    ...source,
+    settled: (failure) => void stored.then(() => source.settled?.(failure)),
+  };
+  const fetch = (then: (items: T[]) => void) => fetchFeatured(afterStored, then);
 
-  void readStored<T>(storage, source.key).then((stored) => {
-    if (stored.length > 0) {
-      source.show(stored);
+  void stored.then((copy) => {
+    if (copy.length > 0) {
+      rememberFeatured(source.key, copy);
+      source.show(copy);
       return;
     }
     fetch((items) => {
-      void storage
-        .set(source.key, items)
+      void keep(storage, source.key, items)
         .then(() => readStored<T>(storage, source.key))
         // a store that cannot be written still lets this run show what came
         .catch(() => items)
@@ -133,7 +152,7 @@ export function loadFeatured<T extends object>(
   });
 
   fetch((items) => {
-    source.refreshed?.();
-    void storage.set(source.key, items).catch(() => undefined);
+    void stored.then(() => source.refreshed?.());
+    void keep(storage, source.key, items).catch(() => undefined);
   });
 }

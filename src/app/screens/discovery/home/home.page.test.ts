@@ -95,6 +95,10 @@ describe('home featured sections', () => {
     expect(slideTitles()).toEqual(['Hipertrofia']);
     expect(await store.get('treinadoresDestaque')).toEqual(shownTrainers);
     expect(await store.get('treinosDestaque')).toEqual(shownLists);
+    expect(JSON.parse(localStorage.getItem('homeSnapshot')!)).toEqual({
+      trainers: shownTrainers.map(({ nome, foto }) => ({ nome, foto })),
+      lists: shownLists.map(({ titulo, urlImage }) => ({ titulo, urlImage })),
+    });
   });
 
   it('later run: the stored lists show at once; the server refreshes only the stored copy', async () => {
@@ -110,6 +114,11 @@ describe('home featured sections', () => {
       { id: 9, nome: 'Carla', foto: '/storage/treinadores/9.jpg' },
     ]);
     expect(await store.get('treinosDestaque')).toEqual([]);
+    // the page shell's snapshot follows what the next start shows
+    expect(JSON.parse(localStorage.getItem('homeSnapshot')!)).toEqual({
+      trainers: [{ nome: 'Carla', foto: '/storage/treinadores/9.jpg' }],
+      lists: [],
+    });
   });
 
   it('an empty server list leaves the strip empty, the carousel on placeholders, and asks no more', async () => {
@@ -188,6 +197,46 @@ describe('home featured sections', () => {
       [['/popular-trainer', 7]],
     ]);
   });
+});
+
+describe('home sections: the server answering before the device store', () => {
+  it.each([
+    { name: 'a fresh list', status: 200 },
+    { name: 'a failure', status: 500 },
+  ])(
+    '$name shows neither an empty strip nor a failure before the stored entries',
+    async ({ status }) => {
+      doubles = setUpPage(HomePageModule);
+      store = TestBed.inject(StorageService);
+      await store.set('treinadoresDestaque', shownTrainers);
+      await store.set('treinosDestaque', shownLists);
+      const read = store.get.bind(store);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      // the device answers what it held when asked, only later
+      vi.spyOn(store, 'get').mockImplementation(async (key: string) => {
+        const value = read(key);
+        await held;
+        return value;
+      });
+      fixture = TestBed.createComponent(HomePage);
+      await settle(fixture);
+      doubles.http.match(MEMBROS_URL).forEach((req) => req.flush({ success: true, data: [] }));
+      const fresh = [{ id: 9, nome: 'Carla', url: 'treinadores/9.jpg' }];
+      answer(TRAINERS_URL, status === 200 ? { data: fresh } : 'down', status);
+      answer(LISTS_URL, status === 200 ? { data: { data: [] } } : 'down', status);
+      await settle(fixture);
+      expect(avatarPlaceholders()).toBe(7);
+      expect(slidePlaceholders()).toBe(3);
+      expect(sectionFailures('slide-coaches-thumbs')).toEqual([]);
+      expect(sectionFailures('slide-training')).toEqual([]);
+      release();
+      await settle(fixture);
+      expect(trainerNames()).toEqual(['Ana Paula', 'Bruno']);
+      expect(slideTitles()).toEqual(['Hipertrofia']);
+      expect(sectionFailures('slide-coaches-thumbs')).toEqual([]);
+    },
+  );
 });
 
 describe('home sections: failure vs empty', () => {
