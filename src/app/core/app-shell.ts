@@ -31,7 +31,7 @@ function onScreen(img: HTMLImageElement): boolean {
 }
 
 /**
- * Marks a part of a page that is drawn a moment later (a deferred block's placeholder): the
+ * Marks the stand-in of a part of a page that is drawn in a later task (the home sections): the
  * shell stays until it has been replaced, so the screen it leaves is the whole screen.
  */
 export const STILL_DRAWING = 'data-still-drawing';
