@@ -57,7 +57,7 @@ function homeBoxes(page: Page, from: 'shell' | 'app') {
           names: 'app-home slide-coaches-thumbs .name',
           slides: 'app-home slide-training .slide',
           titles: 'app-home .section-title',
-          tabs: 'ion-tab-button ion-icon',
+          tabs: 'ion-tab-button .tab-icon',
         };
   return page.evaluate((selectors) => {
     const boxes: Record<string, number[][]> = {};

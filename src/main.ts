@@ -1,5 +1,6 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 import { afterFirstScreen, releaseShell } from './app/core/app-shell';
 import { AppModule } from './app/core/app.module';
 import { isNativeShell } from './app/core/environment';
@@ -18,8 +19,14 @@ document.head.appendChild(clientId);
 
 // A task boundary between evaluating the bundle and starting the app: two shorter tasks
 // instead of one long one, so a tap on the shell is not held up as long.
-new Promise((resolve) => setTimeout(resolve))
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+nextTask()
   .then(() => platformBrowser().bootstrapModule(AppModule))
+  .then(async (app) => {
+    // The first screen is drawn in a task of its own, after the one that created the app.
+    await nextTask();
+    app.injector.get(Router).initialNavigation();
+  })
   .then(() => releaseShell())
   .catch((error: unknown) => console.log(error));
 

@@ -153,7 +153,9 @@ for (const route of routes) {
 }
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  // The first navigation starts in a task after the bootstrap (see main.ts): creating the app
+  // and drawing its first screen are two shorter tasks rather than one long one.
+  imports: [RouterModule.forRoot(routes, { initialNavigation: 'disabled' })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

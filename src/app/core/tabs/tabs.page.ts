@@ -1,6 +1,4 @@
 import { Component } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { barbellOutline, layersOutline, personOutline } from 'ionicons/icons';
 
 @Component({
   selector: 'app-tabs',
@@ -8,8 +6,4 @@ import { barbellOutline, layersOutline, personOutline } from 'ionicons/icons';
   styleUrl: './tabs.page.scss',
   standalone: false,
 })
-export class TabsPage {
-  constructor() {
-    addIcons({ layersOutline, barbellOutline, personOutline });
-  }
-}
+export class TabsPage {}
