@@ -58,6 +58,11 @@ async function settled(page: HTMLElement): Promise<void> {
   await Promise.all([...pictures, ...components]);
 }
 
+/** The page shell still covers the screen: what the app draws now is not seen yet. */
+export function shellShown(doc: Document = document): boolean {
+  return doc.getElementById(SHELL_ID) !== null;
+}
+
 /** Waits for the app's first screen, then removes the shell. */
 export async function releaseShell(doc: Document = document): Promise<void> {
   const shell = doc.getElementById(SHELL_ID);

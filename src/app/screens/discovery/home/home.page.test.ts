@@ -323,6 +323,13 @@ describe('home sections: failure vs empty', () => {
   });
 });
 
+/** Empty answers to every section, so no request stays open. */
+function answerAll(): void {
+  answer(MEMBROS_URL, { success: true, data: [] });
+  answer(TRAINERS_URL, { data: [] });
+  answer(LISTS_URL, { data: { data: [] } });
+}
+
 describe('home page', () => {
   it('shows its texts and sections in order', async () => {
     await start();
@@ -339,6 +346,52 @@ describe('home page', () => {
       'Treinos Free',
     ]);
     expect(count(fixture, 'header-valko')).toBe(1);
+  });
+
+  it('under the page shell: the tab gets its top a task later, then the sections, then the pull-down', async () => {
+    const shell = document.createElement('div');
+    shell.id = 'app-shell';
+    document.body.appendChild(shell);
+    try {
+      doubles = setUpPage(HomePageModule);
+      fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      const drawn = () => ({
+        header: count(fixture, 'header-valko'),
+        sections: count(fixture, 'slide-coaches-thumbs'),
+        refresher: count(fixture, 'ion-refresher'),
+        stillDrawing: count(fixture, '[data-still-drawing]'),
+      });
+      // The shell stays while a part is still being drawn.
+      expect(drawn()).toEqual({ header: 0, sections: 0, refresher: 0, stillDrawing: 1 });
+      const steps = [drawn()];
+      for (let i = 0; i < 6; i++) {
+        await new Promise((resolve) => setTimeout(resolve));
+        fixture.detectChanges();
+        await fixture.whenStable();
+        const now = drawn();
+        if (JSON.stringify(now) !== JSON.stringify(steps.at(-1))) steps.push(now);
+      }
+      expect(steps).toEqual([
+        { header: 0, sections: 0, refresher: 0, stillDrawing: 1 },
+        { header: 1, sections: 0, refresher: 0, stillDrawing: 1 },
+        { header: 1, sections: 1, refresher: 0, stillDrawing: 0 },
+        { header: 1, sections: 1, refresher: 1, stillDrawing: 0 },
+      ]);
+      answerAll();
+    } finally {
+      shell.remove();
+    }
+  });
+
+  it('without the shell the top is there on the first render', async () => {
+    doubles = setUpPage(HomePageModule);
+    fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    expect(count(fixture, 'header-valko')).toBe(1);
+    expect(count(fixture, '.intro')).toBe(1);
+    await settle(fixture);
+    answerAll();
   });
 
   it.each<[string, number | null, (number | string)[]]>([

@@ -1,6 +1,15 @@
-import { Component, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { shellShown } from '../../../core/app-shell';
 import { SlideCoachesThumbsComponent } from './slide-coaches-thumbs/slide-coaches-thumbs.component';
 import { SlideTrainingComponent } from './slide-training/slide-training.component';
 
@@ -15,11 +24,44 @@ export class HomePage {
   private readonly nav = inject(NavController);
   private readonly trainers = viewChild(SlideCoachesThumbsComponent);
   private readonly featured = viewChild(SlideTrainingComponent);
+  private readonly injector = inject(Injector);
+  /**
+   * Under the page shell (a start on this tab) the top of the screen comes in the task after the
+   * tab bar: one long start-up task would hold up a tap for its whole length. Anywhere else it is
+   * drawn at once, so a transition never slides in an empty page.
+   */
+  protected readonly topShown = signal(!shellShown());
   /** The sections come in the task after the one that drew the top of the screen. */
   protected readonly sectionsShown = signal(false);
+  /** The pull-down comes in the task after the sections: nothing on screen waits for it. */
+  protected readonly refresherShown = signal(false);
+  private destroyed = false;
 
   constructor() {
-    afterNextRender(() => setTimeout(() => this.sectionsShown.set(true)));
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    if (this.topShown()) {
+      this.showSectionsNext();
+    } else {
+      setTimeout(() => {
+        if (this.destroyed) return;
+        this.topShown.set(true);
+        this.showSectionsNext();
+      });
+    }
+  }
+
+  private showSectionsNext(): void {
+    this.afterNextDraw(() => {
+      this.sectionsShown.set(true);
+      this.afterNextDraw(() => this.refresherShown.set(true));
+    });
+  }
+
+  /** In a task of its own, once what is drawn now is on screen. */
+  private afterNextDraw(step: () => void): void {
+    afterNextRender(() => setTimeout(() => this.destroyed || step()), {
+      injector: this.injector,
+    });
   }
 
   /** A pull-down asks the featured sections again; it ends once both have answered. */
