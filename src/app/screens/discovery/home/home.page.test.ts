@@ -48,6 +48,8 @@ async function start(stored: Record<string, unknown> = {}): Promise<void> {
   store = TestBed.inject(StorageService);
   for (const [key, value] of Object.entries(stored)) await store.set(key, value);
   fixture = TestBed.createComponent(HomePage);
+  // The sections come one task after another.
+  await settle(fixture);
   await settle(fixture);
   doubles.http.match(MEMBROS_URL).forEach((req) => req.flush({ success: true, data: [] }));
 }
@@ -221,6 +223,7 @@ describe('home sections: the server answering before the device store', () => {
       });
       fixture = TestBed.createComponent(HomePage);
       await settle(fixture);
+      await settle(fixture);
       doubles.http.match(MEMBROS_URL).forEach((req) => req.flush({ success: true, data: [] }));
       const fresh = [{ id: 9, nome: 'Carla', url: 'treinadores/9.jpg' }];
       answer(TRAINERS_URL, status === 200 ? { data: fresh } : 'down', status);
@@ -348,7 +351,7 @@ describe('home page', () => {
     expect(count(fixture, 'header-valko')).toBe(1);
   });
 
-  it('under the page shell: the tab gets its top a task later, then the sections, then the pull-down', async () => {
+  it('under the page shell: the top a task later, then each section in turn, the pull-down last', async () => {
     const shell = document.createElement('div');
     shell.id = 'app-shell';
     document.body.appendChild(shell);
@@ -356,27 +359,31 @@ describe('home page', () => {
       doubles = setUpPage(HomePageModule);
       fixture = TestBed.createComponent(HomePage);
       fixture.detectChanges();
-      const drawn = () => ({
-        header: count(fixture, 'header-valko'),
-        sections: count(fixture, 'slide-coaches-thumbs'),
-        refresher: count(fixture, 'ion-refresher'),
-        stillDrawing: count(fixture, '[data-still-drawing]'),
-      });
-      // The shell stays while a part is still being drawn.
-      expect(drawn()).toEqual({ header: 0, sections: 0, refresher: 0, stillDrawing: 1 });
+      const drawn = () =>
+        [
+          'header-valko',
+          'slide-coaches-thumbs',
+          'slide-training',
+          'slide-members-list',
+          'ion-refresher',
+          '[data-still-drawing]',
+        ].map((selector) => count(fixture, selector));
       const steps = [drawn()];
-      for (let i = 0; i < 6; i++) {
+      for (let i = 0; i < 10; i++) {
         await new Promise((resolve) => setTimeout(resolve));
         fixture.detectChanges();
         await fixture.whenStable();
         const now = drawn();
-        if (JSON.stringify(now) !== JSON.stringify(steps.at(-1))) steps.push(now);
+        if (now.join() !== steps.at(-1)!.join()) steps.push(now);
       }
+      // header, trainers, featured, members, pull-down, still drawing (which keeps the shell up)
       expect(steps).toEqual([
-        { header: 0, sections: 0, refresher: 0, stillDrawing: 1 },
-        { header: 1, sections: 0, refresher: 0, stillDrawing: 1 },
-        { header: 1, sections: 1, refresher: 0, stillDrawing: 0 },
-        { header: 1, sections: 1, refresher: 1, stillDrawing: 0 },
+        [0, 0, 0, 0, 0, 1],
+        [1, 0, 0, 0, 0, 1],
+        [1, 1, 0, 0, 0, 1],
+        [1, 1, 1, 0, 0, 1],
+        [1, 1, 1, 1, 0, 0],
+        [1, 1, 1, 1, 1, 0],
       ]);
       answerAll();
     } finally {

@@ -13,6 +13,18 @@ import { shellShown } from '../../../core/app-shell';
 import { SlideCoachesThumbsComponent } from './slide-coaches-thumbs/slide-coaches-thumbs.component';
 import { SlideTrainingComponent } from './slide-training/slide-training.component';
 
+/** The order in which the home tab is drawn. */
+export enum HomeStep {
+  None,
+  /** The header, the logo, the intro and the banner. */
+  Top,
+  Trainers,
+  Featured,
+  /** The member strip and the free trainings. */
+  Rest,
+  PullDown,
+}
+
 /** First tab: sections that lead into the catalogue. */
 @Component({
   selector: 'app-home',
@@ -26,42 +38,30 @@ export class HomePage {
   private readonly featured = viewChild(SlideTrainingComponent);
   private readonly injector = inject(Injector);
   /**
-   * Under the page shell (a start on this tab) the top of the screen comes in the task after the
-   * tab bar: one long start-up task would hold up a tap for its whole length. Anywhere else it is
-   * drawn at once, so a transition never slides in an empty page.
+   * How much of the screen is drawn. Each step comes in a task of its own, once the one before
+   * it is on screen: one long start-up task would hold up a tap for its whole length. Under the
+   * page shell (a start on this tab) even the top waits for the task after the tab bar; anywhere
+   * else it is drawn at once, so a transition never slides in an empty page.
    */
-  protected readonly topShown = signal(!shellShown());
-  /** The sections come in the task after the one that drew the top of the screen. */
-  protected readonly sectionsShown = signal(false);
-  /** The pull-down comes in the task after the sections: nothing on screen waits for it. */
-  protected readonly refresherShown = signal(false);
+  protected readonly drawn = signal(shellShown() ? HomeStep.None : HomeStep.Top);
+  protected readonly HomeStep = HomeStep;
   private destroyed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    if (this.topShown()) {
-      this.showSectionsNext();
-    } else {
-      setTimeout(() => {
-        if (this.destroyed) return;
-        this.topShown.set(true);
-        this.showSectionsNext();
-      });
-    }
+    this.drawNextStep();
   }
 
-  private showSectionsNext(): void {
-    this.afterNextDraw(() => {
-      this.sectionsShown.set(true);
-      this.afterNextDraw(() => this.refresherShown.set(true));
-    });
-  }
-
-  /** In a task of its own, once what is drawn now is on screen. */
-  private afterNextDraw(step: () => void): void {
-    afterNextRender(() => setTimeout(() => this.destroyed || step()), {
-      injector: this.injector,
-    });
+  private drawNextStep(): void {
+    afterNextRender(
+      () =>
+        setTimeout(() => {
+          if (this.destroyed) return;
+          this.drawn.update((step) => step + 1);
+          if (this.drawn() < HomeStep.PullDown) this.drawNextStep();
+        }),
+      { injector: this.injector },
+    );
   }
 
   /** A pull-down asks the featured sections again; it ends once both have answered. */
