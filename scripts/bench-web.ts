@@ -448,6 +448,15 @@ async function lighthouseScores(
           const value = result?.lhr.audits[audit]?.numericValue;
           (scores[`${name} ${key}`] ??= []).push(value == null ? NaN : Math.round(value));
         }
+        // What Lighthouse saw at the end, to check that the app took the screen over (the DOM
+        // holds the app's page and no shell then).
+        const elements = result?.lhr.audits['dom-size']?.numericValue;
+        console.log(`lighthouse ${name} run ${run + 1}: score ${score}, ${elements} elements`);
+        const shot = (result?.lhr.audits['final-screenshot']?.details as { data?: string })?.data;
+        if (shot) {
+          const file = join(tmpdir(), `valko-lh-${name.replace(/\W+/g, '_')}-${run + 1}.jpg`);
+          writeFileSync(file, Buffer.from(shot.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
+        }
         if (signedIn) {
           const context = browser.contexts()[0];
           const page = await context.newPage();
