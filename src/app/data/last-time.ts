@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { SessionOutbox } from '../core/session-outbox';
+import { SessionOutbox } from './training-log/session-outbox';
 import { SessaoService } from './sessao.service';
 
 export interface SetValues {

@@ -1,11 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Capacitor } from '@capacitor/core';
 import { TestBed } from '@angular/core/testing';
-import { SessionOutbox } from '../../core/session-outbox';
+import { SessionOutbox } from '../../data/training-log/session-outbox';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of, throwError } from 'rxjs';
-import { AuthenticationService } from '../../core/authentication.service';
+import { AuthenticationService } from '../../data/account/authentication.service';
 import { OFFLINE_FILES } from '../../core/platform/offline-files';
 import { SocialSignInService } from '../../core/platform/social-sign-in.service';
 import { UserService } from '../../data/user.service';

@@ -9,7 +9,7 @@ import { FakeLocalNotifications } from '../../core/platform/local-notifications.
 import { LocalNotificationsAdapter } from '../../core/platform/local-notifications';
 import { FakeTone } from '../../core/platform/tone.fake';
 import { ToneAdapter } from '../../core/platform/tone';
-import { SessionOutbox } from '../../core/session-outbox';
+import { SessionOutbox } from '../../data/training-log/session-outbox';
 import { LastTimeLookup, type SetValues } from '../../data/last-time';
 import type { SessaoRegistro } from '../../data/sessao.service';
 import type { Treino } from '../../data/records';

@@ -7,7 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, informationCircleOutline } from 'ionicons/icons';
 import { mediaUrl } from '../../core/crud.service';
-import { SessionOutbox } from '../../core/session-outbox';
+import { SessionOutbox } from '../../data/training-log/session-outbox';
 import { ExercicioService } from '../../data/exercicio.service';
 import { LastTimeLookup, lastTimeText, prefill, type SetValues } from '../../data/last-time';
 import type { Treino } from '../../data/records';

@@ -4,9 +4,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { downloadOutline, logOutOutline, trashOutline } from 'ionicons/icons';
-import { AuthenticationService } from '../../../core/authentication.service';
-import { HistoryExport } from '../../../core/history-export';
-import { SessionOutbox } from '../../../core/session-outbox';
+import { AuthenticationService } from '../../../data/account/authentication.service';
+import { HistoryExport } from '../../../data/training-log/history-export';
+import { SessionOutbox } from '../../../data/training-log/session-outbox';
 import { OFFLINE_FILES } from '../../../core/platform/offline-files';
 import {
   SocialSignInService,

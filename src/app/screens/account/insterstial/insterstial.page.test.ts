@@ -1,7 +1,7 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
-import { AuthenticationService } from '../../../core/authentication.service';
+import { AuthenticationService } from '../../../data/account/authentication.service';
 import { StorageService } from '../../../core/storage.service';
 import { type PageBed, setUpPage, settle, texts } from '../../../testing';
 import { InsterstialPageModule } from './insterstial.module';

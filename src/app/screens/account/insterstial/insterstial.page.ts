@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, Injector, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { AuthenticationService } from '../../../core/authentication.service';
+import type { AuthenticationService } from '../../../data/account/authentication.service';
 import { StorageKeys, hasStoredToken } from '../../../core/storage-keys';
 import { StorageService } from '../../../core/storage.service';
 import { toastController } from '../../../core/toasts';
@@ -57,7 +57,7 @@ export class InsterstialPage implements OnInit {
    * a provider sign-in needs it: the welcome screen itself does not.
    */
   private async auth(): Promise<AuthenticationService> {
-    const { AuthenticationService } = await import('../../../core/authentication.service');
+    const { AuthenticationService } = await import('../../../data/account/authentication.service');
     return this.injector.get(AuthenticationService);
   }
 

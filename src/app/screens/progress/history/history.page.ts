@@ -4,7 +4,7 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/ang
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, flameOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { SessionOutbox } from '../../../core/session-outbox';
+import { SessionOutbox } from '../../../data/training-log/session-outbox';
 import { SessaoService, type SessaoResumo } from '../../../data/sessao.service';
 import { loadFailureOf, type LoadFailure } from '../../shared/load-failure/failure';
 import {

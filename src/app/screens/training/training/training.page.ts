@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { bookmarkOutline, timeOutline } from 'ionicons/icons';
 import type { Treino } from '../../../data/records';
 import { TreinoHandoff } from '../../../data/treino-handoff';
-import { DownloadsService } from '../../../core/offline/downloads.service';
+import { DownloadsService } from '../../../data/offline/downloads.service';
 import { TreinoService } from '../../../data/treino.service';
 import { UserService } from '../../../data/user.service';
 import {

@@ -7,18 +7,18 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { PERSISTENT_STORE } from './storage.service';
+import { PERSISTENT_STORE } from '../core/storage.service';
 import { provideHttpClient } from '@angular/common/http';
 import { FakeNetwork, fakePersistentStore } from '../testing';
 import { AppComponent, RECONNECT_CHECK_MS } from './app.component';
 // The root component is declared by the root module, which must be part of the compilation.
 import './app.module';
-import { CommonService } from './common.service';
-import { CrudService } from './crud.service';
-import { AppExit } from './platform/app-exit';
-import { NetworkMonitor } from './platform/network-monitor';
-import { PushService } from './platform/push.service';
-import { SocialSignInService } from './platform/social-sign-in.service';
+import { CommonService } from '../core/common.service';
+import { CrudService } from '../core/crud.service';
+import { AppExit } from '../core/platform/app-exit';
+import { NetworkMonitor } from '../core/platform/network-monitor';
+import { PushService } from '../core/platform/push.service';
+import { SocialSignInService } from '../core/platform/social-sign-in.service';
 
 interface FakeOverlay {
   dismiss: ReturnType<typeof vi.fn>;

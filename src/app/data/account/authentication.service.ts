@@ -3,13 +3,13 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { UserCredential } from 'firebase/auth';
 import { BehaviorSubject, Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { settings } from '../settings';
-import { DownloadsService } from './offline/downloads.service';
-import { PushService } from './platform/push.service';
-import { SocialProvider, SocialSignInService } from './platform/social-sign-in.service';
-import { CurrentUser, StorageKeys } from './storage-keys';
-import { StorageService } from './storage.service';
+import { environment } from '../../../environments/environment';
+import { settings } from '../../settings';
+import { DownloadsService } from '../offline/downloads.service';
+import { PushService } from '../../core/platform/push.service';
+import { SocialProvider, SocialSignInService } from '../../core/platform/social-sign-in.service';
+import { CurrentUser, StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
 
 export interface LoginRequest {
   email: string | null;

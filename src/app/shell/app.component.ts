@@ -4,16 +4,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 import { settings } from '../settings';
-import { afterFirstScreen, afterStartUp } from './app-shell';
-import { CrudService } from './crud.service';
-import { isNativeShell } from './environment';
-import { AppExit } from './platform/app-exit';
-import { NetworkMonitor } from './platform/network-monitor';
-import { PushService } from './platform/push.service';
-import { SocialSignInService } from './platform/social-sign-in.service';
-import { hasStoredToken } from './storage-keys';
-import { toastController } from './toasts';
-import { StorageService } from './storage.service';
+import { afterFirstScreen, afterStartUp } from '../core/app-shell';
+import { CrudService } from '../core/crud.service';
+import { isNativeShell } from '../core/environment';
+import { AppExit } from '../core/platform/app-exit';
+import { NetworkMonitor } from '../core/platform/network-monitor';
+import { PushService } from '../core/platform/push.service';
+import { SocialSignInService } from '../core/platform/social-sign-in.service';
+import { hasStoredToken } from '../core/storage-keys';
+import { toastController } from '../core/toasts';
+import { StorageService } from '../core/storage.service';
 
 /** Addresses on which the hardware back button closes the app. */
 const EXIT_ADDRESSES = ['/tabs/home', '/insterstial', '/'];
@@ -65,7 +65,7 @@ export class AppComponent implements OnInit {
     this.crud.getHeaders();
     // Sessions an earlier run could not send go out now and at every reconnection.
     // Loaded apart, so the first bundle stays as small as before.
-    void import('./session-outbox')
+    void import('../data/training-log/session-outbox')
       .then(({ SessionOutbox }) => this.injector.get(SessionOutbox).start())
       .catch((error: unknown) => console.error('envio de sessões', error));
     // Push exists only inside the phone shell.

@@ -1,11 +1,14 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { SessaoService, type Sessao, type SessaoRegistro } from '../data/sessao.service';
-import { NetworkMonitor } from './platform/network-monitor';
-import { StorageKeys } from './storage-keys';
-import { StorageService } from './storage.service';
+import { NetworkMonitor } from '../../core/platform/network-monitor';
+import { StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
+import type { Sessao, SessaoRegistro } from '../records';
+import { SessaoService } from '../sessao.service';
+import { FavoritesApi, isFavorito, type PendingFavorito } from './favorites-queue';
+
+export type { PendingFavorito } from './favorites-queue';
 
 /** Runs a callback later; answers a cancel function. */
 export interface OutboxTimer {
@@ -25,25 +28,8 @@ export const OUTBOX_TIMER = new InjectionToken<OutboxTimer>('outbox timer', {
 /** A waiting session with the training's title, so the history can show it before it is sent. */
 export type PendingSessao = SessaoRegistro & { treino_titulo?: string; kind?: 'sessao' };
 
-/** Saving or removing a saved training, made without a connection; the training as last seen. */
-export interface PendingFavorito {
-  kind: 'favorito';
-  id: string;
-  acao: 'salvar' | 'remover';
-  user_id: number;
-  treino_id: number | string;
-  treino?: unknown;
-}
-
 /** What waits on the device, oldest first. Entries without a kind are sessions. */
 export type OutboxEntry = PendingSessao | PendingFavorito;
-
-const isFavorito = (entry: OutboxEntry): entry is PendingFavorito => entry.kind === 'favorito';
-
-const FAVORITE_PATHS = {
-  salvar: 'v2/user-favorite/edit',
-  remover: 'v2/user-favorite/post-delete',
-} as const;
 
 /** Only the record's own fields go to the server. */
 function plain({ id, treino_id, inicio, fim, series }: PendingSessao): SessaoRegistro {
@@ -78,7 +64,7 @@ export class SessionOutbox {
   private readonly api = inject(SessaoService);
   private readonly network = inject(NetworkMonitor);
   private readonly timer = inject(OUTBOX_TIMER);
-  private readonly http = inject(HttpClient);
+  private readonly favorites = inject(FavoritesApi);
 
   /** Sessions still on the device only, oldest first. */
   readonly pending = signal<PendingSessao[]>([]);
@@ -186,16 +172,8 @@ export class SessionOutbox {
     }
   }
 
-  /** Saving and removing are idempotent on the server: a resend after a lost answer is harmless. */
-  private async sendFavorite(change: PendingFavorito): Promise<void> {
-    const token = localStorage.getItem(StorageKeys.tokenUser);
-    await firstValueFrom(
-      this.http.post(
-        `${environment.BASE_URL}${FAVORITE_PATHS[change.acao]}`,
-        { user_id: change.user_id, treino_id: change.treino_id },
-        { headers: { Authorization: `Bearer ${token}` } },
-      ),
-    );
+  private async sendFavorite({ acao, user_id, treino_id }: PendingFavorito): Promise<void> {
+    await firstValueFrom(this.favorites.change(acao, { user_id, treino_id }));
   }
 
   /** Moves a refused entry aside so the ones after it are not held up. */

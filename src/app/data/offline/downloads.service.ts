@@ -2,11 +2,15 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { localMedia, segments, serverMediaUrl } from '../crud.service';
-import { OFFLINE_FILES, OfflineFilesError, type OfflineFailure } from '../platform/offline-files';
-import { StorageService } from '../storage.service';
-import { StorageKeys, readCurrentUser } from '../storage-keys';
-import { ReplyCache } from './reply-cache';
+import { localMedia, segments, serverMediaUrl } from '../../core/crud.service';
+import {
+  OFFLINE_FILES,
+  OfflineFilesError,
+  type OfflineFailure,
+} from '../../core/platform/offline-files';
+import { StorageService } from '../../core/storage.service';
+import { StorageKeys, readCurrentUser } from '../../core/storage-keys';
+import { ReplyCache } from '../../core/offline/reply-cache';
 import { trainingFiles } from './training-files';
 
 /** A training kept on the device with everything its screens and session need. */
