@@ -45,11 +45,7 @@ export class SessaoService extends CrudService {
 
   /** Every set of the user as a CSV text, made by the server. */
   exportCsv(): Observable<string> {
-    this.getHeaders();
-    return this.http.get(`${this.urlPathern}v2/sessoes/exportar`, {
-      headers: this.headerOptions.headers,
-      responseType: 'text',
-    });
+    return this.getText('v2/sessoes/exportar');
   }
 
   progress(exercicioId: number): Observable<ApiEnvelope<Progresso>> {

@@ -5,6 +5,7 @@ import type { ApiEnvelope } from '../core/api-envelope';
 import { CrudService, segments } from '../core/crud.service';
 import { FavoritesApi, withPending, type FavoriteAction } from './training-log/favorites-queue';
 import { SessionOutbox } from './training-log/session-outbox';
+import { treinoDetailPath } from './treino.service';
 import { readCurrentUser } from '../core/storage-keys';
 import type { FavoriteRequest, Id, RefreshReply, UserAccount, UserDetail } from './records';
 
@@ -63,12 +64,7 @@ export class UserService extends CrudService {
   deleteAccount(confirmation: AccountDeletion): Observable<void> {
     const userId = this.getStorageUserId();
     if (userId === null) return noUser();
-    this.getHeaders();
-    return this.http.request<void>(
-      'DELETE',
-      `${this.urlPathern}${segments('v2/default-users', userId)}`,
-      { ...this.headerOptions, body: confirmation },
-    );
+    return this.deleteWith<void>(segments('v2/default-users', userId), confirmation);
   }
 
   refreshToken(): Observable<RefreshReply> {
@@ -110,7 +106,7 @@ export class UserService extends CrudService {
         if (!(error instanceof HttpErrorResponse) || error.status !== 0) {
           return throwError(() => error);
         }
-        return from(this.replies.recall(segments('v2/treinos/detail', treinoId))).pipe(
+        return from(this.replies.recall(treinoDetailPath(treinoId))).pipe(
           switchMap((detail) =>
             this.outbox.addFavorite({
               acao,

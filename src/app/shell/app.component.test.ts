@@ -7,8 +7,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { PERSISTENT_STORE } from '../core/storage.service';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { PERSISTENT_STORE, StorageService } from '../core/storage.service';
+import { provideAppHttp } from '../core/http/auth.interceptor';
 import { FakeNetwork, fakePersistentStore } from '../testing';
 import { AppComponent, RECONNECT_CHECK_MS } from './app.component';
 // The root component is declared by the root module, which must be part of the compilation.
@@ -53,7 +54,8 @@ function setUp(ready: Promise<void> = new Promise(() => undefined)) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
+      provideAppHttp(),
+      provideHttpClientTesting(),
       { provide: PERSISTENT_STORE, useValue: { create: async () => persistent } },
       {
         provide: Router,
@@ -204,15 +206,17 @@ describe('connectivity notice', () => {
 describe('start-up token copy', () => {
   it('the persistent token replaces the synchronous one, and no token becomes the text null', async () => {
     setUp();
+    const storage = TestBed.inject(StorageService);
+    const http = TestBed.inject(HttpTestingController);
     const crud = TestBed.inject(CrudService);
     localStorage.setItem('tokenUser', 'stale');
-    await crud.getToken();
+    await storage.loadAccessToken();
     expect(localStorage.getItem('tokenUser')).toBe('null');
-    crud.getHeaders();
-    expect(crud.headerOptions.headers.get('Authorization')).toBe('Bearer null');
+    crud.get().subscribe();
+    expect(http.expectOne('/api/').request.headers.get('Authorization')).toBe('Bearer null');
 
     await persistent.set('tokenUser', 'tok-9');
-    await crud.getToken();
+    await storage.loadAccessToken();
     expect(localStorage.getItem('tokenUser')).toBe('tok-9');
   });
 });

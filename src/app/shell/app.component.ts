@@ -5,15 +5,14 @@ import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 import { settings } from '../settings';
 import { afterFirstScreen, afterStartUp } from '../core/app-shell';
-import { CrudService } from '../core/crud.service';
 import { isNativeShell } from '../core/environment';
+import { SessionRefusal } from '../core/http/session-refusal';
 import { AppExit } from '../core/platform/app-exit';
 import { NetworkMonitor } from '../core/platform/network-monitor';
 import { PushService } from '../core/platform/push.service';
 import { SocialSignInService } from '../core/platform/social-sign-in.service';
-import { hasStoredToken } from '../core/storage-keys';
 import { toastController } from '../core/toasts';
-import { StorageService } from '../core/storage.service';
+import { StorageService, hasStoredToken } from '../core/storage.service';
 
 /** Addresses on which the hardware back button closes the app. */
 const EXIT_ADDRESSES = ['/tabs/home', '/insterstial', '/'];
@@ -30,7 +29,6 @@ export class AppComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
-  private readonly crud = inject(CrudService);
   private readonly network = inject(NetworkMonitor);
   private readonly push = inject(PushService);
   private readonly social = inject(SocialSignInService);
@@ -41,6 +39,15 @@ export class AppComponent implements OnInit {
   private readonly platformSetUp: Promise<void>;
 
   constructor() {
+    // A refused session anywhere in the app ends here, once: the sign-in service (and the
+    // device data it clears) loads on that first need.
+    inject(SessionRefusal).refused.subscribe(() => {
+      void import('../data/account/authentication.service')
+        .then(({ AuthenticationService }) =>
+          this.injector.get(AuthenticationService).sessionRefused(),
+        )
+        .catch((error: unknown) => console.error('fim da sessão', error));
+    });
     this.platformSetUp = this.platform.ready().then(() => {
       this.platform.backButton.subscribeWithPriority(9999, () => this.onBackButton());
       // The sign-in library restores its session once the first screen has been up a moment:
@@ -61,8 +68,7 @@ export class AppComponent implements OnInit {
     // Signed out, the first screen needs nothing stored: the store's driver loads after it.
     if (!hasStoredToken()) await afterFirstScreen();
     await this.storage.create();
-    await this.crud.getToken();
-    this.crud.getHeaders();
+    await this.storage.loadAccessToken();
     // Sessions an earlier run could not send go out now and at every reconnection.
     // Loaded apart, so the first bundle stays as small as before.
     void import('../data/training-log/session-outbox')

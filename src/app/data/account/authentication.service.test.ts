@@ -14,7 +14,7 @@ import {
 import { PushService } from '../../core/platform/push.service';
 import { SocialSignInService } from '../../core/platform/social-sign-in.service';
 import { StorageService } from '../../core/storage.service';
-import { provideHttpClient } from '@angular/common/http';
+import { provideAppHttp } from '../../core/http/auth.interceptor';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 
@@ -60,7 +60,7 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
+      provideAppHttp(),
       provideHttpClientTesting(),
       { provide: PERSISTENT_STORE, useValue: { create: async () => persistent } },
       { provide: NavController, useValue: nav },

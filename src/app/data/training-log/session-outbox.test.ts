@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideAppHttp } from '../../core/http/auth.interceptor';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -28,7 +28,7 @@ function startApp(): void {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
+      provideAppHttp(),
       provideHttpClientTesting(),
       { provide: PERSISTENT_STORE, useValue: { create: async () => device.store } },
       { provide: NetworkMonitor, useValue: network },
