@@ -123,14 +123,12 @@ export class CrudService {
   }
 
   private send<T>(method: string, path: string, body?: unknown): Observable<T> {
-    const sent = this.http
-      .request<T>(method, `${this.urlPathern}${path}`, { body })
-      .pipe(
-        catchError((error: HttpErrorResponse) => {
-          console.debug('erro na requisição => ', error);
-          return throwError(() => error);
-        }),
-      );
+    const sent = this.http.request<T>(method, `${this.urlPathern}${path}`, { body }).pipe(
+      catchError((error: HttpErrorResponse) => {
+        console.debug('erro na requisição => ', error);
+        return throwError(() => error);
+      }),
+    );
     if (method !== 'GET' || !isCacheable(path)) return sent;
     return sent.pipe(
       tap((reply) => {

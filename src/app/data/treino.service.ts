@@ -5,7 +5,8 @@ import { CrudService, segments } from '../core/crud.service';
 import type { Id, ListaTreinos, Treino } from './records';
 
 /** Address of a training's detail: read by the screens, kept by downloads. */
-export const treinoDetailPath = (id: Id | number | string): string => segments('v2/treinos/detail', id);
+export const treinoDetailPath = (id: Id | number | string): string =>
+  segments('v2/treinos/detail', id);
 
 @Injectable({ providedIn: 'root' })
 export class TreinoService extends CrudService {

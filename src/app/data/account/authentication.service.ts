@@ -168,7 +168,8 @@ export class AuthenticationService {
     inProgress: string | null,
     hold: boolean,
   ): Promise<void> {
-    const held = (await this.storage.get<HeldSessions>(StorageKeys.sessoesEmAndamentoRetidas)) ?? {};
+    const held =
+      (await this.storage.get<HeldSessions>(StorageKeys.sessoesEmAndamentoRetidas)) ?? {};
     if (leaving !== null) {
       if (inProgress) held[leaving] = inProgress;
       else if (!hold) delete held[leaving];

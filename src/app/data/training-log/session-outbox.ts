@@ -164,7 +164,9 @@ export class SessionOutbox {
       this.attempt = 0;
       const keep = (list: OutboxEntry[] | null) =>
         (list ?? [])
-          .map((e) => (e.user_id === undefined && leaving !== null ? { ...e, user_id: leaving } : e))
+          .map((e) =>
+            e.user_id === undefined && leaving !== null ? { ...e, user_id: leaving } : e,
+          )
           .filter((e) => e.user_id !== undefined && (hold || e.user_id !== leaving));
       const pending = keep(await this.storage.get<OutboxEntry[]>(StorageKeys.sessoesPendentes));
       const refused = keep(await this.storage.get<OutboxEntry[]>(StorageKeys.sessoesRecusadas));
