@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { isNotStored } from '../../../core/crud.service';
+import { failureKindOf, type FailureKind } from '../../../core/http/failure';
 
 /** Why a screen's request failed, as the screen tells it; null when it is no load failure. */
 export type LoadFailure = 'offline' | 'notStored' | 'server';
@@ -13,19 +13,24 @@ export const FAILURE_REASONS: Record<LoadFailure, string> = {
 export const CONNECT_FAILURE =
   'Não foi possível conectar. Verifique sua conexão e tente novamente.';
 
+const AS_LOAD_FAILURE: Record<FailureKind, LoadFailure | null> = {
+  offline: 'offline',
+  notStored: 'notStored',
+  unreachable: 'server',
+  server: 'server',
+  // a refused session signs out (the HTTP client's interceptor); the others are answers
+  session: null,
+  notFound: null,
+  rejected: null,
+};
+
 /**
  * No connection, a timeout or a 5xx is a failure to load; a refusal (4xx) is an answer.
- * With no answer at all, the device's own view of its connection says which it was.
+ * Read through the app's one reader of request failures.
  */
 export function loadFailureOf(error: unknown): LoadFailure | null {
-  if (!(error instanceof HttpErrorResponse)) return null;
-  if (error.status === 0) {
-    if (navigator.onLine !== false) return 'server';
-    // Offline, and the device kept no copy of what the screen asked for.
-    return isNotStored(error) ? 'notStored' : 'offline';
-  }
-  if (error.status === 408 || error.status >= 500) return 'server';
-  return null;
+  const kind = failureKindOf(error);
+  return kind === null ? null : AS_LOAD_FAILURE[kind];
 }
 
 /** True for a record the server says does not exist. */
