@@ -25,6 +25,7 @@ const layerRule = (message, ...regexes) => regexes.map((regex) => ({ regex, mess
 const LAYERS = [
   {
     files: ['src/app/core/**/*.ts'],
+    plugins: true,
     patterns: layerRule(
       'core/ is the bottom layer: it imports nothing from data/, screens/ or shell/.',
       folder(['data', 'screens', 'shell']),
@@ -57,13 +58,23 @@ const LAYERS = [
     files: ['src/app/screens/*.ts'],
     patterns: layerRule('screens/ never imports the shell.', folder(['shell'])),
   },
+  { files: ['src/app/shell/**/*.ts'], patterns: [] },
 ];
 const NO_TEST_BED = layerRule('The test bed is for tests only.', folder(['testing']));
-const layerBlocks = LAYERS.flatMap(({ files, patterns }) => [
+const NO_PLUGINS = layerRule(
+  'Platform plugins are reached through the adapters in core/platform/.',
+  '^@capacitor(-[a-z]+)?/',
+);
+const layerBlocks = LAYERS.flatMap(({ files, patterns, plugins }) => [
   {
     files,
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, ...NO_TEST_BED] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...patterns, ...NO_TEST_BED, ...(plugins ? [] : NO_PLUGINS)] },
+      ],
+    },
   },
   {
     files: files.map((glob) => glob.replace(/\*\.ts$/, '*.test.ts')),

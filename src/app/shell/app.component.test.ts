@@ -16,7 +16,7 @@ import { AppComponent, RECONNECT_CHECK_MS } from './app.component';
 import './app.module';
 import { CommonService } from '../core/common.service';
 import { CrudService } from '../core/crud.service';
-import { AppExit } from '../core/platform/app-exit';
+import { APP_LIFECYCLE } from '../core/platform/app-lifecycle';
 import { NetworkMonitor } from '../core/platform/network-monitor';
 import { PushService } from '../core/platform/push.service';
 import { SocialSignInService } from '../core/platform/social-sign-in.service';
@@ -79,7 +79,10 @@ function setUp(ready: Promise<void> = new Promise(() => undefined)) {
         },
       },
       { provide: NetworkMonitor, useValue: network },
-      { provide: AppExit, useValue: exit },
+      {
+        provide: APP_LIFECYCLE,
+        useValue: { native: false, onResume: async () => undefined, ...exit },
+      },
       {
         provide: Platform,
         useValue: {

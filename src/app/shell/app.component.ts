@@ -7,7 +7,7 @@ import { settings } from '../settings';
 import { afterFirstScreen, afterStartUp } from '../core/app-shell';
 import { isNativeShell } from '../core/environment';
 import { SessionRefusal } from '../core/http/session-refusal';
-import { AppExit } from '../core/platform/app-exit';
+import { APP_LIFECYCLE } from '../core/platform/app-lifecycle';
 import { NetworkMonitor } from '../core/platform/network-monitor';
 import { PushService } from '../core/platform/push.service';
 import { SocialSignInService } from '../core/platform/social-sign-in.service';
@@ -32,7 +32,7 @@ export class AppComponent implements OnInit {
   private readonly network = inject(NetworkMonitor);
   private readonly push = inject(PushService);
   private readonly social = inject(SocialSignInService);
-  private readonly appExit = inject(AppExit);
+  private readonly app = inject(APP_LIFECYCLE);
   private goingBack = false;
   private readonly offlineNotices = new Set<Promise<HTMLIonToastElement>>();
 
@@ -99,7 +99,7 @@ export class AppComponent implements OnInit {
 
   private async handleBack(): Promise<void> {
     if (EXIT_ADDRESSES.includes(this.router.url)) {
-      await this.appExit.exit();
+      await this.app.exit();
       return;
     }
     // The sheet and modal controllers (and their components) load with the first back press.

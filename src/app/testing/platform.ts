@@ -1,3 +1,4 @@
+import type { AppLifecycle } from '../core/platform/app-lifecycle';
 import type { ConnectionType } from '../core/platform/network-monitor';
 
 /** An in-memory stand-in for the persistent store. */
@@ -31,5 +32,21 @@ export class FakeNetwork {
   goOnline(type: ConnectionType) {
     this.type = type;
     this.connect.forEach((h) => h());
+  }
+}
+
+/** The app's lifecycle on a platform the test chooses; `resume()` brings it back by hand. */
+export class FakeAppLifecycle implements AppLifecycle {
+  exits = 0;
+  private readonly resumes: (() => void)[] = [];
+  constructor(readonly native = false) {}
+  async exit() {
+    this.exits++;
+  }
+  async onResume(handler: () => void) {
+    this.resumes.push(handler);
+  }
+  resume() {
+    this.resumes.forEach((h) => h());
   }
 }

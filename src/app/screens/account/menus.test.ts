@@ -1,5 +1,4 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Capacitor } from '@capacitor/core';
 import { TestBed } from '@angular/core/testing';
 import { SessionOutbox } from '../../data/training-log/session-outbox';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -19,7 +18,8 @@ import { ProfilePageModule } from './profile/profile.module';
 import { ProfilePage } from './profile/profile.page';
 import { SupportPageModule } from './support/support.module';
 import { SupportPage } from './support/support.page';
-import { setUpPage, settle, text, texts } from '../../testing';
+import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
+import { FakeAppLifecycle, setUpPage, settle, text, texts } from '../../testing';
 
 let auth: { logout: ReturnType<typeof vi.fn> };
 let windowOpen: { mock: { calls: unknown[][] } };
@@ -178,8 +178,11 @@ describe('menus', () => {
     const PAGE = ['https://wa.me/5511999999999', '_blank'];
 
     async function tapContact(native: boolean): Promise<void> {
-      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-      setUpPage(SupportPageModule);
+      setUpPage(
+        SupportPageModule,
+        {},
+        { providers: [{ provide: APP_LIFECYCLE, useValue: new FakeAppLifecycle(native) }] },
+      );
       const fixture = TestBed.createComponent(SupportPage);
       await settle(fixture);
       vi.useFakeTimers();

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 import { ReplyCache } from '../../../core/offline/reply-cache';
+import { APP_LIFECYCLE } from '../../../core/platform/app-lifecycle';
 import { NetworkMonitor } from '../../../core/platform/network-monitor';
 
 /** How often a screen in its failure state asks again by itself. */
@@ -15,6 +16,7 @@ export const RETRY_EVERY_MS = 15_000;
 export class ScreenRecovery {
   private readonly network = inject(NetworkMonitor);
   private readonly replies = inject(ReplyCache);
+  private readonly app = inject(APP_LIFECYCLE);
   private readonly returns = new Subject<void>();
   private listening = false;
   private pending = false;
@@ -60,8 +62,6 @@ export class ScreenRecovery {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') fire();
     });
-    void import('@capacitor/app')
-      .then(({ App }) => App.addListener('resume', fire))
-      .catch(() => undefined);
+    void this.app.onResume(fire).catch(() => undefined);
   }
 }
