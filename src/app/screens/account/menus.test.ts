@@ -333,6 +333,27 @@ describe('account deletion', () => {
     expect(toasts).toEqual(['Sua conta foi excluída.']);
   });
 
+  it.each([
+    ['a password', 'senha', ['password'], ['Cancelar', 'Excluir']],
+    ['a social sign-in', 'social', [], ['Cancelar', 'Entrei com Google, Facebook ou Apple']],
+    [
+      'a way not recorded',
+      null,
+      ['password'],
+      ['Cancelar', 'Entrei com Google, Facebook ou Apple', 'Excluir'],
+    ],
+  ])(
+    'an account that entered with %s is asked for what it uses',
+    async (_, method, inputs, buttons) => {
+      if (method) localStorage.setItem('metodoEntrada', method);
+      await open();
+      const asked = alerts[0] as (typeof alerts)[number] & { inputs: { name: string }[] };
+      expect(asked.inputs.map((i) => i.name)).toEqual(inputs);
+      expect(asked.buttons.map((b) => b.text)).toEqual(buttons);
+      localStorage.removeItem('metodoEntrada');
+    },
+  );
+
   it('keeps everything when the server refuses the password', async () => {
     const fixture = await open(403);
     button(0, 'Excluir').handler!({ password: 'errada' });
