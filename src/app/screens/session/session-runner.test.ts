@@ -10,6 +10,7 @@ import { FakeTone } from '../../core/platform/tone.fake';
 import { ToneAdapter } from '../../core/platform/tone';
 import { SessionSettings, SessionStorageKeys } from '../../core/session-settings';
 import type { Treino } from '../../data/records';
+import { SessionOutbox } from '../../data/training-log/session-outbox';
 import { SessionRunner, STALE_MS } from './session-runner';
 import { toSessionPlan } from './session-plan';
 
@@ -40,6 +41,7 @@ function setUp() {
       { provide: KeepAwakeAdapter, useValue: fakes.keepAwake },
       { provide: LocalNotificationsAdapter, useValue: fakes.notifications },
       { provide: ToneAdapter, useValue: fakes.tone },
+      { provide: SessionOutbox, useValue: { add: async () => undefined } },
     ],
   });
   return { runner: TestBed.inject(SessionRunner), ...fakes };

@@ -4,6 +4,8 @@ import { KeepAwakeAdapter } from '../../core/platform/keep-awake';
 import { LocalNotificationsAdapter } from '../../core/platform/local-notifications';
 import { ToneAdapter } from '../../core/platform/tone';
 import { SessionSettings, SessionStorageKeys } from '../../core/session-settings';
+import { SessionOutbox } from '../../data/training-log/session-outbox';
+import { toFinishedSession } from './finished-session';
 import type { SessionPlan } from './session-plan';
 import {
   adjustRest,
@@ -47,6 +49,7 @@ export class SessionRunner {
   private readonly keepAwake = inject(KeepAwakeAdapter);
   private readonly notifications = inject(LocalNotificationsAdapter);
   private readonly tone = inject(ToneAdapter);
+  private readonly outbox = inject(SessionOutbox);
   private timer: ReturnType<typeof setInterval> | undefined;
   private lastLeft = 0;
 
@@ -185,12 +188,18 @@ export class SessionRunner {
   }
 
   private apply(state: SessionState): void {
+    const ending = state.phase === 'done' && this.state()?.phase !== 'done';
     this.state.set(state);
     this.save();
-    if (state.phase === 'done') {
-      this.stop();
-      this.announcement.set('Treino concluído');
-    }
+    if (ending) this.finish(state);
+  }
+
+  /** The session ended: the finished record goes to the device's outbox (sent now or later). */
+  private finish(state: SessionState): void {
+    this.stop();
+    this.announcement.set('Treino concluído');
+    const plan = this.plan();
+    if (plan) void this.outbox.add(toFinishedSession(state, plan), plan.titulo);
   }
 
   private save(): void {

@@ -7,7 +7,6 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, informationCircleOutline } from 'ionicons/icons';
 import { mediaUrl } from '../../core/crud.service';
-import { SessionOutbox } from '../../data/training-log/session-outbox';
 import { ExercicioService } from '../../data/exercicio.service';
 import { LastTimeLookup, lastTimeText, prefill, type SetValues } from '../../data/last-time';
 import type { Treino } from '../../data/records';
@@ -15,7 +14,7 @@ import { TreinoHandoff } from '../../data/treino-handoff';
 import { TreinoService } from '../../data/treino.service';
 import { AppDescriptionComponent } from '../shared/app-description/app-description.component';
 import { isNotFound, loadFailureOf, type LoadFailure } from '../shared/load-failure/failure';
-import { summaryOf, toFinishedSession, type FinishedSession } from './finished-session';
+import { summaryOf } from './finished-session';
 import { SessionRunner } from './session-runner';
 import { toSessionPlan, type PlanStep } from './session-plan';
 
@@ -48,7 +47,6 @@ export class SessionPage implements OnInit {
   private readonly modals = inject(ModalController);
   protected readonly runner = inject(SessionRunner);
   private readonly lastTime = inject(LastTimeLookup);
-  private readonly outbox = inject(SessionOutbox);
 
   /** The current set's repetitions and load, pre-filled and changed through the steppers. */
   readonly setValues = signal<SetValues>({ repeticoes: 0, carga_kg: 0, segundos: 0 });
@@ -56,7 +54,6 @@ export class SessionPage implements OnInit {
   readonly lastTimeLine = signal<string | null>(null);
   private filledFor = '';
   private touched = false;
-  private logged = '';
 
   protected id = '';
   /** No shimmer for those who ask the system for less motion. */
@@ -92,13 +89,6 @@ export class SessionPage implements OnInit {
     const media = this.media().get(step.exercicio_id);
     return media === undefined ? null : (media?.video ?? '');
   });
-  /** The finished session as a plain record, ready to be sent. */
-  readonly finished = computed<FinishedSession | null>(() => {
-    const state = this.runner.state();
-    const plan = this.runner.plan();
-    return state?.phase === 'done' && plan ? toFinishedSession(state, plan) : null;
-  });
-
   readonly summary = computed(() => {
     const state = this.runner.state();
     const plan = this.runner.plan();
@@ -122,13 +112,6 @@ export class SessionPage implements OnInit {
       const state = this.runner.state();
       const step = this.step();
       if (state && step && state.phase !== 'done') void this.prefillSet(state.id, state.step, step);
-    });
-    // The finished session is written to the device at once, then sent (now or later).
-    effect(() => {
-      const finished = this.finished();
-      if (!finished || this.logged === finished.id) return;
-      this.logged = finished.id;
-      void this.outbox.add(finished, this.runner.plan()?.titulo);
     });
   }
 
