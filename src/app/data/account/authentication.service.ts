@@ -7,7 +7,7 @@ import { environment } from '../../../environments/environment';
 import { settings } from '../../settings';
 import { DownloadsService } from '../offline/downloads.service';
 import { WITHOUT_TOKEN } from '../../core/http/auth.interceptor';
-import { PushService } from '../../core/platform/push.service';
+import { PUSH } from '../../core/platform/push.service';
 import { SocialProvider, SocialSignInService } from '../../core/platform/social-sign-in.service';
 import { SessionStorageKeys } from '../../core/session-settings';
 import { CurrentUser, StorageKeys, readCurrentUser } from '../../core/storage-keys';
@@ -54,7 +54,7 @@ export class AuthenticationService {
   private readonly http = inject(HttpClient);
   private readonly nav = inject(NavController);
   private readonly storage = inject(StorageService);
-  private readonly push = inject(PushService);
+  private readonly push = inject(PUSH);
   private readonly social = inject(SocialSignInService);
   private readonly injector = inject(Injector);
 

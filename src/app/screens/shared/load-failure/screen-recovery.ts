@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 import { ReplyCache } from '../../../core/offline/reply-cache';
 import { APP_LIFECYCLE } from '../../../core/platform/app-lifecycle';
-import { NetworkMonitor } from '../../../core/platform/network-monitor';
+import { NETWORK_MONITOR } from '../../../core/platform/network-monitor';
 
 /** How often a screen in its failure state asks again by itself. */
 export const RETRY_EVERY_MS = 15_000;
@@ -14,7 +14,7 @@ export const RETRY_EVERY_MS = 15_000;
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenRecovery {
-  private readonly network = inject(NetworkMonitor);
+  private readonly network = inject(NETWORK_MONITOR);
   private readonly replies = inject(ReplyCache);
   private readonly app = inject(APP_LIFECYCLE);
   private readonly returns = new Subject<void>();
