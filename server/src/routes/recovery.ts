@@ -1,13 +1,25 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { Aviso } from '../contract/records.ts';
+import { refuse, replies } from '../contract/schemas.ts';
 import { RecoveryQueries } from '../db/recovery.ts';
-import { escapeHtml, fail } from '../http.ts';
+import { HttpError, escapeHtml } from '../http.ts';
 import { sendAfterReply } from '../mail.ts';
 import { noStore } from '../security/no-store.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { resetDone, resetForm, resetInvalid } from './reset-page.ts';
-import { asObject } from './validate.ts';
+
+const tags = ['Recuperação de senha'];
+/** The reset page's replies: pages for a person, not records. */
+const Html = Type.Unsafe<string>({ content: { 'text/html': { schema: Type.String() } } });
+const ResetBody = Type.Object({
+  token: Type.Optional(Type.String()),
+  password: Type.Optional(Type.String()),
+  password_confirmation: Type.Optional(Type.String()),
+});
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
@@ -32,7 +44,8 @@ export async function resetLink(
 }
 
 /** auth/forgot-password and the reset page it links to. */
-export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+export async function recoveryRoutes(untyped: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   noStore(app);
   const { settings } = ctx;
   const q = ctx.recovery;
@@ -40,15 +53,26 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
 
   app.post(
     '/forgot-password',
-    { config: { rateLimit: { max: recoveryMax, timeWindow: recoveryWindowMs } } },
-    async (request, reply) => {
-      const raw = asObject(request.body ?? {})['email'];
+    {
+      config: { rateLimit: { max: recoveryMax, timeWindow: recoveryWindowMs } },
+      schema: {
+        tags,
+        summary: 'Envia o link de redefinição de senha, se o e-mail estiver cadastrado',
+        body: Type.Object(
+          { email: Type.Optional(Type.String(refuse('Informe o e-mail'))) },
+          refuse('Corpo da requisição inválido'),
+        ),
+        response: replies({ 200: Aviso }),
+      },
+    },
+    async (request) => {
+      const raw = request.body.email;
       const email = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
-      if (!email || email.length > 254) return fail(reply, 422, 'Informe o e-mail');
+      if (!email || email.length > 254) throw new HttpError(422, 'Informe o e-mail');
       const now = Date.now();
       // Same limit for known and unknown addresses, so neither answer reveals an account.
       if (!(await ctx.shared.claimRecovery(email, recoveryIntervalSeconds, now))) {
-        return fail(reply, 429, 'Aguarde um pouco antes de pedir um novo e-mail.');
+        throw new HttpError(429, 'Aguarde um pouco antes de pedir um novo e-mail.');
       }
       const user = await ctx.users.byLogin(email);
       if (user?.email) {
@@ -74,7 +98,7 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
         );
       }
       return {
-        success: true,
+        success: true as const,
         message: 'Se o endereço estiver cadastrado, você receberá um e-mail com instruções.',
       };
     },
@@ -85,31 +109,50 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
     return row && row.used_at === null && row.expires_at >= Date.now() ? row : null;
   };
 
-  app.get<{ Querystring: { token?: string } }>('/reset-password', async (request, reply) => {
-    const token = typeof request.query.token === 'string' ? request.query.token : '';
-    reply.type('text/html; charset=utf-8');
-    if (!(await validReset(token))) return reply.code(410).send(resetInvalid());
-    return resetForm(token);
+  const page = (summary: string) => ({
+    tags,
+    summary,
+    response: replies({ 200: Html, 410: Html, 422: Html }),
   });
 
-  app.post('/reset-password', async (request, reply) => {
-    const b = asObject(request.body ?? {});
-    const token = typeof b['token'] === 'string' ? b['token'] : '';
-    const password = typeof b['password'] === 'string' ? b['password'] : '';
-    const confirmation =
-      typeof b['password_confirmation'] === 'string' ? b['password_confirmation'] : '';
-    reply.type('text/html; charset=utf-8');
-    const row = await validReset(token);
-    if (!row) return reply.code(410).send(resetInvalid());
-    if (password.length < 6 || password.length > 128) {
-      return reply.code(422).send(resetForm(token, 'A senha deve ter pelo menos 6 caracteres.'));
-    }
-    if (password !== confirmation) {
-      return reply.code(422).send(resetForm(token, 'As senhas não conferem.'));
-    }
-    const hash = await hashPassword(password, settings.passwordCost);
-    // Claimed inside one transaction so two submissions cannot both use the link.
-    const outcome = await q.consumeReset(sha256(token), row.user_id, hash, Date.now());
-    return outcome ? resetDone(outcome.restored) : reply.code(410).send(resetInvalid());
-  });
+  app.get(
+    '/reset-password',
+    {
+      schema: {
+        ...page('A página de nova senha do link enviado'),
+        querystring: Type.Object({ token: Type.Optional(Type.String()) }),
+      },
+    },
+    async (request, reply) => {
+      const token = typeof request.query.token === 'string' ? request.query.token : '';
+      reply.type('text/html; charset=utf-8');
+      if (!(await validReset(token))) return reply.code(410).send(resetInvalid());
+      return resetForm(token);
+    },
+  );
+
+  app.post(
+    '/reset-password',
+    { schema: { ...page('Grava a nova senha do formulário'), body: ResetBody } },
+    async (request, reply) => {
+      const b = request.body;
+      const token = typeof b['token'] === 'string' ? b['token'] : '';
+      const password = typeof b['password'] === 'string' ? b['password'] : '';
+      const confirmation =
+        typeof b['password_confirmation'] === 'string' ? b['password_confirmation'] : '';
+      reply.type('text/html; charset=utf-8');
+      const row = await validReset(token);
+      if (!row) return reply.code(410).send(resetInvalid());
+      if (password.length < 6 || password.length > 128) {
+        return reply.code(422).send(resetForm(token, 'A senha deve ter pelo menos 6 caracteres.'));
+      }
+      if (password !== confirmation) {
+        return reply.code(422).send(resetForm(token, 'As senhas não conferem.'));
+      }
+      const hash = await hashPassword(password, settings.passwordCost);
+      // Claimed inside one transaction so two submissions cannot both use the link.
+      const outcome = await q.consumeReset(sha256(token), row.user_id, hash, Date.now());
+      return outcome ? resetDone(outcome.restored) : reply.code(410).send(resetInvalid());
+    },
+  );
 }
