@@ -156,6 +156,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('ops', createDrainer(app));
   app.decorate('valko', ctx);
+  await registerContract(app);
   registerRequestLog(app, settings);
   registerMetrics(app, metrics, settings.metricsToken);
   registerHealth(app, probes, () => app.ops.draining);
@@ -231,7 +232,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           : portugueseRefusal(error as never);
     return reply.code(status).send({ success: false, message });
   });
-  await registerContract(app);
 
   // Account and session replies are never kept by a proxy or the browser; catalogue replies
   // set their own caching headers.

@@ -6,6 +6,19 @@ import { validatorCompiler } from './validation.ts';
 
 export const OPENAPI_PATH = '/api/docs/openapi.json';
 
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  /** left out of the document on purpose (the static files' catch-all routes) */
+  hidden: boolean;
+}
+
+const registered = new WeakMap<FastifyInstance, RegisteredRoute[]>();
+
+/** Every route the app registered after its contract, in order. */
+export const registeredRoutes = (app: FastifyInstance): readonly RegisteredRoute[] =>
+  registered.get(app) ?? [];
+
 /** The bearer scheme of the v2 routes: the access token the login hands out. */
 export const BEARER = 'bearerAuth';
 
@@ -15,6 +28,13 @@ export const BEARER = 'bearerAuth';
  */
 export async function registerContract(app: FastifyInstance): Promise<void> {
   app.setValidatorCompiler(validatorCompiler);
+  const list: RegisteredRoute[] = [];
+  registered.set(app, list);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      list.push({ method, url: route.url, hidden: Boolean(route.schema?.hide) });
+    }
+  });
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',

@@ -8,6 +8,8 @@ import { HttpError } from '../http.ts';
  */
 export const AccountBody = Type.Object(
   {
+    /** the form sends the account's id (null at sign-up); the path or the new record decides */
+    id: Type.Optional(Type.Unknown()),
     name: Type.String({
       minLength: 1,
       maxLength: 120,

@@ -38,7 +38,7 @@ const DeletionBody = Type.Object(
   },
   refuse('Corpo da requisição inválido'),
 );
-const FavoriteBody = Type.Object(
+export const FavoriteBody = Type.Object(
   { user_id: BodyId('Usuário inválido'), treino_id: BodyId('Treino inválido') },
   refuse('Corpo da requisição inválido'),
 );
