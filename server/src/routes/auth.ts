@@ -1,7 +1,7 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { typed } from '../contract/routes.ts';
 import { Login, TokenRenovado } from '../contract/records.ts';
 import { replies } from '../contract/schemas.ts';
 import type { UserRow } from '../db/users.ts';
@@ -86,7 +86,7 @@ export const EXPIRED_PASSWORD =
 
 /** v2 auth routes: login (public) and refresh (behind the bearer guard). */
 export async function v2AuthRoutes(untyped: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  const app = typed(untyped);
   noStore(app);
   const lock = accountLock(ctx);
   app.post(
@@ -142,7 +142,7 @@ export async function v2AuthRoutes(untyped: FastifyInstance, { ctx }: { ctx: App
 
 /** auth/login-or-register: exchanges a Firebase ID token for our own access token. */
 export async function firebaseRoutes(untyped: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  const app = typed(untyped);
   noStore(app);
   const schema = {
     tags,

@@ -1,7 +1,7 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { typed } from '../contract/routes.ts';
 import { ExercicioDetalhe, ExercicioPagina, Membro } from '../contract/records.ts';
 import {
   Envelope,
@@ -32,7 +32,7 @@ type SearchParams = Static<typeof SearchParams>;
 const tags = ['Exercícios'];
 
 export async function exerciseRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const r = typed(app);
   const { exercicios, catalogue } = ctx;
 
   // Exercise library: search page, the list under data.result; optionally one member's exercises.

@@ -1,7 +1,7 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { typed } from '../contract/routes.ts';
 import { Plano } from '../contract/records.ts';
 import {
   Envelope,
@@ -19,7 +19,7 @@ import { notFound, ok, pageQuery, paging } from '../http.ts';
 const tags = ['Planos'];
 
 export async function planRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const r = typed(app);
   const { planos, treinos, treinadores, catalogue } = ctx;
 
   /** Plans with their week: one query for the days and one for the trainings they use. */

@@ -1,8 +1,8 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { typed, type Routes } from '../contract/routes.ts';
 import { Aviso } from '../contract/records.ts';
 import { refuse, replies } from '../contract/schemas.ts';
 import { RecoveryQueries } from '../db/recovery.ts';
@@ -45,10 +45,14 @@ export async function resetLink(
 
 /** auth/forgot-password and the reset page it links to. */
 export async function recoveryRoutes(untyped: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  const app = typed(untyped);
   noStore(app);
+  forgotPasswordRoute(app, ctx);
+  resetPageRoutes(app, ctx);
+}
+
+function forgotPasswordRoute(app: Routes, ctx: AppContext) {
   const { settings } = ctx;
-  const q = ctx.recovery;
   const { recoveryMax, recoveryWindowMs, recoveryIntervalSeconds } = settings.rateLimits;
 
   app.post(
@@ -103,7 +107,11 @@ export async function recoveryRoutes(untyped: FastifyInstance, { ctx }: { ctx: A
       };
     },
   );
+}
 
+function resetPageRoutes(app: Routes, ctx: AppContext) {
+  const { settings } = ctx;
+  const q = ctx.recovery;
   const validReset = async (token: string) => {
     const row = token.length <= 100 ? await q.findReset(sha256(token)) : undefined;
     return row && row.used_at === null && row.expires_at >= Date.now() ? row : null;

@@ -1,7 +1,7 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { typed, type Routes } from '../contract/routes.ts';
 import { Progresso, Sessao, SessaoPagina } from '../contract/records.ts';
 import {
   BodyId,
@@ -117,9 +117,14 @@ const SessaoId = Type.Object({
 const tags = ['Histórico'];
 
 export async function sessaoRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { sessoes } = ctx;
+  const routes = typed(app);
+  postRoute(routes, ctx);
+  historyRoutes(routes, ctx);
+  exportRoute(routes, ctx);
+  sessionRoutes(routes, ctx);
+}
 
+function postRoute(r: Routes, { sessoes }: AppContext) {
   // A device may send one session many times: the first post stores it (201), later ones
   // answer the stored record (200) and store nothing.
   r.post(
@@ -140,7 +145,9 @@ export async function sessaoRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
       return reply.code(result.kind === 'created' ? 201 : 200).send(ok(result.sessao));
     },
   );
+}
 
+function historyRoutes(r: Routes, { sessoes }: AppContext) {
   r.get(
     '/sessoes',
     {
@@ -154,6 +161,25 @@ export async function sessaoRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
     async (request) => ok(await sessoes.byUser(request.userId, pageNumber(request.query.page))),
   );
 
+  r.get(
+    '/sessoes/progresso/:id',
+    {
+      schema: {
+        tags,
+        summary: 'A evolução do usuário num exercício',
+        params: Type.Object({ id: IdParam() }),
+        response: replies({ 200: Envelope(Progresso) }),
+      },
+    },
+    async (request) => {
+      const progress = await sessoes.progress(request.userId, request.params.id);
+      if (!progress) throw notFound('Exercício não encontrado');
+      return ok(progress);
+    },
+  );
+}
+
+function exportRoute(r: Routes, { sessoes }: AppContext) {
   // Every set of the user, one row each, in São Paulo time.
   r.get(
     '/sessoes/exportar',
@@ -183,24 +209,10 @@ export async function sessaoRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
         .send(csv([CSV_HEADER, ...rows]));
     },
   );
+}
 
-  r.get(
-    '/sessoes/progresso/:id',
-    {
-      schema: {
-        tags,
-        summary: 'A evolução do usuário num exercício',
-        params: Type.Object({ id: IdParam() }),
-        response: replies({ 200: Envelope(Progresso) }),
-      },
-    },
-    async (request) => {
-      const progress = await sessoes.progress(request.userId, request.params.id);
-      if (!progress) throw notFound('Exercício não encontrado');
-      return ok(progress);
-    },
-  );
-
+/** One session of the user's: read or deleted. */
+function sessionRoutes(r: Routes, { sessoes }: AppContext) {
   /** The user's own session, else 404 (none) or 403 (another user's). */
   const own = async (id: string, userId: number) => {
     const found = await sessoes.byId(id.toLowerCase());

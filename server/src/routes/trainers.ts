@@ -1,7 +1,7 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { typed, type Routes } from '../contract/routes.ts';
 import { TreinadorDestaque, TreinadorDetalhe, TreinadorPagina } from '../contract/records.ts';
 import {
   Envelope,
@@ -22,8 +22,8 @@ function card(t: { id: number; nome: string; profissao: string; foto_perfil: str
 const tags = ['Treinadores'];
 
 export async function trainerRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { treinos, treinadores, exercicios, catalogue } = ctx;
+  const r = typed(app);
+  const { treinadores, catalogue } = ctx;
 
   // Trainer directory: search page, the list under data.result.
   r.get(
@@ -64,6 +64,11 @@ export async function trainerRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
       ),
   );
 
+  detailRoutes(r, ctx);
+}
+
+/** A trainer's page: the trainer and the trainings, optionally of one body part. */
+function detailRoutes(r: Routes, { treinos, treinadores, exercicios, catalogue }: AppContext) {
   const detail = async (id: number, membroId: number | null) => {
     const t = await treinadores.byId(id);
     if (!t) throw notFound('Treinador não encontrado');

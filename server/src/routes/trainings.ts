@@ -1,7 +1,7 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { typed, type Routes } from '../contract/routes.ts';
 import {
   ListaCard,
   ListaDetalhe,
@@ -35,11 +35,17 @@ const listaCard = (l: ListaRow) => ({
   contagem: l.contagem,
 });
 
-export async function trainingRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { treinos, treinadores, exercicios, listas, catalogue } = ctx;
-  const lista = replies({ 200: Envelope(Type.Array(TreinoResumo)) });
+const lista = replies({ 200: Envelope(Type.Array(TreinoResumo)) });
 
+export async function trainingRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  const routes = typed(app);
+  catalogueRoutes(routes, ctx);
+  selectionRoutes(routes, ctx);
+  featuredListRoutes(routes, ctx);
+}
+
+/** One training, and the whole catalogue page by page. */
+function catalogueRoutes(r: Routes, { treinos, catalogue }: AppContext) {
   r.get(
     '/treinos/detail/:id',
     {
@@ -80,7 +86,10 @@ export async function trainingRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
         return ok({ result: page(rows, total, p.perPage, p.page) });
       }),
   );
+}
 
+/** Trainings picked out: by body part, by trainer, the free ones. */
+function selectionRoutes(r: Routes, { treinos, treinadores, exercicios, catalogue }: AppContext) {
   r.get(
     '/treinos/membros/:id',
     {
@@ -135,7 +144,9 @@ export async function trainingRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
     { schema: { tags, summary: 'Os treinos gratuitos, em destaque', response: lista } },
     (request, reply) => catalogue.send(request, reply, async () => ok(await treinos.free())),
   );
+}
 
+function featuredListRoutes(r: Routes, { treinos, listas, catalogue }: AppContext) {
   // Paged list: the featured lists under data.data.
   r.get(
     '/lista-treinos',
