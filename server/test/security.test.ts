@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 import { connect, createServer, type Socket } from 'node:net';
 import { statSync } from 'node:fs';
@@ -289,6 +290,42 @@ describe('user ids', () => {
     const next = await newUser(s);
     assert.ok(next.id > u.id, `${next.id} after ${u.id}`);
     assert.equal((await s.call('/api/v2/meus-dados', { token })).status, 401);
+  });
+});
+
+describe('an account deleted on another instance', () => {
+  it('refuses its token with 401, never 500, on a session post or a favourite save', async () => {
+    const a = await startServer();
+    // A second instance on the same database, whose token-version cache still knows the user.
+    const b = await startServer({ dataDir: a.dataDir, databaseUrl: a.options.databaseUrl });
+    const now = Date.now();
+    const writes: [string, (id: number) => unknown][] = [
+      [
+        '/api/v2/sessoes',
+        () => ({
+          id: randomUUID(),
+          treino_id: 5,
+          inicio: new Date(now - 3600_000).toISOString(),
+          fim: new Date(now - 60_000).toISOString(),
+          series: [],
+        }),
+      ],
+      ['/api/v2/user-favorite/edit', (id) => ({ user_id: id, treino_id: 5 })],
+    ];
+    for (const [path, json] of writes) {
+      const u = await newUser(a);
+      const { token } = await a.login(u.email, u.password);
+      assert.equal((await b.call('/api/v2/meus-dados', { token })).status, 200);
+      const gone = await a.call(`/api/v2/default-users/${u.id}`, {
+        method: 'DELETE',
+        token,
+        json: { password: u.password },
+      });
+      assert.equal(gone.status, 204);
+      const res = await b.call(path, { token, json: json(u.id) });
+      assert.equal(res.status, 401, `${path}: ${await res.text()}`);
+      assert.equal((await b.call('/api/v2/meus-dados', { token })).status, 401);
+    }
   });
 });
 

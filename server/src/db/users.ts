@@ -22,7 +22,7 @@ export interface LoginFailures {
   locked_until: number | null;
 }
 
-export { isUniqueViolation } from './database.ts';
+export { isForeignKeyViolation, isUniqueViolation } from './database.ts';
 
 const COLUMNS = [
   'id',
@@ -111,6 +111,20 @@ export class UserQueries {
       versions.delete(key);
     }
     return row?.token_version;
+  }
+
+  /**
+   * Whether the account is still there, read past the version cache (which forgets it when it
+   * is gone): a write that referenced a vanished user asks this before it answers.
+   */
+  async stillExists(id: number): Promise<boolean> {
+    versions.delete(`${this.db.id}:${id}`);
+    const row = await this.db.k
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Creates a member account; returns its id. A taken e-mail throws a unique violation. */
