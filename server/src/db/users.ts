@@ -137,17 +137,13 @@ export class UserQueries {
     return row.id;
   }
 
-  async updateFields(
-    id: number,
-    fields: { name: string; email: string; tel: string | null },
-  ): Promise<void> {
-    await this.db.k.updateTable('users').set(fields).where('id', '=', id).execute();
-  }
-
-  /** Saves the account form, and the new password's hash when one was given, together. */
+  /**
+   * Saves the account form, and the new password's hash when one was given, together. The
+   * address is not among them: it changes only through its confirmation link.
+   */
   async updateAccount(
     id: number,
-    fields: { name: string; email: string; tel: string | null },
+    fields: { name: string; tel: string | null },
     passwordHash: string | null,
   ): Promise<void> {
     await inTransaction(this.db, async (tx) => {
