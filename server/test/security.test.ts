@@ -405,13 +405,14 @@ describe('user ids', () => {
 });
 
 describe('an account deleted on another instance', () => {
-  it('refuses its token with 401, never 500, on a session post or a favourite save', async () => {
+  it('refuses its token with 401, never 500 or 404, on writes and on its own data', async () => {
     const a = await startServer();
     // A second instance on the same database, whose token-version cache still knows the user.
     const b = await startServer({ dataDir: a.dataDir, databaseUrl: a.options.databaseUrl });
     const now = Date.now();
-    const writes: [string, (id: number) => unknown][] = [
+    const requests: [string, string, (id: number) => unknown][] = [
       [
+        'POST',
         '/api/v2/sessoes',
         () => ({
           id: randomUUID(),
@@ -421,9 +422,15 @@ describe('an account deleted on another instance', () => {
           series: [],
         }),
       ],
-      ['/api/v2/user-favorite/edit', (id) => ({ user_id: id, treino_id: 5 })],
+      ['POST', '/api/v2/user-favorite/edit', (id) => ({ user_id: id, treino_id: 5 })],
+      ['GET', '/api/v2/meus-dados', () => undefined],
+      [
+        'PUT',
+        '/api/v2/default-users/{id}',
+        (id) => ({ id, name: 'Ninguém', tel: null, email: 'x@teste.app' }),
+      ],
     ];
-    for (const [path, json] of writes) {
+    for (const [method, path, json] of requests) {
       const u = await newUser(a);
       const { token } = await a.login(u.email, u.password);
       assert.equal((await b.call('/api/v2/meus-dados', { token })).status, 200);
@@ -433,8 +440,12 @@ describe('an account deleted on another instance', () => {
         json: { password: u.password },
       });
       assert.equal(gone.status, 204);
-      const res = await b.call(path, { token, json: json(u.id) });
-      assert.equal(res.status, 401, `${path}: ${await res.text()}`);
+      const res = await b.call(path.replace('{id}', String(u.id)), {
+        method,
+        token,
+        json: json(u.id),
+      });
+      assert.equal(res.status, 401, `${method} ${path}: ${await res.text()}`);
       assert.equal((await b.call('/api/v2/meus-dados', { token })).status, 401);
     }
   });

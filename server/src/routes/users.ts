@@ -29,6 +29,15 @@ const EMAIL_CONFIRM_HOURS = 24;
 /** A social sign-in confirms a deletion or a change of access when it is at most this fresh. */
 const FRESH_SIGN_IN_SECONDS = 5 * 60;
 
+/**
+ * The token's own account is not there: deleted, on another instance within the second this one
+ * still trusts its token. Refused like any ended session.
+ */
+async function sessionGoneFor(users: UserQueries, id: number): Promise<HttpError> {
+  await users.stillExists(id);
+  return new HttpError(401, 'Não autenticado');
+}
+
 function ownOnly(tokenUser: number, target: number): void {
   if (tokenUser !== target) throw new HttpError(403, 'Acesso negado');
 }
@@ -37,6 +46,7 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
   noStore(app);
   const { db, users, treinos, favorites, settings } = ctx;
   const lock = accountLock(ctx);
+  const sessionGone = (id: number) => sessionGoneFor(users, id);
   const { signupMax, signupWindowMs } = settings.rateLimits;
 
   /**
@@ -133,7 +143,7 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
 
   app.get('/meus-dados', async (request) => {
     const user = await users.byId(request.userId);
-    if (!user) throw notFound('Usuário não encontrado');
+    if (!user) throw await sessionGone(request.userId);
     return ok(account(user));
   });
 
@@ -143,7 +153,7 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     const input = accountInput(request.body);
     const b = asObject(request.body);
     const user = await users.byId(id);
-    if (!user) throw notFound('Usuário não encontrado');
+    if (!user) throw await sessionGone(request.userId);
     const newPassword =
       input.password === null || input.password === UNCHANGED_PASSWORD ? null : input.password;
     const newEmail = input.email !== (user.email ?? '').toLowerCase() ? input.email : null;
@@ -198,7 +208,7 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     const id = idParam(request.params.id);
     ownOnly(request.userId, id);
     const user = await users.byId(id);
-    if (!user) throw notFound('Usuário não encontrado');
+    if (!user) throw await sessionGone(request.userId);
     const b = request.body === undefined || request.body === null ? {} : asObject(request.body);
     const missing = 'Informe a sua senha para excluir a conta';
     if (!(await provesOwner(reply, user, b, 'password', missing))) return reply;
@@ -218,7 +228,7 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     const id = idParam(request.params.id);
     ownOnly(request.userId, id);
     const user = await users.byId(id);
-    if (!user) throw notFound('Usuário não encontrado');
+    if (!user) throw await sessionGone(request.userId);
     const rows = await favorites.ofUser(id);
     const byId = new Map((await treinos.byIds(rows.map((r) => r.treino_id))).map((t) => [t.id, t]));
     const favorite = rows.flatMap(({ treino_id, created_at }) => {
