@@ -44,6 +44,7 @@ import { userRoutes } from './routes/users.ts';
 import { FirebaseVerifier } from './security/firebase.ts';
 import { capConnectionsPerClient } from './security/connections.ts';
 import { restrictDataDir } from './security/files.ts';
+import { failedForVanishedAccount } from './security/vanished-account.ts';
 import { TokenService, bearerToken } from './security/tokens.ts';
 
 export type { AppOptions } from './config.ts';
@@ -213,12 +214,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
   });
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler(async (error, request, reply) => {
     if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)
         .headers(error.headers)
         .send({ success: false, message: error.message });
+    }
+    if (await failedForVanishedAccount(ctx, request, error)) {
+      return reply.code(401).send({ success: false, message: 'Não autenticado' });
     }
     const e = error as { statusCode?: number; success?: unknown; message?: string };
     const status = e.statusCode ?? 500;

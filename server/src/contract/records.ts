@@ -129,6 +129,8 @@ export const Conta = Type.Object(account);
 export const ContaEditada = Type.Object({
   ...account,
   access_token: Type.Optional(Type.String()),
+  /** the new address, until its link is opened */
+  email_pendente: Type.Optional(Type.String()),
 });
 export const Favorito = Type.Object({ user_id: Type.Integer(), treino_id: Type.Integer() });
 export const ContaDetalhe = Type.Object({
