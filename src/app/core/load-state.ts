@@ -24,7 +24,7 @@ export interface LoadOptions<R, T> {
   isEmpty?: (value: T) => boolean;
   /**
    * What a failed request raises, once the state shows the failure, for the app's error log;
-   * nothing is raised without it.
+   * nothing is raised without it, or when it gives undefined.
    */
   raise?: (error: unknown) => unknown;
 }
@@ -117,7 +117,8 @@ export class RequestLoad<R, T> {
           this.show(fallback ?? failedState(error));
           this.settle();
         }
-        if (this.options.raise) throw this.options.raise(error);
+        const raised = this.options.raise?.(error);
+        if (raised !== undefined) throw raised;
       },
     });
   }
