@@ -27,7 +27,8 @@ import { firstValueFrom } from 'rxjs';
 import { SessaoService, type Progresso } from '../../../data/sessao.service';
 import { loadFailureOf, type LoadFailure } from '../../shared/load-failure/failure';
 import { setText } from '../shared/sets';
-import { kgText, numberText, shortDay } from '../shared/weeks';
+import { shortDay } from '../shared/weeks';
+import { kgNumber, kgText } from '../../../data/kilograms';
 import { dayLabel, weeklyVolume } from './progress-series';
 
 // Only the pieces these two charts draw; this screen's chunk is the only one that loads them.
@@ -45,7 +46,7 @@ Chart.register(
 
 const ACCENT = '#e8462a';
 const DARK = '#111111';
-const kgTick = (value: string | number) => `${numberText(Number(value))} kg`;
+const kgTick = (value: string | number) => kgText(Number(value));
 
 @Component({
   selector: 'app-exercise-progress',
@@ -74,7 +75,7 @@ export class ExerciseProgressPage implements OnInit, OnDestroy {
 
   protected readonly dayLabel = dayLabel;
   protected readonly kgText = kgText;
-  protected readonly numberText = numberText;
+  protected readonly numberText = kgNumber;
   protected readonly shortDay = shortDay;
   protected readonly setText = setText;
 

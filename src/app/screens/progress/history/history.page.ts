@@ -9,14 +9,14 @@ import { SessaoService, type SessaoResumo } from '../../../data/sessao.service';
 import { loadFailureOf, type LoadFailure } from '../../shared/load-failure/failure';
 import {
   clockTime,
-  durationText,
   groupByWeek,
-  kgText,
   shortDay,
   streakText,
   streakWeeks,
   weekStrip,
 } from '../shared/weeks';
+import { kgText } from '../../../data/kilograms';
+import { durationText } from '../../shared/durations';
 
 /** A row of the history: a session kept on the server or one still waiting on the device. */
 export interface HistoryRow extends SessaoResumo {
@@ -72,7 +72,7 @@ export class HistoryPage implements OnInit {
 
   protected readonly shortDay = shortDay;
   protected readonly clockTime = clockTime;
-  protected readonly durationText = durationText;
+  protected readonly durationText = (seconds: number) => durationText(seconds, 'short');
   protected readonly kgText = kgText;
   protected readonly streakText = streakText;
 

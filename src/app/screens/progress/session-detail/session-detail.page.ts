@@ -9,7 +9,9 @@ import { trashOutline, trendingUpOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { SessaoService, type Sessao, type SerieFeita } from '../../../data/sessao.service';
 import { loadFailureOf, type LoadFailure } from '../../shared/load-failure/failure';
-import { clockTime, durationText, kgText, shortDay } from '../shared/weeks';
+import { clockTime, shortDay } from '../shared/weeks';
+import { kgText } from '../../../data/kilograms';
+import { durationText } from '../../shared/durations';
 import { setText } from '../shared/sets';
 
 export interface ExerciseSets {
@@ -57,7 +59,7 @@ export class SessionDetailPage implements OnInit {
 
   protected readonly shortDay = shortDay;
   protected readonly clockTime = clockTime;
-  protected readonly durationText = durationText;
+  protected readonly durationText = (seconds: number) => durationText(seconds, 'short');
   protected readonly kgText = kgText;
   protected readonly setText = setText;
 
