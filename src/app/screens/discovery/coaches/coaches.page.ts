@@ -2,7 +2,7 @@ import { Component, DestroyRef, OnInit, inject, linkedSignal } from '@angular/co
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TreinadorService } from '../../../data/treinador.service';
 import type { Treinador } from '../../../data/records';
-import { type CoachItem, toCoachItem } from '../widgets/coache-item-scroll/coach-item';
+import { toCoachItem } from '../widgets/coache-item-scroll/coach-item';
 import { listInResult } from '../../../data/reply';
 import { filterByText, searchText } from '../../shared/search';
 import { noEntries, requestLoad } from '../../../core/load-state';

@@ -6,11 +6,11 @@ import { calendarOutline } from 'ionicons/icons';
 import type { PlanoTreino } from '../../../data/records';
 import { PlanoTreinoService } from '../../../data/plano-treino.service';
 import type { TrainingItem } from '../../shared/training-item-scroll/training-item';
-import { recordInData } from '../../../data/reply';
 import { type PlanView, planEntries, toPlanView, weekRows } from './plan-week';
 import { requestLoad } from '../../../core/load-state';
 import { showsFailedPage } from '../../shared/load-failure/failed-page.component';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
+import { identifiedRecord } from '../../shared/identified-record';
 
 /** One training plan with its week, Monday to Sunday. */
 @Component({
@@ -26,7 +26,7 @@ export class PlanPage implements OnInit {
   /** The plan with its week; a reply without it reads as empty, which says nothing is there. */
   readonly load = requestLoad({
     read: (reply: unknown) => {
-      const data = recordInData<PlanoTreino>(reply);
+      const data = identifiedRecord<PlanoTreino>(reply);
       if (!data) return null;
       const view = toPlanView(data);
       return { view, treinos: planEntries(view.treinos) };

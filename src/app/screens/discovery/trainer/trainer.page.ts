@@ -13,17 +13,12 @@ import type { TrainingItem } from '../../shared/training-item-scroll/training-it
 import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import { type PlanItem, toPlanItem } from '../widgets/plan-item-scroll/plan-item';
 import { listInDataData, listInResultData, recordInData } from '../../../data/reply';
-import {
-  PLAN_PREVIEW,
-  TRAINING_PREVIEW,
-  type TrainerView,
-  previewTrainings,
-  toTrainerView,
-} from './trainer-view';
+import { PLAN_PREVIEW, TRAINING_PREVIEW, previewTrainings, toTrainerView } from './trainer-view';
 import { requestLoad } from '../../../core/load-state';
 import { failureShown } from '../../shared/load-failure/failure';
 import { showsFailedPage } from '../../shared/load-failure/failed-page.component';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
+import { identifiedRecord } from '../../shared/identified-record';
 
 /** A trainer's profile with previews of the trainer's plans and trainings. */
 @Component({
@@ -43,7 +38,7 @@ export class TrainerPage implements OnInit {
   /** The trainer; a reply without the record reads as empty, which says nothing is there. */
   readonly trainer = requestLoad({
     read: (reply: unknown) => {
-      const data = recordInData<Treinador>(reply);
+      const data = identifiedRecord<Treinador>(reply);
       return data ? toTrainerView(data) : null;
     },
     raise: () => new Error('Falha ao buscar o treinador'),

@@ -22,11 +22,11 @@ import {
 import { ExercicioService } from '../../../data/exercicio.service';
 import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import { toExerciseView, type ExerciseView } from './exercise-view';
-import { recordInData } from '../../../data/reply';
 import type { Exercicio } from '../../../data/records';
 import { requestLoad } from '../../../core/load-state';
 import { failureShown } from '../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
+import { identifiedRecord } from '../../shared/identified-record';
 
 const CAROUSEL_SPEED_MS = 1500;
 const CAROUSEL_ADVANCE_MS = 1500;
@@ -46,7 +46,7 @@ export class ExecuteExerciciePage implements OnInit {
   /** The exercise; a reply without it reads as empty, which says nothing is there. */
   readonly load = requestLoad({
     read: (reply: unknown) => {
-      const data = recordInData<Exercicio>(reply);
+      const data = identifiedRecord<Exercicio>(reply);
       return data ? toExerciseView(data) : null;
     },
     raise: () =>

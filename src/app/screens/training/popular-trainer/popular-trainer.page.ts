@@ -4,11 +4,12 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import type { ListaTreinos, Treino } from '../../../data/records';
 import { TreinoService } from '../../../data/treino.service';
 import { toTrainingItem, type TrainingItem } from '../../shared/training-item-scroll/training-item';
-import { isRecord, pictureUrl, recordInData, recordsOf, textField } from '../../../data/reply';
+import { isRecord, pictureUrl, recordsOf, textField } from '../../../data/reply';
 import { requestLoad } from '../../../core/load-state';
 import { failureShown } from '../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 import { afterPause } from '../widgets/after-pause';
+import { identifiedRecord } from '../../shared/identified-record';
 
 /** Pause between a reply and the swap from placeholder to content. */
 export const READY_DELAY_MS = 500;
@@ -33,7 +34,7 @@ export class PopularTrainerPage implements OnInit {
   /** The list with its trainings; a reply without the list reads as empty. */
   readonly lista = requestLoad({
     read: (reply: unknown) => {
-      const data = recordInData<ListaTreinos>(reply);
+      const data = identifiedRecord<ListaTreinos>(reply);
       return data ? toFeaturedListView(data) : null;
     },
     raise: () => new Error('Falha ao buscar o treinador'),

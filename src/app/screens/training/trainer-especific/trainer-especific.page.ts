@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { barbellOutline, listOutline } from 'ionicons/icons';
 import type { ListaTreinos, Treino } from '../../../data/records';
 import { TreinoService } from '../../../data/treino.service';
-import { toTrainingItem, type TrainingItem } from '../../shared/training-item-scroll/training-item';
+import { toTrainingItem } from '../../shared/training-item-scroll/training-item';
 import { hasListAt, listInData, listInDataData, pictureUrl, textField } from '../../../data/reply';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { noEntries, requestLoad } from '../../../core/load-state';

@@ -31,6 +31,7 @@ import { recordInData } from '../../../data/reply';
 import { requestLoad } from '../../../core/load-state';
 import { failureShown } from '../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
+import { identifiedRecord } from '../../shared/identified-record';
 
 /** The scrolling area turns itself off once a training has exactly this many entries. */
 export const INFINITE_LIMIT = 1000;
@@ -66,7 +67,7 @@ export class TrainingPage implements OnInit {
   /** The training; a reply without it reads as empty, which says nothing is there. */
   readonly training = requestLoad({
     read: (reply: unknown): LoadedTraining | null => {
-      const detail = recordInData<Treino>(reply);
+      const detail = identifiedRecord<Treino>(reply);
       if (!detail) return null;
       return {
         detail,
