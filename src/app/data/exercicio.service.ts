@@ -63,7 +63,7 @@ export class ExercicioService extends CrudService {
     return this.get();
   }
 
-  /** Server contract with no caller in the screens: keep it and its name. */
+  /** The studio's edit; the server names it so: keep the name. */
   editExercicio(body: unknown, id: Id): Observable<unknown> {
     this.apiPath = segments('v2/exercicios', id);
     return this.update(body);

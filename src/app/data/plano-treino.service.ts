@@ -69,7 +69,7 @@ export class PlanoTreinoService extends CrudService {
     return this.get();
   }
 
-  /** Server contract with no caller in the screens: keep it and its name. */
+  /** The studio's edit; the server names it so: keep the name. */
   criaTreino(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/planos-treino';
     return this.create(body);
@@ -80,7 +80,7 @@ export class PlanoTreinoService extends CrudService {
     return this.update(body);
   }
 
-  /** Server contract with no caller in the screens: keep it and its name. */
+  /** The studio's edit; the server names it so: keep the name. */
   setTreinosPlano(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/planos-treino/add-treino';
     return this.create(body);

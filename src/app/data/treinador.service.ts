@@ -52,13 +52,13 @@ export class TreinadorService extends CrudService {
     return this.get();
   }
 
-  /** Server contract with no caller in the screens: keep it and its name. */
+  /** The studio's edit; the server names it so: keep the name. */
   editTreinador(body: unknown, id: Id): Observable<unknown> {
     this.apiPath = segments('v2/treinadores', id);
     return this.update(body);
   }
 
-  /** Server contract with no caller in the screens: keep it and its name. */
+  /** The studio's edit; the server names it so: keep the name. */
   salvaOrdemTreinadoresDestauqe(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/treinadores/destaque/edit';
     return this.create(body);

@@ -11,7 +11,7 @@ export class TreinoExercicioService extends CrudService {
     this.apiPath = 'v2/treinos/exercicios';
   }
 
-  /** Server contract with no caller in the screens: keep it and its name. */
+  /** The studio's edit; the server names it so: keep the name. */
   setExerciciosTreino(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/treinos/exercicios';
     return this.create(body);

@@ -67,7 +67,7 @@ export class TreinoService extends CrudService {
     return this.create(body);
   }
 
-  /** Server contract with no caller in the screens: keep it and its name. */
+  /** The studio's edit; the server names it so: keep the name. */
   saveOrderDestaque(body: unknown): Observable<unknown> {
     this.apiPath = 'v2/lista-treinos/save-ordem';
     return this.create(body);

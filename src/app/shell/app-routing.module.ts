@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { rootRedirect, signedInGuard } from '../core/guards';
+import { studioGuard } from './studio.guard';
 
 /** Every address of the app; each screen module is a lazy chunk. */
 export const routes: Routes = [
@@ -139,6 +140,12 @@ export const routes: Routes = [
       import('../screens/progress/exercise-progress/exercise-progress.module').then(
         (m) => m.ExerciseProgressPageModule,
       ),
+  },
+  {
+    // trainers' and admins' studio: members never load its chunk
+    path: 'estudio',
+    canMatch: [studioGuard],
+    loadChildren: () => import('../screens/studio/studio.module').then((m) => m.StudioModule),
   },
   { path: '**', redirectTo: rootRedirect },
 ];

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
@@ -13,6 +13,11 @@ import {
   type SocialProvider,
 } from '../../../core/platform/social-sign-in.service';
 import { UserService, type AccountDeletion } from '../../../data/user.service';
+import { CompartilhamentoService } from '../../../data/compartilhamento.service';
+import type { Compartilhamento } from '../../../data/studio/studio-records';
+import { requestLoad } from '../../../core/load-state';
+import { recordInData } from '../../../data/reply';
+import { firstValueFrom } from 'rxjs';
 import { REST_CHOICES, SessionSettings } from '../../../core/session-settings';
 
 @Component({
@@ -21,8 +26,20 @@ import { REST_CHOICES, SessionSettings } from '../../../core/session-settings';
   styleUrl: './configurations.page.scss',
   standalone: false,
 })
-export class ConfigurationsPage {
+export class ConfigurationsPage implements OnInit {
   private readonly auth = inject(AuthenticationService);
+  private readonly sharingApi = inject(CompartilhamentoService);
+  /** Whether the log is shared with the followed plan's trainer; off until the member turns it on. */
+  readonly sharing = requestLoad({
+    read: (reply: unknown) => recordInData<Compartilhamento>(reply),
+  });
+  /** The toggle's state while a change is on its way, so it never flips back and forth. */
+  readonly sharingShown = signal<Compartilhamento | null>(null);
+  readonly sharingBusy = signal(false);
+  protected readonly sharingOffer = computed(() => {
+    const s = this.sharingShown() ?? this.sharing.value();
+    return s && s.treinador && (s.disponivel || s.ativo) ? s : null;
+  });
   private readonly historyExport = inject(HistoryExport);
   private readonly toasts = inject(ToastController);
   readonly exporting = signal(false);
@@ -31,6 +48,34 @@ export class ConfigurationsPage {
 
   constructor() {
     addIcons({ logOutOutline, downloadOutline, trashOutline });
+  }
+
+  ngOnInit(): void {
+    this.sharing.start(this.sharingApi.state());
+  }
+
+  /** On shares the log with the plan's trainer from now on; off hides it from them at once. */
+  async setSharing(on: boolean, toggle?: { checked: boolean }): Promise<void> {
+    const current = this.sharingShown() ?? this.sharing.value();
+    if (!current || current.ativo === on || this.sharingBusy()) return;
+    this.sharingBusy.set(true);
+    try {
+      const reply = await firstValueFrom(on ? this.sharingApi.share() : this.sharingApi.revoke());
+      this.sharingShown.set(reply.data ?? { ...current, ativo: on });
+    } catch {
+      // the toggle moved under the finger: it goes back to what the server still holds
+      if (toggle) toggle.checked = current.ativo;
+      const toast = await this.toasts.create({
+        message: on
+          ? 'Não foi possível compartilhar seus treinos. Tente de novo.'
+          : 'Não foi possível parar de compartilhar. Tente de novo.',
+        duration: 3000,
+        position: 'bottom',
+      });
+      await toast.present();
+    } finally {
+      this.sharingBusy.set(false);
+    }
   }
 
   /** A CSV of every set: a download on the web, the share sheet on a phone. */

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import {
   calendarOutline,
   cloudDownloadOutline,
+  constructOutline,
   personCircleOutline,
   settingsOutline,
 } from 'ionicons/icons';
@@ -19,9 +20,17 @@ import { readCurrentUser } from '../../../core/storage-keys';
 export class ProfilePage implements OnInit {
   /** The stored account's name, read each time the tab shows: an edit shows at once. */
   readonly name = signal('');
+  /** Trainers and admins reach the studio from here; members never see the entry. */
+  readonly studio = signal(false);
 
   constructor() {
-    addIcons({ personCircleOutline, settingsOutline, calendarOutline, cloudDownloadOutline });
+    addIcons({
+      personCircleOutline,
+      settingsOutline,
+      calendarOutline,
+      cloudDownloadOutline,
+      constructOutline,
+    });
     // an edit of the personal data announces the new account; the tab's page stays alive
     inject(AuthenticationService)
       .currentUser.pipe(takeUntilDestroyed())
@@ -40,7 +49,9 @@ export class ProfilePage implements OnInit {
   }
 
   private readName(): void {
-    const name: unknown = readCurrentUser()?.name;
+    const user = readCurrentUser();
+    const name: unknown = user?.name;
     this.name.set(typeof name === 'string' ? name : '');
+    this.studio.set(user?.role === 'treinador' || user?.role === 'admin');
   }
 }

@@ -7,6 +7,9 @@ import { addIcons } from 'ionicons';
 import { trashOutline, trendingUpOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { SessaoService, type Sessao, type SerieFeita } from '../../../data/sessao.service';
+import { CompartilhamentoService } from '../../../data/compartilhamento.service';
+import type { Comentario } from '../../../data/studio/studio-records';
+import { listInData } from '../../../data/reply';
 import { requestLoad } from '../../../core/load-state';
 import { fieldAt, isRecord } from '../../../data/reply';
 import { failureShown } from '../../shared/load-failure/failure';
@@ -63,6 +66,9 @@ export class SessionDetailPage implements OnInit {
   readonly sessao = computed(() => this.load.value());
   protected readonly failureShown = failureShown;
   readonly exercises = computed(() => byExercise(this.sessao()?.series ?? []));
+  /** The trainer's comments, when the log is shared; none shown when they cannot be read. */
+  readonly comments = requestLoad({ read: (reply: unknown) => listInData<Comentario>(reply) });
+  private readonly sharing = inject(CompartilhamentoService);
 
   protected readonly shortDay = shortDay;
   protected readonly clockTime = clockTime;
@@ -77,6 +83,7 @@ export class SessionDetailPage implements OnInit {
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id') ?? '';
     this.load.start(this.api.getSessao(id));
+    this.comments.start(this.sharing.comments(id));
   }
 
   /**

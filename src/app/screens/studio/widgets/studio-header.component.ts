@@ -1,0 +1,27 @@
+import { Component, input } from '@angular/core';
+
+/** A studio page's bar: the way back from a detail, the title, the page's actions. */
+@Component({
+  selector: 'app-studio-header',
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          @if (back()) {
+            <ion-back-button [defaultHref]="back()" text="" aria-label="Voltar" />
+          }
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ng-content />
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  standalone: false,
+})
+export class StudioHeaderComponent {
+  readonly title = input.required<string>();
+  /** Where the back button goes when there is no history (an address typed). */
+  readonly back = input<string>('');
+}
