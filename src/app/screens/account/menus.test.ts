@@ -62,6 +62,18 @@ describe('profile', () => {
     expect(text(fixture, '.support-link')).toBe('Problemas com o app?');
   });
 
+  it.each([
+    ['treinador', true],
+    ['admin', true],
+    ['cliente', false],
+  ])('offers the studio to a %s: %s', async (role, shown) => {
+    localStorage.setItem('currentUser', JSON.stringify({ user_id: 3, name: 'Ana', role }));
+    setUpPage(ProfilePageModule);
+    const fixture = TestBed.createComponent(ProfilePage);
+    await settle(fixture);
+    expect(texts(fixture, 'ion-item').includes('Estúdio')).toBe(shown);
+  });
+
   it('reads the name again each time the tab shows, so an edit shows at once', async () => {
     localStorage.setItem('currentUser', JSON.stringify({ user_id: 3, name: 'Ana Lima' }));
     setUpPage(ProfilePageModule);
