@@ -156,7 +156,15 @@ export async function sessaoRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
     const found = await sessoes.byId(sessaoParam(request.params.id));
     if (!found) throw notFound('Sessão não encontrada');
     if (found.userId !== request.userId) throw denied();
-    return ok(found.sessao);
+    // The trainer's comments, when the member shared this log with them.
+    const comentarios = (await ctx.alunos.comments(found.sessao.id)).map((c) => ({
+      id: c.id,
+      texto: c.texto,
+      criado_em: c.criado_em,
+      treinador:
+        c.treinador_id === null ? null : { id: c.treinador_id, nome: c.treinador_nome ?? '' },
+    }));
+    return ok({ ...found.sessao, comentarios });
   });
 
   app.delete<{ Params: { id: string } }>('/sessoes/:id', async (request) => {
