@@ -49,10 +49,15 @@ export interface AuditEntry {
 export const DAY_OFF = 'DayOff';
 
 export class EstudioQueries {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    /** already inside a transaction: steps run in it */
+    private readonly inside = false,
+  ) {}
 
   private inTx<T>(work: (q: EstudioQueries, tx: Db) => Promise<T>): Promise<T> {
-    return inTransaction(this.db, (tx) => work(new EstudioQueries(tx), tx));
+    if (this.inside) return work(this, this.db);
+    return inTransaction(this.db, (tx) => work(new EstudioQueries(tx, true), tx));
   }
 
   // --- accounts and roles ----------------------------------------------------------------------

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import type { MidiaRow } from '../db/midias.ts';
 import { media } from '../db/records.ts';
 import { HttpError, notFound, ok } from '../http.ts';
 import { requireOwner, studioUser } from '../security/roles.ts';
@@ -411,6 +412,20 @@ export async function studioPageRoutes(app: FastifyInstance, { ctx }: { ctx: App
   );
 
   // --- uploaded media --------------------------------------------------------------------------
+  const mediaReply = (m: MidiaRow | undefined, request: FastifyRequest) => {
+    if (!m) throw notFound('Mídia não encontrada');
+    requireOwner(request, m.treinador_id);
+    return ok({
+      id: m.id,
+      estado: m.estado,
+      progresso: m.progresso,
+      tipo: m.tipo,
+      video: media(m.estado === 'pronto' ? m.video : null),
+      poster: media(m.estado === 'pronto' ? m.poster : null),
+      erro: m.erro,
+    });
+  };
+
   r.get(
     '/estudio/midias/:id',
     {
@@ -421,19 +436,24 @@ export async function studioPageRoutes(app: FastifyInstance, { ctx }: { ctx: App
         response: replies({ 200: Envelope(MidiaEstado) }),
       },
     },
-    async (request) => {
-      const m = await ctx.midias.byId(request.params.id);
-      if (!m) throw notFound('Mídia não encontrada');
-      requireOwner(request, m.treinador_id);
-      return ok({
-        id: m.id,
-        estado: m.estado,
-        progresso: m.progresso,
-        tipo: m.tipo,
-        video: media(m.estado === 'pronto' ? m.video : null),
-        poster: media(m.estado === 'pronto' ? m.poster : null),
-        erro: m.erro,
-      });
+    async (request) => mediaReply(await ctx.midias.byId(request.params.id), request),
+  );
+
+  r.get(
+    '/estudio/midias/envio/:upload',
+    {
+      schema: {
+        tags,
+        summary: 'O mesmo, pelo id do envio (o fim do endereço que o envio retomável devolveu)',
+        params: Type.Object({
+          upload: Type.String({
+            pattern: '^[a-f0-9]{32}$',
+            ...refuse('Mídia não encontrada', 404),
+          }),
+        }),
+        response: replies({ 200: Envelope(MidiaEstado) }),
+      },
     },
+    async (request) => mediaReply(await ctx.midias.byUpload(request.params.upload), request),
   );
 }

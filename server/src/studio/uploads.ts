@@ -85,11 +85,14 @@ export async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
 
   const pass = async (request: FastifyRequest, reply: FastifyReply) => {
     const who = studioUser(request);
-    delete request.raw.headers[OWNER_HEADER];
-    request.raw.headers[OWNER_HEADER] = JSON.stringify({
-      userId: request.userId,
-      trainerId: who.trainerId,
-    });
+    const owner = JSON.stringify({ userId: request.userId, trainerId: who.trainerId });
+    // Whatever the client sent under this name goes; tus reads the raw header list.
+    const raw = request.raw.rawHeaders;
+    for (let i = raw.length - 2; i >= 0; i -= 2) {
+      if (raw[i]!.toLowerCase() === OWNER_HEADER) raw.splice(i, 2);
+    }
+    raw.push(OWNER_HEADER, owner);
+    request.raw.headers[OWNER_HEADER] = owner;
     reply.hijack();
     await server().handle(request.raw, reply.raw);
   };
