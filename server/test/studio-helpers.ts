@@ -45,6 +45,7 @@ export async function actors(s: TestServer): Promise<Actors> {
 }
 
 /** Sends JSON (or nothing) and reads the JSON reply. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field in the tests
 export async function api<T = any>(
   s: TestServer,
   method: string,
