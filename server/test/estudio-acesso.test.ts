@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { before, describe, it } from 'node:test';
-import { sql } from 'kysely';
 import { DEMO, cleanUp, type TestServer } from './helpers.ts';
-import { actors, api, studioServer, type Actors } from './studio-helpers.ts';
+import {
+  actors,
+  api,
+  ensureProgrammeTable,
+  follow,
+  studioServer,
+  type Actors,
+} from './studio-helpers.ts';
 
 cleanUp();
 
@@ -19,27 +25,6 @@ interface Fixture {
   upload: string;
   sessao: string;
   memberId: number;
-}
-
-/** The followed plan's table, as the programme keeps it, for databases that do not have it yet. */
-export async function ensureProgrammeTable(s: TestServer): Promise<void> {
-  await sql
-    .raw(
-      `CREATE TABLE IF NOT EXISTS programas (
-        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-        plano_id INTEGER NOT NULL,
-        plano_nome TEXT NOT NULL,
-        desde BIGINT NOT NULL
-      )`,
-    )
-    .execute(s.app.valko.db.k);
-}
-
-export async function follow(s: TestServer, userId: number, planoId: number, desde = Date.now()) {
-  await sql`DELETE FROM programas WHERE user_id = ${userId}`.execute(s.app.valko.db.k);
-  await sql`INSERT INTO programas (user_id, plano_id, plano_nome, desde) VALUES (${userId}, ${planoId}, ${'Plano'}, ${desde})`.execute(
-    s.app.valko.db.k,
-  );
 }
 
 describe('studio authorisation: every route × member, own trainer, other trainer, admin, signed out', () => {

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { AppOptions } from '../src/app.ts';
 import { DEMO_TRAINER } from '../src/config.ts';
 import { hashPassword } from '../src/security/passwords.ts';
@@ -60,6 +61,27 @@ export async function api<T = any>(
   });
   const text = await res.text();
   return { status: res.status, body: (text ? JSON.parse(text) : null) as T, headers: res.headers };
+}
+
+/** The followed plan's table, as the programme keeps it, for databases that do not have it yet. */
+export async function ensureProgrammeTable(s: TestServer): Promise<void> {
+  await sql
+    .raw(
+      `CREATE TABLE IF NOT EXISTS programas (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        plano_id INTEGER NOT NULL,
+        plano_nome TEXT NOT NULL,
+        desde BIGINT NOT NULL
+      )`,
+    )
+    .execute(s.app.valko.db.k);
+}
+
+export async function follow(s: TestServer, userId: number, planoId: number, desde = Date.now()) {
+  await sql`DELETE FROM programas WHERE user_id = ${userId}`.execute(s.app.valko.db.k);
+  await sql`INSERT INTO programas (user_id, plano_id, plano_nome, desde) VALUES (${userId}, ${planoId}, ${'Plano'}, ${desde})`.execute(
+    s.app.valko.db.k,
+  );
 }
 
 export { body };
