@@ -41,6 +41,7 @@ import { userRoutes } from './routes/users.ts';
 import { FirebaseVerifier } from './security/firebase.ts';
 import { capConnectionsPerClient } from './security/connections.ts';
 import { restrictDataDir } from './security/files.ts';
+import { failedForVanishedAccount } from './security/vanished-account.ts';
 import { TokenService, bearerToken } from './security/tokens.ts';
 
 export type { AppOptions } from './config.ts';
@@ -208,9 +209,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
   });
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler(async (error, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ success: false, message: error.message });
+    }
+    if (await failedForVanishedAccount(ctx, request, error)) {
+      return reply.code(401).send({ success: false, message: 'Não autenticado' });
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
