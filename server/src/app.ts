@@ -19,11 +19,14 @@ import { ListaQueries } from './db/listas.ts';
 import { PlanoQueries } from './db/planos.ts';
 import { RecoveryQueries } from './db/recovery.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { SessaoQueries } from './db/sessoes.ts';
 import { TreinadorQueries } from './db/treinadores.ts';
 import { TreinoQueries } from './db/treinos.ts';
 import { UserQueries } from './db/users.ts';
 import { CatalogueCache } from './reply-cache.ts';
 import { sharedState } from './shared-state.ts';
+import { portugueseRefusal, waitText } from './contract/errors.ts';
+import { documentBearer, registerContract } from './contract/openapi.ts';
 import { HttpError } from './http.ts';
 import { createMailer } from './mail.ts';
 import { closeDatabase, pingDatabase, timeQueries } from './ops/database.ts';
@@ -132,6 +135,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     listas: new ListaQueries(db),
     users: new UserQueries(db),
     favorites: new FavoriteQueries(db),
+    sessoes: new SessaoQueries(db),
     recovery,
     shared: sharedState(settings.redisUrl, settings.redisPrefix, recovery),
     mailer: countMails(
@@ -199,6 +203,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('ops', createDrainer(app));
   app.decorate('valko', ctx);
+  await registerContract(app);
   registerRequestLog(app, settings);
   registerMetrics(app, metrics, settings.metricsToken);
   registerHealth(app, probes, () => app.ops.draining);
@@ -251,23 +256,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       success: false,
-      message: `Muitas tentativas. Tente novamente em ${context.after}.`,
+      message: `Muitas tentativas. Tente novamente em ${waitText(context.ttl / 1000)}.`,
     }),
   });
 
   app.setErrorHandler(async (error, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ success: false, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ success: false, message: error.message });
     }
     if (await failedForVanishedAccount(ctx, request, error)) {
       return reply.code(401).send({ success: false, message: 'Não autenticado' });
     }
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const e = error as { statusCode?: number; success?: unknown; message?: string };
+    const status = e.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send({
-      success: false,
-      message: status >= 500 ? 'Erro interno' : (error as Error).message,
-    });
+    // Our own refusals (the rate limit's) carry their text; Fastify's and its plugins' are English.
+    const message =
+      status >= 500
+        ? 'Erro interno'
+        : e.success === false && e.message
+          ? e.message
+          : portugueseRefusal(error as never);
+    return reply.code(status).send({ success: false, message });
   });
 
   // Account and session replies are never kept by a proxy or the browser; catalogue replies
@@ -284,6 +297,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       v2.decorateRequest('userId', 0);
       v2.decorateRequest('role', 'cliente');
       v2.decorateRequest('trainerId', null);
+      documentBearer(v2);
       // Every v2 route needs a valid bearer token unless marked public.
       v2.addHook('onRequest', async (request, reply) => {
         if (request.routeOptions.config.public) return;

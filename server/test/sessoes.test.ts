@@ -197,6 +197,45 @@ describe('posting a finished session', () => {
     assert.equal((await list(token)).total, 0);
   });
 
+  it('refuses a day the calendar has not, in the start or the finish, and stores nothing', async () => {
+    const token = await newUser();
+    // Each pair is a start and a finish an hour later on an impossible day or time.
+    const cases: [string, string, string, string][] = [
+      ['30 February', '2024-02-30T10:00:00.000Z', '2024-02-30T11:00:00.000Z', 'Início inválido'],
+      [
+        '29 February of a common year',
+        '2023-02-28T23:30:00Z',
+        '2023-02-29T00:30:00Z',
+        'Fim inválido',
+      ],
+      ['31 April', '2024-04-31T10:00:00-03:00', '2024-04-31T11:00:00-03:00', 'Início inválido'],
+      ['month 13', '2024-12-31T10:00:00Z', '2024-13-01T11:00:00Z', 'Fim inválido'],
+      ['hour 24', '2024-03-01T24:00:00Z', '2024-03-02T01:00:00Z', 'Início inválido'],
+      ['minute 60', '2024-03-01T10:00:00Z', '2024-03-01T10:60:00Z', 'Fim inválido'],
+      [
+        'offset of 25 hours',
+        '2024-03-01T10:00:00+25:00',
+        '2024-03-01T11:00:00Z',
+        'Início inválido',
+      ],
+    ];
+    for (const [name, inicio, fim, message] of cases) {
+      const res = await post(token, sessao({ inicio, fim }));
+      assert.equal(res.status, 422, name);
+      assert.deepEqual(await body(res), { success: false, message }, name);
+    }
+    assert.equal((await list(token)).total, 0);
+    // The leap day of a leap year is a day.
+    const leap = await post(
+      token,
+      sessao({ inicio: '2024-02-29T10:00:00Z', fim: '2024-02-29T11:00:00.5-03:00' }),
+    );
+    assert.equal(leap.status, 201);
+    const stored = (await body<{ data: Sessao }>(leap)).data;
+    assert.equal(stored.inicio, '2024-02-29T10:00:00.000Z');
+    assert.equal(stored.fim, '2024-02-29T14:00:00.500Z');
+  });
+
   it('accepts the limits themselves', async () => {
     const token = await newUser();
     const start = Date.now() - 25 * hour;

@@ -50,6 +50,63 @@ describe('registration', () => {
     for (const c of cases) assert.equal((await register(c)).status, 422, JSON.stringify(c));
   });
 
+  it("takes a phone number only in the form of the app's mask, at sign-up and on the edit", async () => {
+    // A server of its own: every refused sign-up counts against the sign-up limit.
+    const t = await startServer({ rateLimits: { signupMax: 100 } });
+    const signUp = (tel: unknown) =>
+      t.call('/api/v2/default-users/criar-cliente', {
+        json: { id: null, name: 'Tel', tel, email: `tel${++seq}@teste.app`, password: 'senha123' },
+      });
+    const created = await signUp('(11) 91234-5678');
+    assert.equal(created.status, 201);
+    const id = (await body<{ data: { id: number } }>(created)).data.id;
+    const email = `tel${seq}@teste.app`;
+    const { token } = await t.login(email, 'senha123');
+    const edit = (tel: unknown) =>
+      t.call(`/api/v2/default-users/${id}`, {
+        method: 'PUT',
+        token,
+        json: { id, name: 'Tel', tel, email, password: '********' },
+      });
+    const me = async () =>
+      (await body(await t.call('/api/v2/meus-dados', { token }))).data as { tel: unknown };
+    const refused = [
+      'abc',
+      '11912345678',
+      '(11) 9123-45678',
+      '(11) 91234-567',
+      '(11) 91234-56789',
+      '(1) 91234-5678',
+      '+55 (11) 91234-5678',
+      ' (11) 91234-5678',
+      '(11) 9l234-5678',
+      5,
+    ];
+    for (const tel of refused) {
+      for (const [what, res] of [
+        ['sign-up', await signUp(tel)],
+        ['edit', await edit(tel)],
+      ] as const) {
+        assert.equal(res.status, 422, `${what} ${tel}`);
+        assert.deepEqual(
+          await body(res),
+          { success: false, message: 'Celular inválido' },
+          String(tel),
+        );
+      }
+    }
+    assert.equal((await me()).tel, '(11) 91234-5678');
+    // The mask's own form, and no number at all (empty or null), are taken.
+    for (const [tel, stored] of [
+      ['(21) 98765-4321', '(21) 98765-4321'],
+      ['', null],
+      [null, null],
+    ]) {
+      assert.equal((await edit(tel)).status, 200, String(tel));
+      assert.equal((await me()).tel, stored);
+    }
+  });
+
   it('mails a one-time link to set a password when none is given, never a password', async () => {
     const { email } = await newUser(null);
     const mail = await s.mail(email);

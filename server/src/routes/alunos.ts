@@ -10,6 +10,7 @@ import { changed } from '../studio/changes.ts';
 import {
   Envelope,
   Id,
+  NoBody,
   Nullable,
   Text,
   refuse,
@@ -28,7 +29,7 @@ const Compartilhamento = Type.Object({
   desde: Nullable(Type.String()),
 });
 
-const Comentario = Type.Object({
+export const Comentario = Type.Object({
   id: Type.Integer(),
   texto: Type.String(),
   criado_em: Type.String(),
@@ -98,6 +99,17 @@ const SessaoParams = Type.Object({
   sessao: Type.String({ pattern: UUID, ...refuse('Sessão não encontrada', 404) }),
 });
 
+/** The comments on a session, oldest first. */
+export async function sessionComments(alunos: AppContext['alunos'], sessaoId: string) {
+  return (await alunos.comments(sessaoId)).map((c) => ({
+    id: c.id,
+    texto: c.texto,
+    criado_em: c.criado_em,
+    treinador:
+      c.treinador_id === null ? null : { id: c.treinador_id, nome: c.treinador_nome ?? '' },
+  }));
+}
+
 const NOT_SHARED = 'Este aluno não compartilha os treinos com você';
 
 /**
@@ -151,6 +163,7 @@ export async function clientRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
       schema: {
         tags: ['Compartilhamento'],
         summary: 'Compartilha os treinos com o treinador do plano seguido',
+        body: NoBody,
         response: sharingReply,
       },
     },
@@ -189,14 +202,7 @@ export async function clientRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
     },
   );
 
-  const comments = async (sessaoId: string) =>
-    (await alunos.comments(sessaoId)).map((c) => ({
-      id: c.id,
-      texto: c.texto,
-      criado_em: c.criado_em,
-      treinador:
-        c.treinador_id === null ? null : { id: c.treinador_id, nome: c.treinador_nome ?? '' },
-    }));
+  const comments = (sessaoId: string) => sessionComments(alunos, sessaoId);
 
   r.get(
     '/sessoes/:id/comentarios',

@@ -1,11 +1,23 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { Conta, ContaDetalhe, ContaEditada, Favorito } from '../contract/records.ts';
+import { typed, type Routes } from '../contract/routes.ts';
+import {
+  BodyId,
+  Envelope,
+  IdParam,
+  Nullable,
+  bodyId,
+  refuse,
+  replies,
+} from '../contract/schemas.ts';
 import { inTransaction } from '../db/database.ts';
 import { RecoveryQueries } from '../db/recovery.ts';
 import { UserQueries, account, isUniqueViolation, type UserRow } from '../db/users.ts';
-import { HttpError, fail, idParam, notFound, ok } from '../http.ts';
+import { HttpError, notFound, ok } from '../http.ts';
 import { sendAfterReply } from '../mail.ts';
-import { noStore } from '../security/no-store.ts';
+import type { AccountLock } from '../security/account-lock.ts';
 import {
   accountDeletedMail,
   confirmEmailMail,
@@ -13,10 +25,11 @@ import {
   welcomeMail,
   welcomeWithPasswordMail,
 } from '../security/account-mails.ts';
+import { noStore } from '../security/no-store.ts';
 import { hashPassword } from '../security/passwords.ts';
-import { accountLock, checkAccountPassword, lockedReply } from './auth.ts';
+import { AccountBody, accountInput, checkNewPassword } from './account-input.ts';
+import { accountLock, checkAccountPassword, locked } from './auth.ts';
 import { emailChangeLink, resetLink } from './recovery.ts';
-import { accountInput, asObject, bodyId, checkNewPassword } from './validate.ts';
 
 /** The edit form sends this instead of a password: keep the current one. */
 const UNCHANGED_PASSWORD = '********';
@@ -28,6 +41,40 @@ const WELCOME_LINK_DAYS = 3;
 const EMAIL_CONFIRM_HOURS = 24;
 /** A social sign-in confirms a deletion or a change of access when it is at most this fresh. */
 const FRESH_SIGN_IN_SECONDS = 5 * 60;
+
+const tags = ['Conta'];
+const UserId = Type.Object({ id: IdParam() });
+const SocialProof = Type.Optional(
+  Type.String({
+    description: 'ID token de um login social recente, para uma conta sem senha',
+    ...refuse('Entre novamente com a sua conta para confirmar'),
+  }),
+);
+/** The edit form: the account fields, and the owner's proof when the password or e-mail change. */
+const EditBody = Type.Object(
+  {
+    ...AccountBody.properties,
+    current_password: Type.Optional(
+      Nullable(Type.String(refuse('Informe a senha atual para trocar a senha'))),
+    ),
+    firebase_token: SocialProof,
+  },
+  refuse('Corpo da requisição inválido'),
+);
+/** A deletion is confirmed by the password, or by a fresh social sign-in. */
+const DeletionBody = Type.Object(
+  {
+    password: Type.Optional(
+      Nullable(Type.String(refuse('Informe a sua senha para excluir a conta'))),
+    ),
+    firebase_token: SocialProof,
+  },
+  refuse('Corpo da requisição inválido'),
+);
+export const FavoriteBody = Type.Object(
+  { user_id: BodyId('Usuário inválido'), treino_id: BodyId('Treino inválido') },
+  refuse('Corpo da requisição inválido'),
+);
 
 /**
  * The token's own account is not there: deleted, on another instance within the second this one
@@ -42,68 +89,69 @@ function ownOnly(tokenUser: number, target: number): void {
   if (tokenUser !== target) throw new HttpError(403, 'Acesso negado');
 }
 
-export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+export async function userRoutes(untyped: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  const app = typed(untyped);
   noStore(app);
-  const { db, users, treinos, favorites, settings } = ctx;
+  // One lock for the password checks of every route here.
   const lock = accountLock(ctx);
-  const sessionGone = (id: number) => sessionGoneFor(users, id);
-  const { signupMax, signupWindowMs } = settings.rateLimits;
+  signupRoute(app, ctx);
+  ownAccountRoutes(app, ctx);
+  editRoute(app, ctx, lock);
+  deletionRoute(app, ctx, lock);
+  favoriteRoutes(app, ctx);
+}
 
-  /**
-   * The owner's proof, beyond the token, for what a thief would want: the current password in
-   * `passwordField`, or, for an account without one, a social sign-in of the last minutes.
-   * Sends the refusal and answers false when it is missing or wrong.
-   */
-  async function provesOwner(
-    reply: FastifyReply,
-    user: UserRow,
-    b: Record<string, unknown>,
-    passwordField: string,
-    missing: string,
-  ): Promise<boolean> {
-    const password = b[passwordField];
-    const social = typeof b['firebase_token'] === 'string' ? b['firebase_token'] : '';
-    if (password !== undefined && password !== null && password !== '') {
-      if (typeof password !== 'string') {
-        fail(reply, 422, missing);
-        return false;
-      }
-      const check = await checkAccountPassword(ctx, lock, user, password, false);
-      if (typeof check === 'object') {
-        lockedReply(reply, check.lockedSeconds);
-        return false;
-      }
-      if (check !== 'ok') {
-        fail(
-          reply,
-          403,
-          passwordField === 'password' ? 'Senha incorreta' : 'Senha atual incorreta',
-        );
-        return false;
-      }
-      return true;
-    }
-    if (social && ctx.firebase && user.firebase_uid && social.length <= 8192) {
-      const identity = await ctx.firebase.verify(social);
-      const fresh = identity && identity.authTime >= Date.now() / 1000 - FRESH_SIGN_IN_SECONDS;
-      if (!identity || identity.uid !== user.firebase_uid || !fresh) {
-        fail(reply, 403, 'Entre novamente com a sua conta para confirmar');
-        return false;
-      }
-      return true;
-    }
-    // An account without a password proves itself by signing in again with its provider.
-    const socialOnly = user.password_hash === null && user.firebase_uid !== null;
-    fail(reply, 422, socialOnly ? 'Entre novamente com a sua conta para confirmar' : missing);
-    return false;
+/**
+ * The owner's proof, beyond the token, for what a thief would want: the current password, or,
+ * for an account without one, a social sign-in of the last minutes. Throws the refusal when it
+ * is missing or wrong.
+ */
+async function provesOwner(
+  ctx: AppContext,
+  lock: AccountLock,
+  user: UserRow,
+  proof: { password?: string | null; firebase_token?: string },
+  wrongPassword: string,
+  missing: string,
+): Promise<void> {
+  const { password } = proof;
+  const social = proof.firebase_token ?? '';
+  if (password !== undefined && password !== null && password !== '') {
+    const check = await checkAccountPassword(ctx, lock, user, password, false);
+    if (typeof check === 'object') throw locked(check.lockedSeconds);
+    if (check !== 'ok') throw new HttpError(403, wrongPassword);
+    return;
   }
+  if (social && ctx.firebase && user.firebase_uid && social.length <= 8192) {
+    const identity = await ctx.firebase.verify(social);
+    const fresh = identity && identity.authTime >= Date.now() / 1000 - FRESH_SIGN_IN_SECONDS;
+    if (!identity || identity.uid !== user.firebase_uid || !fresh) {
+      throw new HttpError(403, 'Entre novamente com a sua conta para confirmar');
+    }
+    return;
+  }
+  // An account without a password proves itself by signing in again with its provider.
+  const socialOnly = user.password_hash === null && user.firebase_uid !== null;
+  throw new HttpError(422, socialOnly ? 'Entre novamente com a sua conta para confirmar' : missing);
+}
 
+function signupRoute(app: Routes, ctx: AppContext) {
+  const { db, users, settings } = ctx;
+  const { signupMax, signupWindowMs } = settings.rateLimits;
   app.post(
     '/default-users/criar-cliente',
-    { config: { public: true, rateLimit: { max: signupMax, timeWindow: signupWindowMs } } },
+    {
+      config: { public: true, rateLimit: { max: signupMax, timeWindow: signupWindowMs } },
+      schema: {
+        tags,
+        summary: 'Cria uma conta (sem senha, um link para criar uma vai por e-mail)',
+        body: AccountBody,
+        response: replies({ 201: Envelope(Conta) }),
+      },
+    },
     async (request, reply) => {
       const input = accountInput(request.body);
-      if (await users.byEmail(input.email)) return fail(reply, 400, EMAIL_IN_USE);
+      if (await users.byEmail(input.email)) throw new HttpError(400, EMAIL_IN_USE);
       if (input.password !== null) checkNewPassword(input.password);
       // Without a password the account has none until the owner sets one through a mailed link:
       // no password is ever made up here or sent by mail.
@@ -130,7 +178,7 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
         });
       } catch (err) {
         // Two registrations with one address at the same moment: the unique index decides.
-        if (isUniqueViolation(err)) return fail(reply, 400, EMAIL_IN_USE);
+        if (isUniqueViolation(err)) throw new HttpError(400, EMAIL_IN_USE);
         throw err;
       }
       const mail = created.link
@@ -140,20 +188,78 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
       return reply.code(201).send(ok(account((await users.byId(created.id))!)));
     },
   );
+}
 
-  app.get('/meus-dados', async (request) => {
-    const user = await users.byId(request.userId);
-    if (!user) throw await sessionGone(request.userId);
-    return ok(account(user));
-  });
+function ownAccountRoutes(app: Routes, ctx: AppContext) {
+  const { users, treinos, favorites } = ctx;
+  const sessionGone = (id: number) => sessionGoneFor(users, id);
+  app.get(
+    '/meus-dados',
+    {
+      schema: {
+        tags,
+        summary: 'A conta do usuário do token',
+        response: replies({ 200: Envelope(Conta) }),
+      },
+    },
+    async (request) => {
+      const user = await users.byId(request.userId);
+      if (!user) throw await sessionGone(request.userId);
+      return ok(account(user));
+    },
+  );
 
-  app.put<{ Params: { id: string } }>('/default-users/:id', async (request, reply) => {
-    const id = idParam(request.params.id);
+  app.get(
+    '/default-users/detail/:id',
+    {
+      schema: {
+        tags,
+        summary: 'A conta com os treinos salvos, do mais novo ao mais antigo',
+        params: UserId,
+        response: replies({ 200: Envelope(ContaDetalhe) }),
+      },
+    },
+    async (request) => {
+      const id = request.params.id;
+      ownOnly(request.userId, id);
+      const user = await users.byId(id);
+      if (!user) throw await sessionGone(request.userId);
+      const rows = await favorites.ofUser(id);
+      const byId = new Map(
+        (await treinos.byIds(rows.map((r) => r.treino_id))).map((t) => [t.id, t]),
+      );
+      const favorite = rows.flatMap(({ treino_id, created_at }) => {
+        const treino = byId.get(treino_id);
+        return treino
+          ? [{ user_id: id, treino_id, created_at: new Date(created_at).toISOString(), treino }]
+          : [];
+      });
+      return ok({ ...account(user), funcao: user.funcao, favorite });
+    },
+  );
+}
+
+/** The edit's reply: the account, and what the user must know of a change still pending. */
+const EditReply = Type.Object({
+  ...Envelope(ContaEditada).properties,
+  message: Type.Optional(Type.String({ description: 'o que falta para o novo e-mail valer' })),
+});
+
+function editRoute(app: Routes, ctx: AppContext, lock: AccountLock) {
+  const { users, settings } = ctx;
+  const schema = {
+    tags,
+    summary: 'Edita nome e celular; senha e e-mail novos pedem a senha atual',
+    params: UserId,
+    body: EditBody,
+    response: replies({ 200: EditReply }),
+  };
+  app.put('/default-users/:id', { schema }, async (request) => {
+    const id = request.params.id;
     ownOnly(request.userId, id);
     const input = accountInput(request.body);
-    const b = asObject(request.body);
     const user = await users.byId(id);
-    if (!user) throw await sessionGone(request.userId);
+    if (!user) throw await sessionGoneFor(users, request.userId);
     const newPassword =
       input.password === null || input.password === UNCHANGED_PASSWORD ? null : input.password;
     const newEmail = input.email !== (user.email ?? '').toLowerCase() ? input.email : null;
@@ -165,11 +271,13 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
         newPassword !== null
           ? 'Informe a senha atual para trocar a senha'
           : 'Informe a senha atual para trocar o e-mail';
-      if (!(await provesOwner(reply, user, b, 'current_password', missing))) return reply;
+      const { current_password: password, firebase_token } = request.body;
+      const proof = { password, firebase_token };
+      await provesOwner(ctx, lock, user, proof, 'Senha atual incorreta', missing);
     }
     if (newEmail !== null) {
       const holder = await users.byEmail(newEmail);
-      if (holder && holder.id !== id) return fail(reply, 400, EMAIL_IN_USE);
+      if (holder && holder.id !== id) throw new HttpError(400, EMAIL_IN_USE);
     }
     const hash =
       newPassword === null ? null : await hashPassword(newPassword, settings.passwordCost);
@@ -203,15 +311,24 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
         }
       : ok(data);
   });
+}
 
-  app.delete<{ Params: { id: string } }>('/default-users/:id', async (request, reply) => {
-    const id = idParam(request.params.id);
+function deletionRoute(app: Routes, ctx: AppContext, lock: AccountLock) {
+  const { db, users } = ctx;
+  const schema = {
+    tags,
+    summary: 'Exclui a conta e todos os seus dados',
+    params: UserId,
+    body: DeletionBody,
+    response: replies({ 204: Type.Null({ description: 'excluída' }) }),
+  };
+  app.delete('/default-users/:id', { schema }, async (request, reply) => {
+    const id = request.params.id;
     ownOnly(request.userId, id);
     const user = await users.byId(id);
-    if (!user) throw await sessionGone(request.userId);
-    const b = request.body === undefined || request.body === null ? {} : asObject(request.body);
+    if (!user) throw await sessionGoneFor(users, request.userId);
     const missing = 'Informe a sua senha para excluir a conta';
-    if (!(await provesOwner(reply, user, b, 'password', missing))) return reply;
+    await provesOwner(ctx, lock, user, request.body, 'Senha incorreta', missing);
     await inTransaction(db, async (tx) => {
       // Every record that belongs to the user goes with it (ON DELETE CASCADE); its tokens stop
       // working at once, since the guard finds no user, and its id is never handed out again.
@@ -221,43 +338,42 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     if (user.email) {
       sendAfterReply(ctx.mailer, accountDeletedMail(user.name, user.email), request.log);
     }
-    return reply.code(204).send();
+    return reply.code(204).send(null);
   });
+}
 
-  app.get<{ Params: { id: string } }>('/default-users/detail/:id', async (request) => {
-    const id = idParam(request.params.id);
-    ownOnly(request.userId, id);
-    const user = await users.byId(id);
-    if (!user) throw await sessionGone(request.userId);
-    const rows = await favorites.ofUser(id);
-    const byId = new Map((await treinos.byIds(rows.map((r) => r.treino_id))).map((t) => [t.id, t]));
-    const favorite = rows.flatMap(({ treino_id, created_at }) => {
-      const treino = byId.get(treino_id);
-      return treino
-        ? [{ user_id: id, treino_id, created_at: new Date(created_at).toISOString(), treino }]
-        : [];
-    });
-    return ok({ ...account(user), funcao: user.funcao, favorite });
-  });
-
-  const favoriteBody = async (body: unknown, userId: number) => {
-    const b = asObject(body);
-    const targetUser = bodyId(b['user_id'], 'Usuário');
+function favoriteRoutes(app: Routes, ctx: AppContext) {
+  const { treinos, favorites } = ctx;
+  const favoriteBody = async (
+    b: { user_id: number | string; treino_id: number | string },
+    userId: number,
+  ) => {
+    const targetUser = bodyId(b.user_id);
     ownOnly(userId, targetUser);
-    const treinoId = bodyId(b['treino_id'], 'Treino');
+    const treinoId = bodyId(b.treino_id);
     if (!(await treinos.exists(treinoId))) throw notFound('Treino não encontrado');
     return { user_id: targetUser, treino_id: treinoId };
   };
+  const schema = (summary: string) => ({
+    tags,
+    summary,
+    body: FavoriteBody,
+    response: replies({ 200: Envelope(Favorito) }),
+  });
 
-  app.post('/user-favorite/edit', async (request) => {
+  app.post('/user-favorite/edit', { schema: schema('Salva um treino') }, async (request) => {
     const f = await favoriteBody(request.body, request.userId);
     await favorites.add(f.user_id, f.treino_id, Date.now());
     return ok(f);
   });
 
-  app.post('/user-favorite/post-delete', async (request) => {
-    const f = await favoriteBody(request.body, request.userId);
-    await favorites.remove(f.user_id, f.treino_id);
-    return ok(f);
-  });
+  app.post(
+    '/user-favorite/post-delete',
+    { schema: schema('Tira um treino dos salvos') },
+    async (request) => {
+      const f = await favoriteBody(request.body, request.userId);
+      await favorites.remove(f.user_id, f.treino_id);
+      return ok(f);
+    },
+  );
 }

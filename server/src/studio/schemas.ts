@@ -103,3 +103,6 @@ export const replies = <R extends Record<number, TSchema>>(own: R) => ({
 });
 export const Done = replies({ 200: Envelope(Type.Object({ id: Type.Integer() })) });
 export const Media = Nullable(Type.Object({ url: Type.String() }));
+
+/** The body of an action that takes none (an absent body reads as this). */
+export const NoBody = Type.Object({}, { description: 'sem corpo' });

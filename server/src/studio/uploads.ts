@@ -1,4 +1,5 @@
 import { FileStore } from '@tus/file-store';
+import { Type } from '@sinclair/typebox';
 import { Server as TusServer } from '@tus/server';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import { mkdirSync } from 'node:fs';
@@ -8,6 +9,7 @@ import type { AppContext } from '../context.ts';
 import { HttpError, notFound } from '../http.ts';
 import { isAdmin, studioUser } from '../security/roles.ts';
 import { changed } from './changes.ts';
+import { Falha } from './schemas.ts';
 import { sniffFile } from './sniff.ts';
 
 export const UPLOAD_PATH = '/api/v2/estudio/uploads';
@@ -97,34 +99,59 @@ export async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
     await server().handle(request.raw, reply.raw);
   };
 
-  const schema = { tags: ['Estúdio'], hide: true };
+  const bytes = Type.Any({ description: 'os bytes do arquivo, application/offset+octet-stream' });
+  const tusReplies = {
+    201: Type.Object({}, { description: 'criado: o endereço do envio em Location' }),
+    204: Type.Null({ description: 'bytes gravados: o novo Upload-Offset' }),
+    '4xx': Falha,
+    '5xx': Falha,
+  };
+  const schema = { tags: ['Estúdio'], body: bytes, response: tusReplies };
   app.route({
     method: 'POST',
     url: '/estudio/uploads',
     schema: { ...schema, summary: 'Cria um envio retomável (tus)' } as FastifySchema,
     handler: pass,
   });
-  app.route<{ Params: { upload: string } }>({
-    method: ['HEAD', 'PATCH', 'DELETE'],
-    url: '/estudio/uploads/:upload',
-    exposeHeadRoute: false,
-    schema: { ...schema, summary: 'Retoma, consulta ou cancela um envio (tus)' } as FastifySchema,
-    handler: async (request, reply) => {
-      studioUser(request);
-      const id = request.params.upload;
-      if (!UPLOAD_ID.test(id)) throw notFound('Envio não encontrado');
-      const m = await ctx.midias.byUpload(id);
-      if (!m || (!isAdmin(request) && m.user_id !== request.userId))
-        throw notFound('Envio não encontrado');
-      if (m.estado !== 'enviando' && request.method !== 'HEAD') {
-        throw new HttpError(409, 'Este envio já terminou');
-      }
-      if (request.method === 'DELETE') {
-        await changed(ctx, request, 'cancelar', 'midia', m.id, '', false);
-      }
-      return pass(request, reply);
-    },
-  });
+  const existing = async (
+    request: FastifyRequest<{ Params: { upload: string } }>,
+    reply: FastifyReply,
+  ) => {
+    studioUser(request);
+    const id = request.params.upload;
+    if (!UPLOAD_ID.test(id)) throw notFound('Envio não encontrado');
+    const m = await ctx.midias.byUpload(id);
+    if (!m || (!isAdmin(request) && m.user_id !== request.userId))
+      throw notFound('Envio não encontrado');
+    if (m.estado !== 'enviando' && request.method !== 'HEAD') {
+      throw new HttpError(409, 'Este envio já terminou');
+    }
+    if (request.method === 'DELETE') {
+      await changed(ctx, request, 'cancelar', 'midia', m.id, '', false);
+    }
+    return pass(request, reply);
+  };
+  const params = Type.Object({ upload: Type.String() });
+  const routes: ['PATCH' | 'HEAD' | 'DELETE', string][] = [
+    ['PATCH', 'Retoma um envio a partir do Upload-Offset (tus)'],
+    ['HEAD', 'Quantos bytes do envio chegaram (tus)'],
+    ['DELETE', 'Cancela um envio (tus)'],
+  ];
+  for (const [method, summary] of routes) {
+    app.route<{ Params: { upload: string } }>({
+      method,
+      url: '/estudio/uploads/:upload',
+      exposeHeadRoute: false,
+      schema: {
+        tags: schema.tags,
+        response: schema.response,
+        ...(method === 'PATCH' ? { body: bytes } : {}),
+        params,
+        summary,
+      } as FastifySchema,
+      handler: existing,
+    });
+  }
 }
 
 /** The raw file of an upload and tus' note beside it. */

@@ -20,7 +20,7 @@ import { settings } from '../../../settings';
 import { openOutside } from '../widgets/open-outside';
 import { formatPhone, ionInputElement, phoneMask } from './phone-mask';
 import { recordInData, textField } from '../../../data/reply';
-import { AuthenticationService } from '../../../core/authentication.service';
+import { AuthenticationService } from '../../../data/account/authentication.service';
 import { StorageService } from '../../../core/storage.service';
 import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
