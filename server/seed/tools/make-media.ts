@@ -3,10 +3,10 @@
  * every exercise's loop and poster, the trainers' portraits and covers, the covers of trainings,
  * plans and lists, and the home banners, all from the 3D studio (three.js in headless Chromium,
  * encoded by ffmpeg). Run it when the demo catalogue changes (`npm run seed:media`):
- *   node --import tsx server/seed/tools/make-media.ts [--only exercicios|pessoas|capas|app] [--match text]
+ *   node --import tsx server/seed/tools/make-media.ts [--only exercicios|pessoas|capas|app|folha] [--match text]
  * It also writes a review sheet (posters and midpoint frames of every exercise) to look at.
  */
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright';
@@ -119,28 +119,11 @@ async function lettered(page: Page, shot: Shot, phase: number, l: Lettering): Pr
   return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
 }
 
-// ——— Exercises: the loop, its poster and a midpoint frame for the review sheet ———
-mkdirSync(review, { recursive: true });
+// ——— Exercises: the loop and its poster ———
 const exercises = c.exercicios.filter((e) => !match || e.titulo.includes(match));
 if (wants('exercicios')) {
-  exercises.forEach((e, i) =>
-    jobs.push(async (page) => {
-      await renderClip(page, e.titulo, join(media, e.gif), join(media, e.imagem));
-      await load(page, { exercise: e.titulo, w: 240, h: 427 });
-      const n = String(i).padStart(3, '0');
-      writeFileSync(join(review, `${n}-b.png`), await draw(page, 0.5, 'image/png'));
-      await run('ffmpeg', [
-        '-y',
-        '-loglevel',
-        'error',
-        '-i',
-        join(media, e.imagem),
-        '-vf',
-        'scale=240:240,pad=240:427:0:93:white',
-        join(review, `${n}-a.png`),
-      ]);
-    }),
-  );
+  for (const e of exercises)
+    jobs.push((page) => renderClip(page, e.titulo, join(media, e.gif), join(media, e.imagem)));
 }
 
 // ——— Trainers: portrait (round crops) and cover (4:3, the page's sheet over the bottom) ———
@@ -191,7 +174,7 @@ if (wants('capas')) {
         h: 500,
         look: lookFor(trainer, femaleName(who?.nome ?? '')),
         stage: STAGES[(t.membros[0] ?? i) % STAGES.length],
-        share: { x: 0.36, y: 0.8 },
+        share: { x: 0.5, y: 0.82 },
         turn: 25,
       },
       join(media, t.imagem),
@@ -325,7 +308,9 @@ if (wants('app')) {
   }
 }
 
-const studios = await Promise.all(Array.from({ length: WORKERS }, () => openStudio(1)));
+const studios = await Promise.all(
+  Array.from({ length: jobs.length ? WORKERS : 0 }, () => openStudio(1)),
+);
 const started = Date.now();
 let done = 0;
 await pool(
@@ -339,8 +324,40 @@ await pool(
 );
 await Promise.all(studios.map(closeStudio));
 
-if (wants('exercicios') && !match) {
-  // Review sheet: per exercise its poster above, its midpoint frame beside, 16 to a row.
+if ((wants('exercicios') || only === 'folha') && !match) {
+  // Review sheet of the files as committed: each exercise's poster, then its loop's midpoint.
+  rmSync(review, { recursive: true, force: true });
+  mkdirSync(review, { recursive: true });
+  await Promise.all(
+    c.exercicios.map(async (e, i) => {
+      const n = String(i).padStart(3, '0');
+      const tile =
+        'scale=240:427:force_original_aspect_ratio=decrease,pad=240:427:(ow-iw)/2:(oh-ih)/2:white,format=rgb24';
+      await run('ffmpeg', [
+        '-y',
+        '-loglevel',
+        'error',
+        '-i',
+        join(media, e.imagem),
+        '-vf',
+        tile,
+        join(review, `${n}-a.png`),
+      ]);
+      await run('ffmpeg', [
+        '-y',
+        '-loglevel',
+        'error',
+        '-i',
+        join(media, e.gif),
+        '-vf',
+        `select=eq(n\\,40),${tile}`,
+        '-frames:v',
+        '1',
+        join(review, `${n}-b.png`),
+      ]);
+    }),
+  );
+  const sheet = join(tmpdir(), 'valko-media-review.png');
   await run('ffmpeg', [
     '-y',
     '-loglevel',
@@ -352,13 +369,13 @@ if (wants('exercicios') && !match) {
     '-i',
     join(review, '*.png'),
     '-vf',
-    `tile=16x${Math.ceil((exercises.length * 2) / 16)}`,
+    `tile=16x${Math.ceil((c.exercicios.length * 2) / 16)}`,
     '-frames:v',
     '1',
-    join(review, 'sheet.png'),
+    sheet,
   ]);
-  for (const f of readdirSync(review)) if (f !== 'sheet.png') rmSync(join(review, f));
-  console.log(`review sheet: ${join(review, 'sheet.png')}`);
+  rmSync(review, { recursive: true, force: true });
+  console.log(`review sheet: ${sheet}`);
 }
 
 const size = (dir: string): number =>

@@ -289,8 +289,8 @@ function legMachine(kind: 'extensora' | 'flexora' | 'mesa'): Motion {
         { k: 'bench', at: [0, 0, 0.3], len: 1.5, h: 0.74 },
         { k: 'pad', at: 'feet', axis: 'x', r: 0.05, len: 0.4 },
       ],
-      SIDE,
-      14,
+      LYING + 10,
+      22,
     );
   }
   const ext = kind === 'extensora';
@@ -475,7 +475,8 @@ function hipThrust(kind: 'barra' | 'maquina' | 'ponte' | 'uma'): Motion {
     ? [{ k: 'mat', at: [0, 0, -0.4] }]
     : [{ k: 'bench', at: [0, 0, -0.75], yaw: 90, len: 1.1 }];
   if (kind === 'barra') props.push({ k: 'barbell', plates: 2 });
-  if (kind === 'barra') return motion(timing, (v) => withBarOnHips(pose(v)), props, SIDE, 8);
+  if (kind === 'barra')
+    return motion(timing, (v) => withBarOnHips(pose(v)), props, BAR_SIDE - 20, 12);
   return motion(timing, pose, props, SIDE, 8);
 }
 /** Hands hold the bar across the hips: the bar follows the hands, so reach for the hip line. */

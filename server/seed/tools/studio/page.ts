@@ -12,6 +12,7 @@ import {
   HemisphereLight,
   Mesh,
   MeshStandardMaterial,
+  type Object3D,
   PCFSoftShadowMap,
   PerspectiveCamera,
   PlaneGeometry,
@@ -103,21 +104,18 @@ function poseAll(s: Setup, phase: number): void {
 /** Points a camera from azimuth/elevation so that `box` fills the given share of the picture. */
 function fit(
   camera: PerspectiveCamera,
-  box: Box3,
+  pts: Vector3[],
   az: number,
   el: number,
   share: { x: number; y: number; cx?: number; cy?: number },
-): void {
+): number {
   const dir = new Vector3(
     Math.sin((az * Math.PI) / 180) * Math.cos((el * Math.PI) / 180),
     Math.sin((el * Math.PI) / 180),
     Math.cos((az * Math.PI) / 180) * Math.cos((el * Math.PI) / 180),
   );
-  const corners: Vector3[] = [];
-  for (const x of [box.min.x, box.max.x])
-    for (const y of [box.min.y, box.max.y])
-      for (const z of [box.min.z, box.max.z]) corners.push(new Vector3(x, y, z));
-  const target = box.getCenter(new Vector3());
+  const corners = pts;
+  const target = new Box3().setFromPoints(pts).getCenter(new Vector3());
   let d = 4;
   for (let pass = 0; pass < 4; pass++) {
     camera.position.copy(target).add(dir.clone().multiplyScalar(d));
@@ -140,6 +138,32 @@ function fit(
   camera.position.copy(target).add(dir.clone().multiplyScalar(d));
   camera.lookAt(target);
   camera.updateMatrixWorld();
+  return d;
+}
+
+/** Corners of every mesh's own box: far tighter than one box around a long bar seen end-on. */
+function cornersOf(o: Object3D, out: Vector3[]): void {
+  o.updateMatrixWorld(true);
+  o.traverse((m) => {
+    if (!(m instanceof Mesh)) return;
+    const g = m.geometry;
+    if (!g.boundingBox) g.computeBoundingBox();
+    const b = g.boundingBox!;
+    for (const x of [b.min.x, b.max.x])
+      for (const y of [b.min.y, b.max.y])
+        for (const z of [b.min.z, b.max.z])
+          out.push(new Vector3(x, y, z).applyMatrix4(m.matrixWorld));
+  });
+}
+
+function pointsOver(s: Setup): Vector3[] {
+  const out: Vector3[] = [];
+  for (let i = 0; i <= 12; i++) {
+    poseAll(s, i / 12);
+    for (const f of s.figures) cornersOf(f.fig.root, out);
+    for (const p of s.placed) if (p.held) cornersOf(p.obj, out);
+  }
+  return out;
 }
 
 function boundsOver(s: Setup, heldOnly = true): Box3 {
@@ -169,7 +193,7 @@ export interface Shot {
   crowd?: { exercise: string; look: Partial<Look>; at: [number, number]; yaw: number }[];
   az?: number;
   el?: number;
-  /** turned this far from the exercise's own camera (covers favour three-quarter views) */
+  /** degrees turned from the exercise's own camera (covers favour three-quarter views) */
   turn?: number;
 }
 
@@ -199,20 +223,22 @@ function load(shot: Shot): { frames: number } {
     figures.push({ fig: other, motion: m, offset: new Vector3(c.at[0], 0, c.at[1]), yaw: c.yaw });
   }
   current = { scene, camera, figures, placed };
-  let box = boundsOver(current);
+  let pts = pointsOver(current);
   if (shot.bust) {
     poseAll(current, 0);
-    fig.root.updateMatrixWorld(true);
-    box = new Box3();
-    for (const o of fig.bust()) box.expandByObject(o);
+    pts = [];
+    for (const o of fig.bust()) cornersOf(o, pts);
   }
-  fit(
+  const distance = fit(
     camera,
-    box,
-    shot.az ?? motion.view.az + (shot.turn ?? 0),
+    pts,
+    // Side views turn towards the face, near-frontal ones towards the side.
+    shot.az ?? motion.view.az + (motion.view.az < 45 ? 1 : -1) * (shot.turn ?? 0),
     shot.el ?? motion.view.el + (shot.turn ? 6 : 0),
     shot.share ?? { x: 0.74, y: 0.74 },
   );
+  // The floor fades into the backdrop behind the scene, never on it.
+  scene.fog = new Fog((scene.background as Color).clone(), distance + 2.5, distance + 12);
   return { frames: Math.round(motion.seconds * FPS) + 1 };
 }
 
@@ -229,13 +255,9 @@ function draw(phase: number, type = 'image/jpeg', quality = 0.95): string {
 function figureShare(phase: number): number {
   if (!current) return 0;
   poseAll(current, phase);
-  const f = current.figures[0].fig.root;
-  f.updateMatrixWorld(true);
-  const b = new Box3().expandByObject(f);
-  const ys: number[] = [];
-  for (const x of [b.min.x, b.max.x])
-    for (const y of [b.min.y, b.max.y])
-      for (const z of [b.min.z, b.max.z]) ys.push(new Vector3(x, y, z).project(current.camera).y);
+  const pts: Vector3[] = [];
+  cornersOf(current.figures[0].fig.root, pts);
+  const ys = pts.map((p) => p.clone().project(current!.camera).y);
   return (Math.max(...ys) - Math.min(...ys)) / 2;
 }
 
@@ -289,7 +311,14 @@ function drawLettered(phase: number, l: Lettering): string {
 
 const still = () => current?.figures[0].motion.still ?? 0;
 
-const api = { load, draw, drawLettered, still, figureShare };
+/** The framed box (figure and what it holds over the whole loop), for checking the framing. */
+const bounds = () => {
+  if (!current) return [];
+  const b = boundsOver(current);
+  return [...b.min.toArray(), ...b.max.toArray()];
+};
+
+const api = { load, draw, drawLettered, still, figureShare, bounds };
 /** What the render tool calls in the page. */
 export type StudioApi = typeof api;
 Object.assign(window, { studio: api });
