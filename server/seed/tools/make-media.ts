@@ -154,7 +154,7 @@ if (wants('pessoas')) {
         h: 720,
         look,
         stage,
-        share: { x: 0.56, y: 0.7, cy: 0.14 },
+        share: { x: 0.56, y: 0.62, cy: 0.04 },
         turn: 25,
       },
       join(media, t.foto_capa),
