@@ -39,7 +39,6 @@ const jsonHeaders = {
 export type SignInMethod = 'senha' | 'social';
 
 export const SESSION_EXPIRED = 'Sua sessão expirou. Entre novamente.';
-export const ACCOUNT_DELETED = 'Sua conta foi excluída.';
 
 /** The way the signed-in user entered; null when unknown (a sign-in older than the record). */
 export function signInMethod(): SignInMethod | null {
@@ -128,11 +127,6 @@ export class AuthenticationService {
    */
   sessionRefused(): Promise<void> {
     return this.signOut({ hold: true, notice: SESSION_EXPIRED });
-  }
-
-  /** The account is gone: nothing of it stays, and the welcome screen confirms it. */
-  accountDeleted(): Promise<void> {
-    return this.signOut({ hold: false, notice: ACCOUNT_DELETED });
   }
 
   /**

@@ -138,17 +138,12 @@ describe('a refused session', () => {
     await vi.waitFor(async () => expect(await persistent.get('sessoesPendentes')).toEqual([]));
   });
 
-  it('logout and a deletion take what the leaving user had waiting with them', async () => {
+  it('logout takes what the leaving user had waiting with them (the screen warned)', async () => {
     await signInAs(7);
     await waitingSession('s-a');
     auth.logout();
     await vi.waitFor(async () => expect(await persistent.get('tokenUser')).toBeNull());
-    expect(await persistent.get('sessoesPendentes')).toBeNull();
-
-    await signInAs(9);
-    await waitingSession('s-b');
-    await auth.accountDeleted();
-    expect(await persistent.get('sessoesPendentes')).toBeNull();
-    expect(toasts).toEqual(['Sua conta foi excluída.']);
+    await vi.waitFor(async () => expect(await persistent.get('sessoesPendentes')).toBeNull());
+    expect(toasts).toEqual([]);
   });
 });

@@ -14,17 +14,6 @@ export const FAILURE_REASONS: Record<LoadFailure, string> = {
 export const CONNECT_FAILURE =
   'Não foi possível conectar. Verifique sua conexão e tente novamente.';
 
-const AS_LOAD_FAILURE: Record<FailureKind, LoadFailure | null> = {
-  offline: 'offline',
-  notStored: 'notStored',
-  unreachable: 'server',
-  server: 'server',
-  // a refused session signs out (the HTTP client's interceptor); the others are answers
-  session: null,
-  notFound: null,
-  rejected: null,
-};
-
 /**
  * The failure widget's reason for a kind of failure: no connection, a server that did not
  * answer or failed. Null for the rest, which are answers: a refusal, a record the server does
