@@ -20,7 +20,16 @@ export const CONNECT_FAILURE =
  * not know, a session it no longer accepts (the sign-out takes that one).
  */
 export function reasonOf(kind: FailureKind): LoadFailure | null {
-  return AS_LOAD_FAILURE[kind];
+  switch (kind) {
+    case 'offline':
+    case 'notStored':
+      return kind;
+    case 'unreachable':
+    case 'server':
+      return 'server';
+    default:
+      return null;
+  }
 }
 
 /** A request's failure as the widget tells it; null when it is no load failure. */
