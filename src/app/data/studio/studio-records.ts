@@ -1,5 +1,10 @@
 /** Records of the studio's replies, with the server's field names. */
 
+/** A media file as the server names it: its path under the storage address. */
+export interface MediaRef {
+  url: string;
+}
+
 export type Funcao = 'cliente' | 'treinador' | 'admin';
 
 /** Roles that open the studio. */
@@ -17,8 +22,8 @@ export interface TreinadorEstudio {
   profissao: string;
   sobre: string;
   sobre_html: string;
-  foto_perfil: string | null;
-  foto_capa: string | null;
+  foto_perfil: MediaRef | null;
+  foto_capa: MediaRef | null;
   destaque_ordem: number | null;
 }
 
@@ -28,8 +33,8 @@ export interface MidiaEstado {
   estado: string;
   progresso: number;
   tipo: string | null;
-  video: string | null;
-  poster: string | null;
+  video: MediaRef | null;
+  poster: MediaRef | null;
   erro: string | null;
 }
 
@@ -39,8 +44,8 @@ export interface ExercicioEstudio {
   descricao: string;
   treinador_id: number | null;
   publicado: boolean;
-  imagem: string | null;
-  video: string | null;
+  imagem: MediaRef | null;
+  video: MediaRef | null;
   membros: number[];
   midia: { id: number; estado: string; progresso: number } | null;
 }
@@ -60,7 +65,7 @@ export interface TreinoEstudio {
   id: number;
   titulo: string;
   descricao: string;
-  imagem: string | null;
+  imagem: MediaRef | null;
   minutos_duracao: number;
   treinador_id: number | null;
   publicado: boolean;
@@ -99,7 +104,7 @@ export interface PlanoEstudio {
   nome: string;
   descricao: string;
   frequencia: string;
-  imagem: string | null;
+  imagem: MediaRef | null;
   treinador_id: number | null;
   publicado: boolean;
   dias: DiaPlano[];
@@ -111,7 +116,7 @@ export type PlanoResumoEstudio = Pick<
 >;
 
 export interface Destaques {
-  listas: { id: number; titulo: string; imagem: string | null; ordem: number }[];
+  listas: { id: number; titulo: string; imagem: MediaRef | null; ordem: number }[];
   treinadores: { id: number; nome: string; destaque_ordem: number | null }[];
 }
 
@@ -119,7 +124,7 @@ export interface TreinadorAdmin {
   id: number;
   nome: string;
   profissao: string;
-  foto_perfil: string | null;
+  foto_perfil: MediaRef | null;
   destaque_ordem: number | null;
   contas: number;
   treinos: number;

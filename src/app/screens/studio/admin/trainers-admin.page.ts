@@ -1,12 +1,12 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
-import { mediaUrl } from '../../../core/crud.service';
 import { noEntries, requestLoad } from '../../../core/load-state';
 import { listInData } from '../../../data/reply';
 import { StudioService } from '../../../data/studio/studio.service';
 import type { TreinadorAdmin } from '../../../data/studio/studio-records';
 import { failureShown } from '../../shared/load-failure/failure';
+import { studioMedia } from '../studio-media';
 import { refusalText } from '../refusal';
 
 export const ROLE_NAMES: Record<string, string> = {
@@ -26,7 +26,7 @@ export class TrainersAdminPage implements OnInit {
   private readonly studio = inject(StudioService);
   private readonly toasts = inject(ToastController);
   protected readonly failureShown = failureShown;
-  protected readonly mediaUrl = mediaUrl;
+  protected readonly mediaUrl = studioMedia;
   protected readonly roles = Object.entries(ROLE_NAMES);
   readonly load = requestLoad({
     read: (reply: unknown) => listInData<TreinadorAdmin>(reply),

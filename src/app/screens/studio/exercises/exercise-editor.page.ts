@@ -4,15 +4,15 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
-import { mediaUrl } from '../../../core/crud.service';
 import { requestLoad } from '../../../core/load-state';
 import { ExercicioService } from '../../../data/exercicio.service';
 import { MembroService } from '../../../data/membro.service';
 import type { Membro } from '../../../data/records';
 import { listInData, recordInData } from '../../../data/reply';
 import { StudioService } from '../../../data/studio/studio.service';
-import type { ExercicioEstudio, MidiaEstado } from '../../../data/studio/studio-records';
+import type { ExercicioEstudio, MediaRef, MidiaEstado } from '../../../data/studio/studio-records';
 import { failureShown } from '../../shared/load-failure/failure';
+import { studioMedia } from '../studio-media';
 import { refusalText } from '../refusal';
 import { UploadFieldComponent } from '../widgets/upload-field.component';
 
@@ -32,7 +32,7 @@ export class ExerciseEditorPage implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
   protected readonly failureShown = failureShown;
-  protected readonly mediaUrl = mediaUrl;
+  protected readonly mediaUrl = studioMedia;
 
   private readonly param = this.route.snapshot.paramMap.get('id') ?? 'novo';
   readonly id = signal<number | null>(Number(this.param) || null);
@@ -43,8 +43,8 @@ export class ExerciseEditorPage implements OnInit {
   readonly descricao = signal('');
   readonly membros = signal<number[]>([]);
   readonly publicado = signal(false);
-  readonly video = signal<string | null>(null);
-  readonly poster = signal<string | null>(null);
+  readonly video = signal<MediaRef | null>(null);
+  readonly poster = signal<MediaRef | null>(null);
   private midiaId: number | undefined;
   readonly busy = signal(false);
   readonly error = signal('');

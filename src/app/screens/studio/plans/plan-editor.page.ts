@@ -5,7 +5,6 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { mediaUrl } from '../../../core/crud.service';
 import { requestLoad } from '../../../core/load-state';
 import { PlanoTreinoService } from '../../../data/plano-treino.service';
 import { listInData, recordInData } from '../../../data/reply';
@@ -14,8 +13,10 @@ import type {
   MidiaEstado,
   PlanoEstudio,
   TreinoResumoEstudio,
+  MediaRef,
 } from '../../../data/studio/studio-records';
 import { failureShown } from '../../shared/load-failure/failure';
+import { studioMedia } from '../studio-media';
 import { refusalText } from '../refusal';
 import { WEEK_DAYS, fullWeek, weekBody } from './week';
 
@@ -35,7 +36,7 @@ export class PlanEditorPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
   protected readonly failureShown = failureShown;
-  protected readonly mediaUrl = mediaUrl;
+  protected readonly mediaUrl = studioMedia;
   protected readonly dayName = (n: number) => WEEK_DAYS[n - 1];
 
   readonly id = signal<number | null>(Number(this.route.snapshot.paramMap.get('id')) || null);
@@ -48,7 +49,7 @@ export class PlanEditorPage implements OnInit {
   readonly nome = signal('');
   readonly descricao = signal('');
   readonly frequencia = signal('');
-  readonly capa = signal<string | null>(null);
+  readonly capa = signal<MediaRef | null>(null);
   private capaMidia: number | undefined;
   readonly publicado = signal(false);
   readonly week = signal<Week>(fullWeek([]));

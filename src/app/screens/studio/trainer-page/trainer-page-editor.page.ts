@@ -2,13 +2,13 @@ import { Component, OnInit, computed, effect, inject, signal } from '@angular/co
 import { ActivatedRoute } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
-import { mediaUrl } from '../../../core/crud.service';
 import { requestLoad } from '../../../core/load-state';
 import { recordInData } from '../../../data/reply';
 import { StudioService } from '../../../data/studio/studio.service';
-import type { MidiaEstado, TreinadorEstudio } from '../../../data/studio/studio-records';
+import type { MediaRef, MidiaEstado, TreinadorEstudio } from '../../../data/studio/studio-records';
 import { TreinadorService } from '../../../data/treinador.service';
 import { failureShown } from '../../shared/load-failure/failure';
+import { studioMedia } from '../studio-media';
 import { refusalText } from '../refusal';
 import { StudioSession } from '../studio-session';
 
@@ -26,7 +26,7 @@ export class TrainerPageEditorPage implements OnInit {
   private readonly toasts = inject(ToastController);
   protected readonly session = inject(StudioSession);
   protected readonly failureShown = failureShown;
-  protected readonly mediaUrl = mediaUrl;
+  protected readonly mediaUrl = studioMedia;
 
   readonly load = requestLoad({
     read: (reply: unknown) => recordInData<TreinadorEstudio>(reply),
@@ -38,8 +38,8 @@ export class TrainerPageEditorPage implements OnInit {
   readonly nome = signal('');
   readonly profissao = signal('');
   readonly sobre = signal('');
-  readonly foto = signal<string | null>(null);
-  readonly capa = signal<string | null>(null);
+  readonly foto = signal<MediaRef | null>(null);
+  readonly capa = signal<MediaRef | null>(null);
   private fotoMidia: number | undefined;
   private capaMidia: number | undefined;
   readonly uploading = signal(0);

@@ -7,7 +7,6 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, arrowUpOutline, closeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { mediaUrl } from '../../../core/crud.service';
 import { requestLoad } from '../../../core/load-state';
 import { listInData, recordInData } from '../../../data/reply';
 import { StudioService } from '../../../data/studio/studio.service';
@@ -15,10 +14,12 @@ import type {
   ExercicioEstudio,
   MidiaEstado,
   TreinoEstudio,
+  MediaRef,
 } from '../../../data/studio/studio-records';
 import { TreinoExercicioService } from '../../../data/treino-exercicio.service';
 import { TreinoService } from '../../../data/treino.service';
 import { failureShown } from '../../shared/load-failure/failure';
+import { studioMedia } from '../studio-media';
 import { refusalText } from '../refusal';
 import { entriesOf, entriesProblem, itemsOf, moved, newKey, restOf, type Entry } from './entries';
 
@@ -38,7 +39,7 @@ export class TrainingEditorPage implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
   protected readonly failureShown = failureShown;
-  protected readonly mediaUrl = mediaUrl;
+  protected readonly mediaUrl = studioMedia;
 
   readonly id = signal<number | null>(Number(this.route.snapshot.paramMap.get('id')) || null);
   readonly load = requestLoad({ read: (reply: unknown) => recordInData<TreinoEstudio>(reply) });
@@ -50,7 +51,7 @@ export class TrainingEditorPage implements OnInit {
   readonly titulo = signal('');
   readonly descricao = signal('');
   readonly minutos = signal('');
-  readonly capa = signal<string | null>(null);
+  readonly capa = signal<MediaRef | null>(null);
   private capaMidia: number | undefined;
   readonly publicado = signal(false);
   readonly entries = signal<Entry[]>([]);

@@ -1,12 +1,12 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { addOutline } from 'ionicons/icons';
-import { mediaUrl } from '../../../core/crud.service';
 import { noEntries, requestLoad } from '../../../core/load-state';
 import { listInData } from '../../../data/reply';
 import { StudioService } from '../../../data/studio/studio.service';
 import type { TreinoResumoEstudio } from '../../../data/studio/studio-records';
 import { failureShown } from '../../shared/load-failure/failure';
+import { studioMedia } from '../studio-media';
 
 @Component({
   selector: 'app-studio-trainings',
@@ -21,7 +21,7 @@ export class TrainingsPage implements OnInit {
     isEmpty: noEntries,
   });
   protected readonly failureShown = failureShown;
-  protected readonly mediaUrl = mediaUrl;
+  protected readonly mediaUrl = studioMedia;
 
   constructor() {
     addIcons({ addOutline });

@@ -11,12 +11,22 @@ import { Component, input } from '@angular/core';
             <ion-back-button [defaultHref]="back()" text="" aria-label="Voltar" />
           }
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title class="studio-title">{{ title() }}</ion-title>
         <ion-buttons slot="end">
           <ng-content />
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
+  `,
+  // the title starts at the left, as on a desktop page, and leaves room for the actions
+  styles: `
+    ion-title.studio-title {
+      position: relative;
+      padding: 0 12px;
+      text-align: start;
+      font-size: 20px;
+      font-weight: 700;
+    }
   `,
   standalone: false,
 })

@@ -10,16 +10,19 @@ import type { MidiaEstado } from '../../../data/studio/studio-records';
 @Component({
   selector: 'app-upload-field',
   template: `
-    <label class="upload-pick">
+    <label class="upload-pick" [class.disabled]="busy()">
       <input
+        class="upload-input"
         type="file"
         [accept]="accept()"
-        [attr.aria-label]="label()"
         [disabled]="busy()"
         (change)="picked($event)"
       />
       <span>{{ label() }}</span>
     </label>
+    @if (fileName()) {
+      <span class="upload-file">{{ fileName() }}</span>
+    }
     @if (progress(); as p) {
       <div class="upload-state" role="status" aria-live="polite">
         @if (p.phase === 'sending' || p.phase === 'resuming' || p.phase === 'processing') {
@@ -75,6 +78,7 @@ export class UploadFieldComponent {
   readonly started = output<void>();
   readonly progress = signal<UploadProgress | null>(null);
   readonly busy = signal(false);
+  readonly fileName = signal('');
   private running: Subscription | null = null;
 
   constructor() {
@@ -92,6 +96,7 @@ export class UploadFieldComponent {
 
   send(file: File): void {
     this.running?.unsubscribe();
+    this.fileName.set(file.name);
     this.busy.set(true);
     this.started.emit();
     let announced = false;
