@@ -1,4 +1,5 @@
 import { Component, OnInit, effect, inject, signal, viewChild } from '@angular/core';
+import { Location } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -29,6 +30,7 @@ export class ExerciseEditorPage implements OnInit {
   private readonly exercicios = inject(ExercicioService);
   private readonly membrosApi = inject(MembroService);
   private readonly nav = inject(NavController);
+  private readonly location = inject(Location);
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
   protected readonly failureShown = failureShown;
@@ -76,6 +78,9 @@ export class ExerciseEditorPage implements OnInit {
     this.membrosLoad.start(this.membrosApi.get());
   }
 
+  /** Opened to create a record: the form stays once it is created, under the new address. */
+  protected readonly openedNew = this.id() === null;
+
   protected isNew(): boolean {
     return this.id() === null;
   }
@@ -116,11 +121,8 @@ export class ExerciseEditorPage implements OnInit {
         const reply = await firstValueFrom(this.studio.createExercise(body));
         const created = reply.data?.id ?? null;
         this.id.set(created);
-        if (created !== null)
-          await this.nav.navigateForward(['/estudio/exercicios', created], {
-            replaceUrl: true,
-            animated: false,
-          });
+        // the page stays (an upload may be on its way); only its address becomes the record's
+        if (created !== null) this.location.replaceState(`/estudio/exercicios/${created}`);
       } else {
         await firstValueFrom(this.exercicios.editExercicio(body, id));
       }

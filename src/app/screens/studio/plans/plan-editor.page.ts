@@ -1,6 +1,6 @@
 import { Component, OnInit, computed, effect, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
@@ -33,7 +33,7 @@ export class PlanEditorPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly studio = inject(StudioService);
   private readonly planos = inject(PlanoTreinoService);
-  private readonly nav = inject(NavController);
+  private readonly location = inject(Location);
   private readonly toasts = inject(ToastController);
   protected readonly failureShown = failureShown;
   protected readonly mediaUrl = studioMedia;
@@ -76,6 +76,9 @@ export class PlanEditorPage implements OnInit {
     if (id !== null) this.load.start(this.studio.plan(id));
     this.trainingsLoad.start(this.studio.trainings());
   }
+
+  /** Opened to create a record: the form stays once it is created, under the new address. */
+  protected readonly openedNew = this.id() === null;
 
   protected isNew(): boolean {
     return this.id() === null;
@@ -136,11 +139,9 @@ export class PlanEditorPage implements OnInit {
         this.planos.setTreinosPlano({ plano_id: id, dias: weekBody(this.week()) }),
       );
       if (announce) await this.toast('Plano salvo.');
+      // the page stays (a publish may be on its way); only its address becomes the record's
       if (this.route.snapshot.paramMap.get('id') === 'novo')
-        await this.nav.navigateForward(['/estudio/planos', id], {
-          replaceUrl: true,
-          animated: false,
-        });
+        this.location.replaceState(`/estudio/planos/${id}`);
       return true;
     } catch (error) {
       this.error.set(refusalText(error, 'Não foi possível salvar o plano. Tente de novo.'));

@@ -1,4 +1,5 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
+import { Location } from '@angular/common';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { settle, setUpPage, texts, type PageBed } from '../../../testing';
 import type { TreinoEstudio } from '../../../data/studio/studio-records';
@@ -137,6 +138,7 @@ describe('training editor', () => {
 
   it('creates a new training, then its entries, and goes to its address', async () => {
     await open('novo');
+    const replaced = vi.spyOn(TestBed.inject(Location), 'replaceState');
     page.titulo.set('Pernas');
     page.addExercise(6);
     const saved = page.save();
@@ -148,10 +150,9 @@ describe('training editor', () => {
     expect(items.request.body.treino_id).toBe(9);
     items.flush({ success: true, data: training });
     await saved;
-    expect(bed.nav.navigateForward).toHaveBeenCalledWith(
-      ['/estudio/treinos', 9],
-      expect.objectContaining({ replaceUrl: true }),
-    );
+    // the same page goes on, now at the record's address
+    expect(replaced).toHaveBeenCalledWith('/estudio/treinos/9');
+    expect(bed.nav.navigateForward).not.toHaveBeenCalled();
   });
 
   it('says the trainer has no exercises to add yet', async () => {

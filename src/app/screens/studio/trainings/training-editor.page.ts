@@ -1,4 +1,5 @@
 import { Component, OnInit, computed, effect, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import type { ItemReorderEventDetail } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -36,6 +37,7 @@ export class TrainingEditorPage implements OnInit {
   private readonly treinos = inject(TreinoService);
   private readonly treinoExercicios = inject(TreinoExercicioService);
   private readonly nav = inject(NavController);
+  private readonly location = inject(Location);
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
   protected readonly failureShown = failureShown;
@@ -80,6 +82,9 @@ export class TrainingEditorPage implements OnInit {
     if (id !== null) this.load.start(this.studio.training(id));
     this.exercisesLoad.start(this.studio.exercises());
   }
+
+  /** Opened to create a record: the form stays once it is created, under the new address. */
+  protected readonly openedNew = this.id() === null;
 
   protected isNew(): boolean {
     return this.id() === null;
@@ -225,11 +230,9 @@ export class TrainingEditorPage implements OnInit {
         }),
       );
       if (announce) await this.toast('Treino salvo.');
+      // the page stays (a publish may be on its way); only its address becomes the record's
       if (this.route.snapshot.paramMap.get('id') === 'novo')
-        await this.nav.navigateForward(['/estudio/treinos', id], {
-          replaceUrl: true,
-          animated: false,
-        });
+        this.location.replaceState(`/estudio/treinos/${id}`);
       return true;
     } catch (error) {
       this.error.set(refusalText(error, 'Não foi possível salvar o treino. Tente de novo.'));

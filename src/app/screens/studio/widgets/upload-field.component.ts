@@ -40,13 +40,38 @@ import type { MidiaEstado } from '../../../data/studio/studio-records';
       display: block;
     }
     .upload-pick {
+      position: relative;
       display: inline-flex;
-      flex-direction: column;
-      gap: 4px;
+      align-items: center;
+      padding: 8px 16px;
+      border: 1px solid var(--ion-color-dark, #222);
+      border-radius: 8px;
       font-size: 14px;
+      font-weight: 600;
+      cursor: pointer;
     }
-    .upload-pick input {
-      font-size: 14px;
+    .upload-pick.disabled {
+      opacity: 0.5;
+      cursor: default;
+    }
+    .upload-pick:focus-within {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    /* the browser's own control speaks the browser's language: the label is the button */
+    .upload-input {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      opacity: 0;
+      cursor: inherit;
+    }
+    .upload-file {
+      display: block;
+      margin-top: 4px;
+      font-size: 13px;
+      color: var(--ion-color-medium);
+      word-break: break-all;
     }
     .upload-state {
       margin-top: 8px;
