@@ -1,4 +1,13 @@
-import { Component, OnInit, computed, inject } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, map } from 'rxjs';
@@ -72,6 +81,19 @@ export class StudioPage implements OnInit {
   });
 
   constructor() {
+    // on a phone the sections scroll sideways: the one open stays in sight
+    const host = inject(ElementRef<HTMLElement>);
+    const injector = inject(Injector);
+    effect(() => {
+      if (!this.active()) return;
+      afterNextRender(
+        () =>
+          (host.nativeElement as HTMLElement)
+            .querySelector('.studio-link.active')
+            ?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' }),
+        { injector },
+      );
+    });
     addIcons({
       barbellOutline,
       calendarOutline,
