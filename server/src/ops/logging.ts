@@ -46,12 +46,18 @@ export const PRETTY_OPTIONS = {
   singleLine: true,
 };
 
+type LoggedRequest = { method: string; url: string; remoteAddress: string };
+
+const loggedRequest = (req: FastifyRequest, url = redactUrl(req.url)): LoggedRequest => ({
+  method: req.method,
+  url,
+  remoteAddress: req.ip,
+});
+
 const serializers = {
-  req: (req: FastifyRequest) => ({
-    method: req.method,
-    url: redactUrl(req.url),
-    remoteAddress: req.ip,
-  }),
+  // The per-request line passes its request already reduced (its URL masked once).
+  req: (req: FastifyRequest | LoggedRequest) =>
+    'raw' in req ? loggedRequest(req) : (req as LoggedRequest),
 };
 
 /** Fastify's logger options: off, JSON lines, or readable lines when standard output is a terminal. */
@@ -103,13 +109,14 @@ export function registerRequestLog(app: FastifyInstance, settings: Settings): vo
     const quiet = QUIET.has(request.routeOptions.url ?? '') && status < 400;
     const level = status >= 500 ? 'error' : quiet ? 'debug' : 'info';
     if (level !== 'debug' || debug) {
+      const url = redactUrl(request.url);
       const line = {
-        req: request,
+        req: loggedRequest(request, url),
         res: { statusCode: status },
         responseTime: Math.round(ms * 10) / 10,
       };
       const took = ms < 10 ? ms.toFixed(1) : String(Math.round(ms));
-      request.log[level](line, `${request.method} ${redactUrl(request.url)} ${status} ${took} ms`);
+      request.log[level](line, `${request.method} ${url} ${status} ${took} ms`);
     }
     done();
   });
