@@ -11,7 +11,7 @@
 //   npm run bench:cluster        (BENCH_SECONDS=8 per phase, BENCH_KILLS=5 by default)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -69,7 +69,6 @@ type Instance = PromiseLike<Result> & {
     fn: (client: unknown, status: number, bytes: number, ms: number) => void,
   ): void;
   on(event: 'reqError', fn: (err: Error) => void): void;
-  on(event: 'timeout', fn: () => void): void;
   stop(): void;
 };
 const autocannon = createRequire(import.meta.url)('autocannon') as (o: {
@@ -123,6 +122,16 @@ class Server {
       child.once('exit', () => resolve());
       child.kill(signal);
     });
+  }
+
+  /** Requests this instance has answered since it started, from its own /metrics. */
+  async answered(): Promise<number> {
+    if (!this.child || this.child.exitCode !== null) return 0;
+    const text = await (await fetch(`http://127.0.0.1:${this.port}/metrics`)).text();
+    let total = 0;
+    for (const m of text.matchAll(/^valko_http_requests_total\{[^}]*\} (\d+)/gm))
+      total += Number(m[1]);
+    return total;
   }
 
   cpuMs(): number {
@@ -184,6 +193,19 @@ async function startNginx(port: number, upstreams: number[]) {
   }
   return {
     cpuMs: () => (child.exitCode === null && child.pid ? treeCpuMs(child.pid) : 0),
+    /** What nginx had to say about the instances since it started (errors, instances left out). */
+    complaints: () => {
+      const log = existsSync(join(dir, 'error.log'))
+        ? readFileSync(join(dir, 'error.log'), 'utf8')
+        : '';
+      const lines = log.split('\n').filter((l) => /upstream|error/i.test(l));
+      const kinds = new Map<string, number>();
+      for (const l of lines) {
+        const kind = /\] \d+#\d+: (?:\*\d+ )?([^,(]+)/.exec(l)?.[1]?.trim() ?? l.slice(0, 80);
+        kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+      }
+      return [...kinds].map(([k, n]) => `${n} × ${k}`);
+    },
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) return resolve();
@@ -204,6 +226,29 @@ interface Ack {
   status: number;
   upstream: string;
 }
+
+/**
+ * What the server says it stored: the `data` of a reply with the status of a stored write (201
+ * for a new session, 200 for one already there or a favourite), or null. The acknowledgement is
+ * read from the reply itself and checked against what was sent, because the load client pairs a
+ * reply with the request in front of its queue, and after it reconnects (nginx closes a client's
+ * connection after its keepalive_requests) that can be an earlier request that was never
+ * answered: counting such a pair as acknowledged reports writes lost that were never
+ * acknowledged.
+ */
+function stored(status: number, body: string, created: number): Record<string, unknown> | null {
+  if (status !== created && status !== 200) return null;
+  try {
+    const reply = JSON.parse(body) as { success?: boolean; data?: Record<string, unknown> };
+    return reply.success && reply.data ? reply.data : null;
+  } catch {
+    return null;
+  }
+}
+/** Replies the load client paired with a write they were not the answer to (see stored()). */
+let misattributed = 0;
+/** What pairing by the load client alone would have taken for acknowledged, to compare. */
+const pairedOnly: { kind: Ack['kind']; key: string }[] = [];
 
 /** A client address per request of the sequence: the connections stand for many clients. */
 const clientAddress = (i: number) => `10.20.${Math.floor(i / 250)}.${(i % 250) + 1}`;
@@ -254,8 +299,12 @@ function mix(
       context.treino = treino;
       return { ...req, body: JSON.stringify({ user_id: userId, treino_id: treino }) };
     },
-    onResponse: (status, _body, context, headers) => {
-      if (status === 200) ack('favourite', String(context.treino), status, headers);
+    onResponse: (status, body, context, headers) => {
+      if (status === 200) pairedOnly.push({ kind: 'favourite', key: String(context.treino) });
+      const said = stored(status, body, 200) as { treino_id?: number } | null;
+      if (said && said.treino_id === context.treino)
+        ack('favourite', String(said.treino_id), status, headers);
+      else if (status === 200) misattributed++;
     },
   };
   const session: AutocannonRequest = {
@@ -283,9 +332,13 @@ function mix(
         }),
       };
     },
-    onResponse: (status, _body, context, headers) => {
-      if (status === 201 || status === 200)
-        ack('session', context.sessao as string, status, headers);
+    onResponse: (status, body, context, headers) => {
+      if (status === 201 || status === 200) {
+        pairedOnly.push({ kind: 'session', key: context.sessao as string });
+      }
+      const said = stored(status, body, 201) as { id?: string } | null;
+      if (said && said.id === context.sessao) ack('session', said.id!, status, headers);
+      else if (status === 201) misattributed++;
     },
   };
   // Per connection, in turn: 14 reads, 1 login, 3 favourite writes, 2 session posts.
@@ -300,24 +353,35 @@ function mix(
     session,
     favourite,
   ];
-  return cycle.map((req, i) => ({
+  // Each connection's turn through the cycle is one client of its own (the context starts afresh
+  // with every turn): a slow sign-in held by many connections at once is many clients' sign-ins.
+  return cycle.map((req) => ({
     ...req,
-    headers: { ...req.headers, 'x-forwarded-for': clientAddress(i) },
+    setupRequest: (given, context) => {
+      context.client ??= clientAddress(nextClient++ % 60_000);
+      const next = req.setupRequest ? req.setupRequest(given, context) : given;
+      return {
+        ...next,
+        headers: { ...next.headers, 'x-forwarded-for': context.client as string },
+      };
+    },
   }));
 }
+let nextClient = 0;
 
 /** What the statuses of the failed requests were, e.g. "502: 12, errors: 3". */
 function failuresOf(r: Result): string {
   const parts = Object.entries(r.statusCodeStats ?? {})
     .filter(([code]) => !code.startsWith('2') && !code.startsWith('3'))
     .map(([code, s]) => `${code}: ${s.count}`);
-  if (r.errors) parts.push(`connection errors: ${r.errors}`);
+  if (r.errors - r.timeouts) parts.push(`connection errors: ${r.errors - r.timeouts}`);
   if (r.timeouts) parts.push(`timeouts: ${r.timeouts}`);
   return parts.length ? ` (${parts.join(', ')})` : '';
 }
 
 function line(name: string, r: Result) {
-  const failed = r.non2xx + r.errors + r.timeouts;
+  // Timeouts are among the errors.
+  const failed = r.non2xx + r.errors;
   console.log(
     `${name.padEnd(40)} ${String(Math.round(r.requests.average)).padStart(6)} req/s   ` +
       `p99 ${String(r.latency.p99).padStart(5)} ms   ${String(r.requests.total).padStart(7)} requests   ` +
@@ -347,6 +411,9 @@ async function main() {
     VALKO_JWT_SECRET: SECRET,
     VALKO_LOG: 'off',
     VALKO_LOGIN_RATE_LIMIT: '100000',
+    // Every connection signs in to the one demo account: parallel sign-ins count as attempts
+    // until each succeeds, and would lock the account as a guessing run would.
+    VALKO_ACCOUNT_LOCK_FAILURES: '1000',
     VALKO_TRUST_PROXY: '127.0.0.1',
   };
   const ports = [await freePort(), await freePort(), await freePort()];
@@ -396,6 +463,7 @@ async function main() {
               nginx: proxy.cpuMs(),
               servers: servers.map((s) => s.cpuMs()),
               pg: treeCpuMs(pgServer.pid()),
+              answered: await Promise.all(servers.map((s) => s.answered())),
             };
             const r = await autocannon({
               url: base,
@@ -406,6 +474,7 @@ async function main() {
               ...(load.workers > 1 ? { workers: load.workers } : {}),
             });
             const wall = Date.now() - started.at;
+            const answered = await Promise.all(servers.map((s) => s.answered()));
             const pct = (ms: number) => `${Math.round((ms / wall) * 100)}`;
             const client = process.cpuUsage(started.client);
             const clientMs = (client.user + client.system) / 1000;
@@ -420,9 +489,16 @@ async function main() {
                   .map((s, i) => pct(s.cpuMs() - started.servers[i]!))
                   .join(' + ')}, PostgreSQL ${pct(treeCpuMs(pgServer.pid()) - started.pg)}`,
             );
+            if (count > 1) {
+              const shares = answered.slice(0, count).map((n, i) => n - started.answered[i]!);
+              console.log(
+                `${''.padEnd(40)} requests answered by each instance: ${shares.join(' + ')}`,
+              );
+            }
           }
         }
       } finally {
+        for (const c of proxy.complaints()) console.log(`  nginx: ${c}`);
         await proxy.stop();
       }
     }
@@ -474,8 +550,8 @@ async function killPhase(
       count(status >= 500 ? bad : good, at);
       slowest[at] = Math.max(slowest[at] ?? 0, ms);
     });
+    // A timeout is reported as a request error too.
     run.on('reqError', () => count(bad, slot()));
-    run.on('timeout', () => count(bad, slot()));
     const events: { instance: number; killed: number; back: number }[] = [];
     await new Promise((r) => setTimeout(r, 3000));
     for (let k = 0; k < kills; k++) {
@@ -516,10 +592,11 @@ async function killPhase(
           `restarted and serving after ${(((e.back - e.killed) * STEP) / 1000).toFixed(1)} s; ` +
           `clients saw ${failed} failed requests (spread over ${span}), ` +
           `good replies under half the usual ${normal * (1000 / STEP)}/s for ${((low * STEP) / 1000).toFixed(1)} s, ` +
-          `slowest reply ${worst} ms`,
+          `slowest reply ${Math.round(worst)} ms`,
       );
     }
   } finally {
+    for (const c of proxy.complaints()) console.log(`  nginx: ${c}`);
     await proxy.stop();
   }
 }
@@ -545,6 +622,15 @@ async function checkAcks(url: string, userId: number, acks: Ack[]) {
       `\nacknowledged writes: ${sessionAcks} sessions, ${acks.length - sessionAcks} favourite writes ` +
         `(${favKeys.size} distinct)`,
     );
+    const missing = (a: { kind: Ack['kind']; key: string }) =>
+      a.kind === 'session' ? !storedSessions.has(a.key) : !storedFavs.has(a.key);
+    if (misattributed) {
+      console.log(
+        `(${misattributed} replies the load client paired with a write they did not answer, ` +
+          `not counted; counted as the load client paired them, ` +
+          `${pairedOnly.filter(missing).length} writes would have been reported lost)`,
+      );
+    }
     console.log(`acknowledged writes lost: ${lost.length}`);
     for (const a of lost.slice(0, 20)) {
       console.log(
