@@ -341,18 +341,21 @@ function mix(
       else if (status === 201) misattributed++;
     },
   };
-  // Per connection, in turn: 14 reads, 1 login, 3 favourite writes, 2 session posts.
-  const cycle = [
+  // Per connection, in turn: five rounds of 14 reads, 3 favourite writes and 2 session posts, then
+  // a login. A login costs a deliberately slow password hash (hundreds of ms of CPU and 128 MiB
+  // each, in the instance's four hashing threads): one in every 20 requests made this load a
+  // measure of hashing alone.
+  const round = [
     ...r,
     favourite,
     ...r.slice(0, 4),
     session,
-    login,
     ...r.slice(0, 4),
     favourite,
     session,
     favourite,
   ];
+  const cycle = [...round, ...round, ...round, ...round, ...round, login];
   // Each connection's turn through the cycle is one client of its own (the context starts afresh
   // with every turn): a slow sign-in held by many connections at once is many clients' sign-ins.
   return cycle.map((req) => ({
@@ -387,6 +390,15 @@ function line(name: string, r: Result) {
       `p99 ${String(r.latency.p99).padStart(5)} ms   ${String(r.requests.total).padStart(7)} requests   ` +
       `${failed} failed${failuresOf(r)}`,
   );
+}
+
+/** Waits (at most 30 s) until every running instance is quiet: work queued by a phase ends first. */
+async function settle(servers: Server[]): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    const before = servers.map((s) => s.cpuMs());
+    await new Promise((r) => setTimeout(r, 500));
+    if (servers.every((s, j) => s.cpuMs() - before[j]! < 100)) return;
+  }
 }
 
 async function main() {
@@ -457,6 +469,7 @@ async function main() {
       try {
         for (const [kind, load] of Object.entries(loads)) {
           for (const connections of [50, 200]) {
+            await settle(servers.slice(0, count));
             const started = {
               at: Date.now(),
               client: process.cpuUsage(),
@@ -532,6 +545,7 @@ async function killPhase(
   requests: AutocannonRequest[],
 ) {
   console.log(`\n${kills} kills and restarts under the mixed load (3 instances, 100 connections)`);
+  await settle(servers);
   const proxy = await startNginx(
     proxyPort,
     servers.map((s) => s.port),

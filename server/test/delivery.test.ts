@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { DEFAULT_MEDIA_DIR } from '../src/config.ts';
+import { batchedOutput } from '../src/ops/logging.ts';
 import { pickCoding } from '../src/reply-cache.ts';
 import { TOO_MANY_CONNECTIONS } from '../src/security/connections.ts';
-import { cleanUp, startServer, type TestServer } from './helpers.ts';
+import { cleanUp, startServer, tempDir, type TestServer } from './helpers.ts';
 
 cleanUp();
 
@@ -144,6 +145,69 @@ describe('every reply', () => {
   });
 });
 
+describe('media', () => {
+  it('answers the same from memory and from the file path: ranges, conditions, HEAD, changes on disk', async () => {
+    const mediaDir = tempDir();
+    mkdirSync(join(mediaDir, 'v'));
+    const video = join(mediaDir, 'v', 'clip.mp4');
+    const first = Buffer.from(Array.from({ length: 5000 }, (_, i) => i % 251));
+    writeFileSync(video, first);
+    const s = await startServer({ mediaDir });
+    const path = '/storage/v/clip.mp4';
+    const whole = await get(s, path);
+    assert.equal(whole.status, 200);
+    assert.equal(whole.headers['content-type'], 'video/mp4');
+    assert.equal(whole.headers['accept-ranges'], 'bytes');
+    assert.deepEqual(whole.body, first);
+    const etag = whole.headers.etag!;
+    assert.match(etag, /^W\/"[0-9a-f]+-[0-9a-f]+"$/);
+    const cases: [Record<string, string>, number, Buffer | null, string | null][] = [
+      [{ range: 'bytes=0-' }, 206, first, 'bytes 0-4999/5000'],
+      [{ range: 'bytes=10-19' }, 206, first.subarray(10, 20), 'bytes 10-19/5000'],
+      [{ range: 'bytes=-100' }, 206, first.subarray(4900), 'bytes 4900-4999/5000'],
+      [{ range: 'bytes=4990-9999' }, 206, first.subarray(4990), 'bytes 4990-4999/5000'],
+      // Left to the file path: past the end, If-Range.
+      [{ range: 'bytes=5000-' }, 416, null, null],
+      [{ 'if-range': etag, range: 'bytes=0-9' }, 206, first.subarray(0, 10), 'bytes 0-9/5000'],
+      [{ 'if-none-match': etag }, 304, Buffer.alloc(0), null],
+      [{ 'if-none-match': etag.slice(2) }, 304, Buffer.alloc(0), null],
+      [{ 'if-none-match': '"other"' }, 200, first, null],
+    ];
+    for (const [headers, status, bytes, range] of cases) {
+      const what = JSON.stringify(headers);
+      const res = await get(s, path, headers);
+      assert.equal(res.status, status, what);
+      if (bytes) assert.deepEqual(res.body, bytes, what);
+      if (range) assert.equal(res.headers['content-range'], range, what);
+      if (status !== 416) assert.equal(res.headers['cross-origin-resource-policy'], 'cross-origin');
+    }
+    const head = await new Promise<Raw>((resolve, reject) => {
+      const req = request(s.url + path, { method: 'HEAD', agent: false }, (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.alloc(0) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    assert.equal(head.status, 200);
+    assert.equal(head.headers['content-length'], '5000');
+
+    // Replaced on disk: served anew within a few seconds.
+    const second = Buffer.alloc(3000, 7);
+    writeFileSync(video, second);
+    const deadline = Date.now() + 10_000;
+    let seen = (await get(s, path)).body;
+    while (!seen.equals(second) && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 200));
+      seen = (await get(s, path)).body;
+    }
+    assert.deepEqual(seen, second);
+    assert.equal((await get(s, '/storage/v/none.mp4')).status, 404);
+  });
+});
+
 describe('video ranges', () => {
   it('are sent as stored, never compressed, whatever the client offers', async () => {
     const s = await startServer();
@@ -244,5 +308,31 @@ describe('the connection cap behind a trusted proxy', () => {
     } finally {
       for (const socket of sockets) socket.destroy();
     }
+  });
+});
+
+describe('the request log output', () => {
+  it('writes lines in batches, in order, by size or within the delay, and all on flush', async () => {
+    const writes: string[] = [];
+    const out = batchedOutput((text) => writes.push(text), { bytes: 30, ms: 30 });
+    out.write('a'.repeat(10) + '\n');
+    out.write('b'.repeat(10) + '\n');
+    assert.equal(writes.length, 0, 'held while the batch is small');
+    out.write('c'.repeat(10) + '\n');
+    assert.deepEqual(writes, [
+      'a'.repeat(10) + '\n' + 'b'.repeat(10) + '\n' + 'c'.repeat(10) + '\n',
+    ]);
+    out.write('late\n');
+    const deadline = Date.now() + 2000;
+    while (writes.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+    assert.equal(writes[1], 'late\n', 'a small batch goes out after the delay');
+    out.write('at exit\n');
+    out.flush();
+    out.flush();
+    assert.deepEqual(writes.slice(2), ['at exit\n']);
+    const urgent = batchedOutput((text) => writes.push(text), { urgent: (l) => l.startsWith('!') });
+    urgent.write('before\n');
+    urgent.write('!warning\n');
+    assert.equal(writes.at(-1), 'before\n!warning\n', 'an urgent line goes out with what waits');
   });
 });

@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
+import { MediaCache } from './media-cache.ts';
 
 /** Files that must be checked on every load: the shell, the service workers and their manifests. */
 const ALWAYS_CHECK =
@@ -47,9 +48,10 @@ export function mediaPath(url: string): string | null {
 
 /**
  * /storage: the catalogue's pictures and videos, with range requests for the video players.
- * Sent from the file by @fastify/static's sendFile, never compressed (pictures and H.264 are
- * compressed already), and looked up by the path checks above rather than by the wildcard route's
- * listing of every folder on the way, which cost more than the reply.
+ * The files asked for most come from memory (MediaCache); the others are sent from the file by
+ * @fastify/static's sendFile. Never compressed (pictures and H.264 are compressed already), and
+ * looked up by the path checks above rather than by the wildcard route's listing of every folder
+ * on the way, which cost more than the reply.
  */
 export async function registerStatic(app: FastifyInstance, mediaDir: string, webRoot?: string) {
   const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
@@ -87,9 +89,11 @@ export async function registerStatic(app: FastifyInstance, mediaDir: string, web
     });
   }
 
-  app.get('/storage/*', { config: { compress: false } }, (request, reply) => {
+  const kept = new MediaCache(mediaDir);
+  app.get('/storage/*', { config: { compress: false } }, async (request, reply) => {
     const file = mediaPath(request.url);
     if (file === null) return reply.code(403).send({ success: false, message: 'Caminho inválido' });
+    if (await kept.send(request, reply, file)) return reply;
     return reply.sendFile(file, mediaDir, { acceptRanges: true });
   });
 
