@@ -582,9 +582,10 @@ async function killPhase(
     const r = await run;
     line('during the kills', r);
 
-    const before = good.slice(0, events[0]!.killed).filter((n) => n !== undefined);
-    const normal = before.sort((a, b) => a - b)[Math.floor(before.length / 2)] ?? 0;
     for (const [k, e] of events.entries()) {
+      // The usual rate: the median of the 2.5 s before this kill.
+      const before = Array.from({ length: 25 }, (_, i) => good[e.killed - 25 + i] ?? 0);
+      const normal = before.sort((a, b) => a - b)[12]!;
       const end = events[k + 1]?.killed ?? good.length;
       let failed = 0;
       let firstBad = -1;
