@@ -9,17 +9,23 @@ import { constants as zlibConstants } from 'node:zlib';
 import { resolveSettings, type AppOptions } from './config.ts';
 import type { AppContext } from './context.ts';
 import { DATABASE_FILE, openDatabase } from './db/database.ts';
+import { AlunoQueries } from './db/alunos.ts';
+import { EstudioQueries } from './db/estudio.ts';
 import { ExercicioQueries } from './db/exercicios.ts';
+import { MidiaQueries } from './db/midias.ts';
 import { FavoriteQueries } from './db/favorites.ts';
 import { ListaQueries } from './db/listas.ts';
 import { PlanoQueries } from './db/planos.ts';
 import { RecoveryQueries } from './db/recovery.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { SessaoQueries } from './db/sessoes.ts';
 import { TreinadorQueries } from './db/treinadores.ts';
 import { TreinoQueries } from './db/treinos.ts';
 import { UserQueries } from './db/users.ts';
 import { CatalogueCache } from './reply-cache.ts';
 import { sharedState } from './shared-state.ts';
+import { portugueseRefusal, waitText } from './contract/errors.ts';
+import { documentBearer, registerContract } from './contract/openapi.ts';
 import { HttpError } from './http.ts';
 import { createMailer } from './mail.ts';
 import { closeDatabase, pingDatabase, timeQueries } from './ops/database.ts';
@@ -38,9 +44,19 @@ import { registerStatic } from './routes/static.ts';
 import { trainerRoutes } from './routes/trainers.ts';
 import { trainingRoutes } from './routes/trainings.ts';
 import { userRoutes } from './routes/users.ts';
+import { clientRoutes } from './routes/alunos.ts';
+import { studioAdminRoutes } from './routes/estudio-admin.ts';
+import { studioPageRoutes } from './routes/estudio-paginas.ts';
+import { studioTrainingRoutes } from './routes/estudio-treinos.ts';
+import { seedStudioAccounts } from './studio/demo-accounts.ts';
+import { catalogueInvalidation } from './studio/invalidation.ts';
+import { FolderStorage } from './studio/storage.ts';
+import { MediaWorker } from './studio/transcode.ts';
+import { discard, uploadDir, uploadRoutes } from './studio/uploads.ts';
 import { FirebaseVerifier } from './security/firebase.ts';
 import { capConnectionsPerClient } from './security/connections.ts';
 import { restrictDataDir } from './security/files.ts';
+import { failedForVanishedAccount } from './security/vanished-account.ts';
 import { TokenService, bearerToken } from './security/tokens.ts';
 
 export type { AppOptions } from './config.ts';
@@ -91,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           }
         : null,
     );
+    if (seeded) await seedStudioAccounts(db, settings);
     if (seeded) await catalogue.invalidate();
     await catalogue.start();
   } catch (err) {
@@ -98,12 +115,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw err;
   }
   const recovery = new RecoveryQueries(db);
+  const estudio = new EstudioQueries(db);
+  const midias = new MidiaQueries(db);
+  const storage = new FolderStorage(settings.mediaDir);
+  // Filled once the app (and its logger) exists.
+  let invalidation: Awaited<ReturnType<typeof catalogueInvalidation>> | null = null;
 
   const ctx: AppContext = {
     settings,
     db,
     catalogue,
-    tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds),
+    tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds, (id) =>
+      estudio.roleOf(id),
+    ),
     treinos: new TreinoQueries(db),
     treinadores: new TreinadorQueries(db),
     exercicios: new ExercicioQueries(db),
@@ -111,6 +135,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     listas: new ListaQueries(db),
     users: new UserQueries(db),
     favorites: new FavoriteQueries(db),
+    sessoes: new SessaoQueries(db),
     recovery,
     shared: sharedState(settings.redisUrl, settings.redisPrefix, recovery),
     mailer: countMails(
@@ -120,6 +145,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     firebase: settings.firebaseProjectId
       ? new FirebaseVerifier(settings.firebaseProjectId, settings.firebaseJwksUrl)
       : null,
+    estudio,
+    midias,
+    storage,
+    mediaWorker: null as unknown as MediaWorker,
+    alunos: new AlunoQueries(db),
+    catalogueChanged: () => (invalidation ? invalidation.changed() : catalogue.invalidate()),
   };
 
   const limits = settings.connections;
@@ -145,13 +176,34 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const probes: Probe[] = [{ name: 'database', check: () => pingDatabase(db) }];
   const redis = settings.redisUrl ? redisProbe(settings.redisUrl) : undefined;
   if (redis) probes.push(redis);
+  invalidation = await catalogueInvalidation(
+    catalogue,
+    settings.redisUrl,
+    settings.redisPrefix,
+    app.log,
+  );
+  const uploads = uploadDir(settings.dataDir);
+  ctx.mediaWorker = new MediaWorker({
+    midias,
+    estudio,
+    storage,
+    uploadedFile: (id) => join(uploads, id),
+    discardUpload: (id) => discard(uploads, id),
+    onPublishedChange: () => ctx.catalogueChanged(),
+    log: app.log,
+  });
+  // Jobs left by a stopped server are taken up again once this one is ready.
+  app.addHook('onReady', async () => ctx.mediaWorker.start());
   app.addHook('onClose', async () => {
+    await ctx.mediaWorker.stop();
+    await invalidation?.close();
     await redis?.close();
     await ctx.shared.close();
     await closeDatabase(db);
   });
   app.decorate('ops', createDrainer(app));
   app.decorate('valko', ctx);
+  await registerContract(app);
   registerRequestLog(app, settings);
   registerMetrics(app, metrics, settings.metricsToken);
   registerHealth(app, probes, () => app.ops.draining);
@@ -208,20 +260,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       success: false,
-      message: `Muitas tentativas. Tente novamente em ${context.after}.`,
+      message: `Muitas tentativas. Tente novamente em ${waitText(context.ttl / 1000)}.`,
     }),
   });
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler(async (error, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ success: false, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ success: false, message: error.message });
     }
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (await failedForVanishedAccount(ctx, request, error)) {
+      return reply.code(401).send({ success: false, message: 'Não autenticado' });
+    }
+    const e = error as { statusCode?: number; success?: unknown; message?: string };
+    const status = e.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send({
-      success: false,
-      message: status >= 500 ? 'Erro interno' : (error as Error).message,
-    });
+    // Our own refusals (the rate limit's) carry their text; Fastify's and its plugins' are English.
+    const message =
+      status >= 500
+        ? 'Erro interno'
+        : e.success === false && e.message
+          ? e.message
+          : portugueseRefusal(error as never);
+    return reply.code(status).send({ success: false, message });
   });
 
   // Account and session replies are never kept by a proxy or the browser; catalogue replies
@@ -236,6 +299,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (v2) => {
       v2.decorateRequest('userId', 0);
+      v2.decorateRequest('role', 'cliente');
+      v2.decorateRequest('trainerId', null);
+      documentBearer(v2);
       // Every v2 route needs a valid bearer token unless marked public.
       v2.addHook('onRequest', async (request, reply) => {
         if (request.routeOptions.config.public) return;
@@ -246,6 +312,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           return reply.code(401).send({ success: false, message: 'Não autenticado' });
         }
         request.userId = claims.userId;
+        request.role = claims.role ?? 'cliente';
+        request.trainerId = claims.trainerId ?? null;
       });
       for (const routes of [
         v2AuthRoutes,
@@ -255,6 +323,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         exerciseRoutes,
         planRoutes,
         sessaoRoutes,
+        studioPageRoutes,
+        studioTrainingRoutes,
+        studioAdminRoutes,
+        uploadRoutes,
+        clientRoutes,
       ]) {
         await v2.register(routes, { ctx });
       }

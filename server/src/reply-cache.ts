@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { getMeta, setMeta, type Db } from './db/database.ts';
-import type { Serializer } from './reply-schemas.ts';
+
+export type Serializer = (value: unknown) => string;
 
 type Coding = 'br' | 'gzip';
 
@@ -100,6 +101,17 @@ export class CatalogueCache {
     await setMeta(this.db, 'catalogue_version', this.version);
   }
 
+  /** Drops this instance's replies for a version another instance announced. */
+  forget(version?: string): void {
+    this.entries.clear();
+    if (version !== undefined) this.version = version;
+  }
+
+  /** The version this instance serves (changes on every invalidation). */
+  get current(): string | undefined {
+    return this.version;
+  }
+
   private watch(): void {
     const now = Date.now();
     if (now - this.checkedAt < VERSION_CHECK_MS || this.checking) return;
@@ -119,7 +131,7 @@ export class CatalogueCache {
 
   /**
    * Answers from the cache, or runs `produce` and keeps its reply, serialized by `serialize`
-   * (a compiled response schema, or JSON.stringify). Errors thrown by
+   * (by default the route's response schema). Errors thrown by
    * `produce` (not found, bad paging) pass through and are not kept. A client that takes br or
    * gzip gets the body compressed once for every client that asks the same, under an ETag of
    * that form (a proxy keeping both forms must not mix them up).
@@ -128,7 +140,7 @@ export class CatalogueCache {
     request: FastifyRequest,
     reply: FastifyReply,
     produce: () => Promise<unknown>,
-    serialize: Serializer = JSON.stringify,
+    serialize: Serializer = (value) => reply.serialize(value) as string,
   ) {
     this.watch();
     const key = request.url;

@@ -30,6 +30,13 @@ export function toResumo(row: TreinoRow): TreinoResumo {
   };
 }
 
+/** The rest a trainer set as a number, written into the entry's text unless it speaks of it. */
+export function withRest(detalhes: string, seconds: number | null): string {
+  if (!seconds || /descans/i.test(detalhes)) return detalhes;
+  const text = `Descanso de ${seconds} segundos.`;
+  return detalhes.trim() ? `${detalhes.trim()} ${text}` : text;
+}
+
 /** Orders a training page can be sorted by. */
 export const TREINO_ORDERS = ['id', 'titulo', 'minutos_duracao'] as const;
 export type TreinoOrder = (typeof TREINO_ORDERS)[number];
@@ -45,7 +52,11 @@ export interface PageQuery<O extends string> {
 export class TreinoQueries {
   constructor(private readonly db: Db) {}
 
-  /** Summary columns; `contagem` counts single exercises and combined members. */
+  /**
+   * Summary columns. `contagem` counts the exercises as the session runs them: one per entry of
+   * the training, a combined block once (a block without members is skipped, as the session
+   * skips it). Computed from the entries, so it follows every edit of them.
+   */
   private summaries() {
     return this.db.k
       .selectFrom('treinos as t')
@@ -57,10 +68,13 @@ export class TreinoQueries {
         't.minutos_duracao',
         't.treinador_id',
         'tr.nome as treinador_nome',
-        sql<number>`(SELECT COUNT(*) FROM treino_itens i WHERE i.treino_id = t.id AND i.exercicio_id IS NOT NULL)
-        + (SELECT COUNT(*) FROM treino_itens i JOIN grupo_exercicios ge ON ge.grupo_id = i.grupo_id
-           WHERE i.treino_id = t.id)`.as('contagem'),
-      ]);
+        sql<number>`(SELECT COUNT(*) FROM treino_itens i WHERE i.treino_id = t.id
+          AND (i.exercicio_id IS NOT NULL
+            OR EXISTS (SELECT 1 FROM grupo_exercicios ge WHERE ge.grupo_id = i.grupo_id)))`.as(
+          'contagem',
+        ),
+      ])
+      .where('t.publicado', '=', 1);
   }
 
   private async rows(query: { execute(): Promise<unknown[]> }): Promise<TreinoResumo[]> {
@@ -72,6 +86,7 @@ export class TreinoQueries {
       .selectFrom('treinos')
       .select('id')
       .where('id', '=', id)
+      .where('publicado', '=', 1)
       .executeTakeFirst();
     return !!row;
   }
@@ -96,7 +111,8 @@ export class TreinoQueries {
   async count(search: string | null): Promise<number> {
     let query = this.db.k
       .selectFrom('treinos as t')
-      .select((eb) => eb.fn.countAll<number>().as('n'));
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('t.publicado', '=', 1);
     if (search !== null) query = query.where(this.db.contains('t.titulo', search));
     return Number((await query.executeTakeFirstOrThrow()).n);
   }
@@ -129,6 +145,7 @@ export class TreinoQueries {
       .selectFrom('treinos')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('treinador_id', '=', trainerId)
+      .where('publicado', '=', 1)
       .executeTakeFirstOrThrow();
     return Number(row.n);
   }
@@ -185,6 +202,7 @@ export class TreinoQueries {
           'i.grupo_id',
           'i.detalhes',
           'i.repeticoes',
+          'i.descanso_segundos',
           'e.titulo as ex_titulo',
           'e.imagem as ex_imagem',
           'g.titulo as g_titulo',
@@ -225,7 +243,7 @@ export class TreinoQueries {
             tipo: 'Exercicio',
             exercicio_id: it.exercicio_id ?? 0,
             titulo: it.ex_titulo ?? '',
-            detalhes: it.detalhes,
+            detalhes: withRest(it.detalhes, it.descanso_segundos),
             repeticoes: it.repeticoes,
             imagem: media(it.ex_imagem),
           }
@@ -238,7 +256,10 @@ export class TreinoQueries {
             grupo_titulo: it.g_titulo ?? '',
             detalhes: it.g_detalhes ?? '',
             repeticoes: it.g_repeticoes ?? '',
-            treino_grupo_detalhes: it.detalhes || (it.g_detalhes ?? ''),
+            treino_grupo_detalhes: withRest(
+              it.detalhes || (it.g_detalhes ?? ''),
+              it.descanso_segundos,
+            ),
             treino_grupo_repeticoes: it.repeticoes || (it.g_repeticoes ?? ''),
             imagem: media(it.g_imagem),
             exercicios: membros.get(it.grupo_id) ?? [],
