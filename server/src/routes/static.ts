@@ -90,7 +90,9 @@ export async function registerStatic(app: FastifyInstance, mediaDir: string, web
   }
 
   const kept = new MediaCache(mediaDir);
-  app.get('/storage/*', { config: { compress: false } }, async (request, reply) => {
+  // Files, not an API: left out of the OpenAPI document.
+  const route = { config: { compress: false }, schema: { hide: true } };
+  app.get('/storage/*', route, async (request, reply) => {
     const file = mediaPath(request.url);
     if (file === null) return reply.code(403).send({ success: false, message: 'Caminho inválido' });
     if (await kept.send(request, reply, file)) return reply;
