@@ -1,6 +1,6 @@
 import { mediaUrl } from '../../core/crud.service';
 import type { GrupoExercicio, Treino, TreinoExercicio } from '../../data/records';
-import { parsePrescription, parseRounds, type Prescription } from './prescription';
+import { parsePrescription, parseRounds, type Prescription } from '../../data/coaching/prescription';
 
 const GRUPO = 'Grupo';
 

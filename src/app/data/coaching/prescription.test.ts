@@ -1,4 +1,4 @@
-import { durationLabel, parsePrescription, parseRounds } from './prescription';
+import { durationLabel, parsePrescription, parseRange, parseRounds } from './prescription';
 
 describe('reading a prescription', () => {
   it.each([
@@ -46,6 +46,8 @@ describe('reading a prescription', () => {
     ['', 1],
     ['voltas livres', 1],
     ['0 voltas', 1],
+    ['3 x', 3],
+    ['4 voltas, descanso de 90 s', 4],
   ])('rounds of a block "%s": %i', (text, rounds) => {
     expect(parseRounds(text)).toBe(rounds);
   });
@@ -56,5 +58,22 @@ describe('reading a prescription', () => {
     [150, '2 min 30 s'],
   ])('%i s reads "%s"', (seconds, label) => {
     expect(durationLabel(seconds)).toBe(label);
+  });
+});
+
+describe('the repetitions a set asks for', () => {
+  it.each([
+    ['3x8-12', { low: 8, high: 12 }],
+    ['4 x 10 a 12', { low: 10, high: 12 }],
+    ['4x10', { low: 10, high: 10 }],
+    ['10 repetições', { low: 10, high: 10 }],
+    ['3x12-8', { low: 8, high: 12 }],
+    ['3x30 segundos', null],
+    ['3x até a falha', null],
+    ['10 por perna', null],
+    ['3x0', null],
+    ['', null],
+  ])('"%s" is %j', (text, range) => {
+    expect(parseRange(text)).toEqual(range);
   });
 });

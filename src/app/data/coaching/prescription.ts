@@ -82,3 +82,21 @@ export function durationLabel(seconds: number): string {
   if (sec === 0) return `${min} ${min === 1 ? 'minuto' : 'minutos'}`;
   return `${min} min ${sec} s`;
 }
+
+/** The repetitions a set asks for: a range ("8-12") or one count ("10" is 10 to 10). */
+export interface RepRange {
+  low: number;
+  high: number;
+}
+
+/** The range of a prescription that counts repetitions; null for time, failure or free text. */
+export function parseRange(text: string | null | undefined): RepRange | null {
+  const lower = (text ?? '').trim().replace(/\s+/g, ' ').toLowerCase();
+  const withSets = SETS.exec(lower);
+  const reps = REPS.exec(withSets ? withSets[2].trim() : lower);
+  if (!reps) return null;
+  const a = Number(reps[1]);
+  const b = reps[2] ? Number(reps[2]) : a;
+  if (a <= 0 || b <= 0) return null;
+  return { low: Math.min(a, b), high: Math.max(a, b) };
+}
