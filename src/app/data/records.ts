@@ -62,6 +62,8 @@ export interface Exercicio {
   descricao?: string;
   imagem?: MediaRef;
   gif?: MediaRef;
+  /** Body parts of the exercise, when the reply names them. */
+  membros?: { id: number; titulo: string }[];
 }
 
 export interface PlanoTreino {

@@ -10,6 +10,15 @@ export interface SerieRegistro {
   repeticoes: number;
   carga_kg: number;
   segundos: number;
+  /** A warm-up set: kept in the log, left out of records, volume, progression and charts. */
+  aquecimento?: boolean;
+  /** Effort felt, on the scale the user chose (RPE 6–10 or repetitions in reserve 0–5). */
+  esforco?: number | null;
+  esforco_escala?: 'RPE' | 'RIR' | null;
+  /** The exercise the training had here, when another one was done in its place. */
+  planejado_exercicio_id?: number | null;
+  /** The user's note on the exercise, carried by its first set in the session. */
+  nota?: string | null;
 }
 
 /** A finished session; `id` is a UUID made on the device, so a resend is recognised. */
@@ -24,6 +33,7 @@ export interface SessaoRegistro {
 export interface SerieFeita extends SerieRegistro {
   exercicio_id: number;
   exercicio_titulo: string;
+  planejado_exercicio_titulo?: string | null;
 }
 
 export interface SessaoResumo {
@@ -64,6 +74,8 @@ export interface Progresso {
   exercicio: { id: number; titulo: string };
   dias: ProgressoDia[];
   ultima: { sessao_id: string; inicio: string; series: SerieFeita[] } | null;
+  /** The latest sessions with the exercise, newest first, when the server sends them. */
+  recentes?: { id: string; inicio: string; series: SerieFeita[] }[];
 }
 
 @Injectable({ providedIn: 'root' })

@@ -35,6 +35,8 @@ export interface TargetOptions {
   plates?: readonly number[];
   /** Today, for telling a long break. */
   now?: number;
+  /** Sets to do when the text does not say (the rounds of a combined block). */
+  sets?: number;
 }
 
 export const TIME_STEP_S = 5;
@@ -96,7 +98,7 @@ export function todayTarget(
   // The newest session counts even when nothing of it could be read.
   const doubtful = history[0]?.doubtful === true || last.doubtful;
   const longBreak = options.now !== undefined && options.now - last.at > LONG_BREAK_MS;
-  const allSets = last.sets.length >= prescription.sets;
+  const allSets = last.sets.length >= Math.max(prescription.sets, options.sets ?? 1);
 
   if (prescription.kind === 'time' && prescription.seconds) {
     const shortest = Math.min(...last.sets.map((s) => s.segundos));

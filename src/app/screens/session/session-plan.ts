@@ -1,6 +1,10 @@
 import { mediaUrl } from '../../core/crud.service';
 import type { GrupoExercicio, Treino, TreinoExercicio } from '../../data/records';
-import { parsePrescription, parseRounds, type Prescription } from '../../data/coaching/prescription';
+import {
+  parsePrescription,
+  parseRounds,
+  type Prescription,
+} from '../../data/coaching/prescription';
 
 const GRUPO = 'Grupo';
 
@@ -15,6 +19,8 @@ export interface PlanStep {
   set: number;
   sets: number;
   prescription: Prescription;
+  /** The prescription as the training words it, for the coaching rules. */
+  text: string;
   /** Present inside a combined block. */
   block: { titulo: string; member: number; members: number } | null;
   /** False inside a round and after the very last set. */
@@ -57,6 +63,7 @@ export function toSessionPlan(treino: Treino): SessionPlan {
             sets: rounds,
             // The block gives the rounds; a member's own text only says what one turn is.
             prescription: { ...parsePrescription(member.repeticoes), sets: 1 },
+            text: member.repeticoes ?? '',
             block: { titulo, member: i + 1, members: members.length },
             restAfter: i === members.length - 1,
           });
@@ -75,6 +82,7 @@ export function toSessionPlan(treino: Treino): SessionPlan {
           set,
           sets: prescription.sets,
           prescription,
+          text: item.repeticoes ?? '',
           block: null,
           restAfter: true,
         });

@@ -140,9 +140,10 @@ export class SessionRunner {
     this.update((s, plan, now) => completeSet(s, plan, now, valores));
   }
 
-  startTimedSet(): void {
+  /** Starts a timed set's countdown, for today's target time when there is one. */
+  startTimedSet(seconds?: number): void {
     this.unlockSound();
-    this.update((s, plan, now) => startTimedSet(s, plan, now));
+    this.update((s, plan, now) => startTimedSet(s, plan, now, seconds));
   }
 
   skipRest(): void {

@@ -66,8 +66,13 @@ export function advance(state: SessionState, plan: SessionPlan, now: number): Se
 }
 
 /** A timed set's countdown, started by a tap. */
-export function startTimedSet(state: SessionState, plan: SessionPlan, now: number): SessionState {
-  const seconds = plan.steps[state.step]?.prescription.seconds;
+export function startTimedSet(
+  state: SessionState,
+  plan: SessionPlan,
+  now: number,
+  target?: number,
+): SessionState {
+  const seconds = target && target > 0 ? target : plan.steps[state.step]?.prescription.seconds;
   if (state.phase !== 'set' || !seconds || state.endsAt !== null) return state;
   return { ...state, setFrom: now, endsAt: now + seconds * 1000 };
 }

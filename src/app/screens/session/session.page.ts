@@ -9,6 +9,7 @@ import { chevronBackOutline, informationCircleOutline } from 'ionicons/icons';
 import { mediaUrl } from '../../core/crud.service';
 import { SessionOutbox } from '../../core/session-outbox';
 import { ExercicioService } from '../../data/exercicio.service';
+import { historyOf, stepFor, todayTarget, type Target } from '../../data/coaching';
 import { LastTimeLookup, lastTimeText, prefill, type SetValues } from '../../data/last-time';
 import type { Treino } from '../../data/records';
 import { TreinoHandoff } from '../../data/treino-handoff';
@@ -16,6 +17,7 @@ import { TreinoService } from '../../data/treino.service';
 import { AppDescriptionComponent } from '../shared/app-description/app-description.component';
 import { isNotFound, loadFailureOf, type LoadFailure } from '../shared/load-failure/failure';
 import { summaryOf, toFinishedSession, type FinishedSession } from './finished-session';
+import { CoachingSettings } from './coaching-settings';
 import { SessionRunner } from './session-runner';
 import { toSessionPlan, type PlanStep } from './session-plan';
 
@@ -24,6 +26,8 @@ interface ExerciseMedia {
   video: string;
   titulo: string;
   descricao: string;
+  /** Body parts, when the server names them: they set the load step. */
+  membros: string[];
 }
 
 type Screen = 'loading' | 'failed' | 'missing' | 'empty' | 'run' | 'done';
@@ -52,8 +56,11 @@ export class SessionPage implements OnInit {
 
   /** The current set's repetitions and load, pre-filled and changed through the steppers. */
   readonly setValues = signal<SetValues>({ repeticoes: 0, carga_kg: 0, segundos: 0 });
-  /** "Última vez: 12 × 20 kg" for the current set. */
+  /** "Última vez: 12 × 20 kg" for the current set, when there is no target to explain. */
   readonly lastTimeLine = signal<string | null>(null);
+  /** Today's target for the current exercise, with its reason. */
+  readonly target = signal<Target | null>(null);
+  protected readonly coaching = inject(CoachingSettings);
   private filledFor = '';
   private touched = false;
   private logged = '';
@@ -67,7 +74,7 @@ export class SessionPage implements OnInit {
   protected readonly loadFailed = signal<LoadFailure | 'missing' | null>(null);
   /** Details by exercise id; null when it could not be loaded. */
   private readonly media = signal(new Map<number, ExerciseMedia | null>());
-  private readonly requested = new Set<number>();
+  private readonly requested = new Map<number, Promise<ExerciseMedia | null>>();
   private asking: Promise<boolean> | null = null;
   private leaving = false;
 
@@ -116,7 +123,7 @@ export class SessionPage implements OnInit {
     });
     effect(() => {
       const step = this.step();
-      if (step) this.loadMedia(step.exercicio_id);
+      if (step) void this.loadMedia(step.exercicio_id);
     });
     effect(() => {
       const state = this.runner.state();
@@ -181,25 +188,56 @@ export class SessionPage implements OnInit {
     this.runner.begin(plan, role === 'confirm' ? saved : null);
   }
 
-  /** Fills the steppers for a set once, from the last time or the prescription. */
+  /**
+   * Fills the steppers for a set once: from the set just done on this entry, else today's
+   * target, else the last time, else the prescription. What the user typed meanwhile stays.
+   */
   private async prefillSet(sessionId: string, index: number, step: PlanStep): Promise<void> {
     const key = `${sessionId}:${index}`;
     if (this.filledFor === key) return;
     this.filledFor = key;
     this.touched = false;
+    const plan = this.runner.plan();
+    // Only this entry's sets: the same exercise elsewhere in the training has its own prescription.
     const earlier = this.runner
       .state()
-      ?.done.filter((d) => d.exercicio_id === step.exercicio_id && d.valores)
+      ?.done.filter(
+        (d) =>
+          d.exercicio_id === step.exercicio_id &&
+          d.valores &&
+          plan?.steps[d.step]?.entry === step.entry,
+      )
       .at(-1)?.valores;
-    const fill = (last: SetValues[] | null) =>
-      prefill(last, step.set - 1, step.prescription, earlier);
-    this.setValues.set(fill(null));
+    this.setValues.set(prefill(null, step.set - 1, step.prescription, earlier));
     this.lastTimeLine.set(null);
-    const last = await this.lastTime.sets(step.exercicio_id);
+    this.target.set(null);
+    const [log, media] = await Promise.all([
+      this.lastTime.log(step.exercicio_id),
+      this.loadMedia(step.exercicio_id),
+    ]);
     // the set may have changed, or been edited, while the last time was looked up
     if (this.filledFor !== key) return;
-    this.lastTimeLine.set(lastTimeText(last, step.set - 1));
-    if (!this.touched) this.setValues.set(fill(last));
+    const choices = this.coaching.choices();
+    const target = todayTarget(historyOf(log.sessions, step.exercicio_id), step.text, {
+      step: stepFor(media?.membros ?? [], choices),
+      plates: choices.anilhas,
+      now: this.runner.now() || Date.now(),
+      sets: step.sets,
+    });
+    const last = log.sessions[0]?.series.filter((s) => !s.aquecimento) ?? null;
+    this.target.set(target);
+    this.lastTimeLine.set(target ? null : lastTimeText(last, step.set - 1));
+    if (this.touched) return;
+    if (earlier || !target || target.rule === 'none') {
+      this.setValues.set(prefill(earlier ? null : last, step.set - 1, step.prescription, earlier));
+      return;
+    }
+    const reps = target.reps[step.set - 1] ?? target.reps.at(-1) ?? step.prescription.reps ?? 0;
+    this.setValues.set({
+      repeticoes: reps,
+      carga_kg: target.carga_kg ?? 0,
+      segundos: target.segundos ?? step.prescription.seconds ?? 0,
+    });
   }
 
   protected changeSet(values: SetValues): void {
@@ -215,25 +253,61 @@ export class SessionPage implements OnInit {
     );
   }
 
-  private loadMedia(id: number): void {
-    if (this.requested.has(id)) return;
-    this.requested.add(id);
-    this.exercicioService.getExercicio(id).subscribe({
-      next: (reply) => {
-        const data = reply?.data;
-        const media: ExerciseMedia | null =
-          data && typeof data === 'object'
-            ? {
-                video: data.gif?.url ? mediaUrl(data.gif.url) : '',
-                titulo: data.titulo ?? '',
-                descricao: typeof data.descricao === 'string' ? data.descricao : '',
-              }
-            : null;
-        this.media.update((map) => new Map(map).set(id, media));
-      },
-      // Without its detail the player shows the still and its notice.
-      error: () => this.media.update((map) => new Map(map).set(id, null)),
+  /** "Próximo exercício" with sets of this one still to do asks first. */
+  protected async nextEntry(current: PlanStep): Promise<void> {
+    const state = this.runner.state();
+    const plan = this.runner.plan();
+    if (!state || !plan) return;
+    const left = plan.steps.filter((s, i) => s.entry === current.entry && i >= state.step).length;
+    if (left > 0) {
+      const alert = await this.alerts.create({
+        header: 'Pular as séries que faltam?',
+        message:
+          left === 1
+            ? `Falta 1 série de ${current.titulo}. Ela não entra no registro.`
+            : `Faltam ${left} séries de ${current.titulo}. Elas não entram no registro.`,
+        buttons: [
+          { text: 'Continuar aqui', role: 'cancel' },
+          { text: 'Pular', role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      if (role !== 'confirm') return;
+    }
+    this.runner.goToEntry(current.entry + 1);
+  }
+
+  private loadMedia(id: number): Promise<ExerciseMedia | null> {
+    let answer = this.requested.get(id);
+    if (answer) return answer;
+    answer = new Promise<ExerciseMedia | null>((resolve) => {
+      this.exercicioService.getExercicio(id).subscribe({
+        next: (reply) => {
+          const data = reply?.data;
+          const media: ExerciseMedia | null =
+            data && typeof data === 'object'
+              ? {
+                  video: data.gif?.url ? mediaUrl(data.gif.url) : '',
+                  titulo: data.titulo ?? '',
+                  descricao: typeof data.descricao === 'string' ? data.descricao : '',
+                  membros: Array.isArray(data.membros)
+                    ? data.membros.map((m) => m?.titulo).filter((t) => typeof t === 'string')
+                    : [],
+                }
+              : null;
+          this.media.update((map) => new Map(map).set(id, media));
+          resolve(media);
+        },
+        // Without its detail the player shows the still and its notice.
+        error: () => {
+          this.media.update((map) => new Map(map).set(id, null));
+          resolve(null);
+        },
+      });
     });
+    this.requested.set(id, answer);
+    return answer;
   }
 
   async openDescription(): Promise<void> {

@@ -18,6 +18,11 @@ export class SessionSetComponent {
   /** A timed set whose countdown runs, and the seconds it has left. */
   readonly running = input(false);
   readonly left = input(0);
+  /** Today's time for a timed set, when the target moved it from the prescription. */
+  readonly seconds = input<number | null>(null);
+  protected readonly timerSeconds = computed(
+    () => this.seconds() ?? this.step().prescription.seconds,
+  );
 
   readonly complete = output<void>();
   readonly startTimer = output<void>();
