@@ -1,4 +1,10 @@
-import { durationLabel, parsePrescription, parseRange, parseRounds } from './prescription';
+import {
+  durationLabel,
+  parsePrescription,
+  parseRange,
+  parseRest,
+  parseRounds,
+} from './prescription';
 
 describe('reading a prescription', () => {
   it.each([
@@ -75,5 +81,21 @@ describe('the repetitions a set asks for', () => {
     ['', null],
   ])('"%s" is %j', (text, range) => {
     expect(parseRange(text)).toEqual(range);
+  });
+});
+
+describe('the rest a training gives', () => {
+  it.each([
+    ['Descanse 90 segundos ao final de cada volta.', 90],
+    ['Três exercícios seguidos. Descanse 2 minutos entre as voltas.', 120],
+    ['descanso de 45 s', 45],
+    ['Descanso de 1 min e 30 s entre as séries', 90],
+    ['descanse 60s', 60],
+    ['Alterne sem pausa; descanse 60 segundos ao fim de cada volta.', 60],
+    ['Faça devagar, controlando a descida.', null],
+    ['descanse 2 segundos', null],
+    ['', null],
+  ])('"%s" gives %s s', (text, seconds) => {
+    expect(parseRest(text)).toBe(seconds);
   });
 });

@@ -100,3 +100,18 @@ export function parseRange(text: string | null | undefined): RepRange | null {
   if (a <= 0 || b <= 0) return null;
   return { low: Math.min(a, b), high: Math.max(a, b) };
 }
+
+const REST =
+  /descans\w*\s+(?:de\s+|por\s+)?(\d{1,3})\s*(?:(min|minutos?)(?:\s*(?:e\s*)?(\d{1,2})\s*(?:s|seg|segundos?))?|(s|seg|segs|segundos?))\b/;
+
+/**
+ * The rest a training's own words give ("Descanse 90 segundos ao final de cada volta",
+ * "descanso de 2 minutos"), in seconds; null when they give none or an odd one.
+ */
+export function parseRest(text: string | null | undefined): number | null {
+  const m = REST.exec((text ?? '').toLowerCase());
+  if (!m) return null;
+  const n = Number(m[1]);
+  const seconds = m[2] ? n * 60 + Number(m[3] ?? 0) : n;
+  return seconds >= 10 && seconds <= 600 ? seconds : null;
+}

@@ -4,19 +4,25 @@ import { KeepAwakeAdapter } from '../../core/platform/keep-awake';
 import { LocalNotificationsAdapter } from '../../core/platform/local-notifications';
 import { ToneAdapter } from '../../core/platform/tone';
 import { SessionSettings, SessionStorageKeys } from '../../core/session-settings';
-import type { SessionPlan } from './session-plan';
+import { CoachingSettings } from './coaching-settings';
+import { RestNotice } from './rest-notice';
+import { withSwaps, type SessionPlan } from './session-plan';
 import {
   adjustRest,
   advance,
   completeSet,
   goToEntry,
+  logWarmup,
   readState,
+  setNote,
+  swapEntry,
   secondsLeft,
   skipRest,
   startSession,
   startTimedSet,
   type DoneSet,
   type SessionState,
+  type Troca,
 } from './session-state';
 
 /** The time now, injected so tests move it. */
@@ -47,6 +53,10 @@ export class SessionRunner {
   private readonly keepAwake = inject(KeepAwakeAdapter);
   private readonly notifications = inject(LocalNotificationsAdapter);
   private readonly tone = inject(ToneAdapter);
+  private readonly coaching = inject(CoachingSettings);
+  private readonly webNotice = inject(RestNotice);
+  /** The training's own plan; `plan` is it with the session's swaps. */
+  private basePlan: SessionPlan | null = null;
   private timer: ReturnType<typeof setInterval> | undefined;
   private lastLeft = 0;
 
@@ -63,6 +73,7 @@ export class SessionRunner {
   private readonly onVisibility = () => {
     if (document.visibilityState === 'visible') {
       void this.notifications.cancel();
+      this.webNotice.cancel();
       this.tick();
     } else {
       this.announceRestEnd();
@@ -94,11 +105,13 @@ export class SessionRunner {
   /** Starts afresh, or goes on from a saved state. */
   begin(plan: SessionPlan, resume: SessionState | null = null): void {
     const now = this.clock.now();
-    this.plan.set(plan);
+    this.basePlan = plan;
     const fresh = resume === null || resume.step >= plan.steps.length;
-    this.state.set(
-      fresh ? startSession(plan, crypto.randomUUID(), now, this.settings.descanso()) : resume,
-    );
+    const state = fresh
+      ? startSession(plan, crypto.randomUUID(), now, this.settings.descanso())
+      : resume;
+    this.plan.set(withSwaps(plan, state.trocas));
+    this.state.set(state);
     this.now.set(now);
     // The get-ready count ticks from its very first second.
     this.lastLeft = 0;
@@ -146,6 +159,22 @@ export class SessionRunner {
     this.update((s, plan, now) => startTimedSet(s, plan, now, seconds));
   }
 
+  /** A warm-up set done before the current work set. */
+  logWarmup(valores: { repeticoes: number; carga_kg: number }): void {
+    this.update((s, plan, now) => logWarmup(s, plan, now, valores));
+  }
+
+  /** Another exercise for an entry (null undoes it), before its first work set. */
+  swap(entry: number, troca: Troca | null): void {
+    const base = this.basePlan;
+    this.update((s, plan) => swapEntry(s, plan, entry, troca));
+    if (base) this.plan.set(withSwaps(base, this.state()?.trocas));
+  }
+
+  note(entry: number, text: string): void {
+    this.update((s) => setNote(s, entry, text));
+  }
+
   skipRest(): void {
     this.update((s, _plan, now) => skipRest(s, now));
   }
@@ -165,6 +194,7 @@ export class SessionRunner {
     document.removeEventListener('visibilitychange', this.onVisibility);
     void this.keepAwake.release();
     void this.notifications.cancel();
+    this.webNotice.cancel();
     this.tone.close();
   }
 
@@ -232,6 +262,11 @@ export class SessionRunner {
     const state = this.state();
     const step = state && this.plan()?.steps[state.step];
     if (state?.phase !== 'rest' || state.endsAt === null || !step) return;
-    void this.notifications.schedule(state.endsAt, 'Fim do descanso', `A seguir: ${step.titulo}`);
+    const body = `A seguir: ${step.titulo}`;
+    void this.notifications.schedule(state.endsAt, 'Fim do descanso', body);
+    // The browser's notice only once the user turned it on in the session's settings.
+    if (this.coaching.choices().avisoDescanso) {
+      this.webNotice.schedule(state.endsAt - this.clock.now(), 'Fim do descanso', body);
+    }
   }
 }
