@@ -53,7 +53,12 @@ export function lastTimeText(last: readonly SetValues[] | null, setIndex: number
 export interface KnownSession {
   id: string;
   inicio: string;
-  series: (SetValues & { exercicio_id: number | null; ordem: number; aquecimento?: boolean })[];
+  series: (SetValues & {
+    exercicio_id: number | null;
+    ordem: number;
+    aquecimento?: boolean;
+    nota?: string | null;
+  })[];
 }
 
 /** What the device knows of one exercise: its latest sessions, newest first, and its days. */

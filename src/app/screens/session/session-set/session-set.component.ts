@@ -34,6 +34,14 @@ export class SessionSetComponent {
   }
 
   protected readonly timed = computed(() => this.step().prescription.kind === 'time');
+  /** "A1", "A2", "A3" of the block the set belongs to. */
+  protected readonly tags = computed(() => {
+    const step = this.step();
+    const letter = step.tag?.[0] ?? '';
+    return step.block
+      ? Array.from({ length: step.block.members }, (_, i) => `${letter}${i + 1}`)
+      : [];
+  });
   protected readonly first = computed(() => this.step().entry === 0);
   protected readonly last = computed(() => this.step().entry >= this.entries() - 1);
 }
