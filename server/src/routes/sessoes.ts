@@ -13,7 +13,14 @@ export const CSV_HEADER = [
   'Repetições',
   'Carga (kg)',
   'Segundos',
+  'Aquecimento',
+  'Esforço',
+  'No lugar de',
+  'Nota',
 ];
+
+const EFFORT_RANGES = { RPE: [6, 10], RIR: [0, 5] } as const;
+const MAX_NOTE = 500;
 
 const csvTime = new Intl.DateTimeFormat('sv-SE', {
   timeZone: TIME_ZONE,
@@ -60,13 +67,59 @@ function serie(value: unknown, index: number): SerieInput {
   } catch {
     throw invalid(`${where}exercício inválido`);
   }
-  return {
+  const out: SerieInput = {
     exercicio_id: exercicioId,
     ordem: whole(s['ordem'], 100_000, `${where}ordem`),
     repeticoes: whole(s['repeticoes'], 1000, `${where}repetições`),
     carga_kg: Math.round(carga * 100) / 100,
     segundos: whole(s['segundos'] ?? 0, 86_400, `${where}segundos`),
   };
+  const aquecimento = s['aquecimento'];
+  if (aquecimento !== undefined && aquecimento !== null && typeof aquecimento !== 'boolean') {
+    throw invalid(`${where}aquecimento deve ser verdadeiro ou falso`);
+  }
+  if (aquecimento === true) out.aquecimento = true;
+  const esforco = s['esforco'];
+  if (esforco !== undefined && esforco !== null) {
+    const escala = s['esforco_escala'];
+    if (escala !== 'RPE' && escala !== 'RIR') throw invalid(`${where}escala de esforço inválida`);
+    const [min, max] = EFFORT_RANGES[escala];
+    if (
+      typeof esforco !== 'number' ||
+      !Number.isFinite(esforco) ||
+      esforco < min ||
+      esforco > max ||
+      (esforco * 2) % 1 !== 0
+    ) {
+      throw invalid(`${where}esforço deve estar entre ${min} e ${max}`);
+    }
+    out.esforco = esforco;
+    out.esforco_escala = escala;
+  }
+  const planejado = s['planejado_exercicio_id'];
+  if (planejado !== undefined && planejado !== null) {
+    try {
+      out.planejado_exercicio_id = bodyId(planejado, 'Exercício');
+    } catch {
+      throw invalid(`${where}exercício planejado inválido`);
+    }
+  }
+  const nota = s['nota'];
+  if (nota !== undefined && nota !== null) {
+    if (typeof nota !== 'string') throw invalid(`${where}nota inválida`);
+    // Control characters (but line breaks and tabs) have no place in a note.
+    const clean = [...nota]
+      .filter((c) => {
+        const code = c.charCodeAt(0);
+        return code === 9 || code === 10 || code === 13 || (code >= 32 && code !== 127);
+      })
+      .join('')
+      .trim();
+    if (clean.length > MAX_NOTE)
+      throw invalid(`${where}a nota tem no máximo ${MAX_NOTE} caracteres`);
+    if (clean) out.nota = clean;
+  }
+  return out;
 }
 
 /** A finished session as the device sends it; every rule answers a 422 naming the field. */
@@ -138,6 +191,12 @@ export async function sessaoRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
       r.repeticoes,
       r.carga_kg,
       r.segundos,
+      r.aquecimento ? 'Sim' : '',
+      r.esforco === null
+        ? ''
+        : `${r.esforco_escala ?? ''} ${String(r.esforco).replace('.', ',')}`.trim(),
+      r.planejado_exercicio_titulo ?? '',
+      r.nota ?? '',
     ]);
     return reply
       .type('text/csv; charset=utf-8')
