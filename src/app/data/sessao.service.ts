@@ -76,6 +76,20 @@ export interface Progresso {
   ultima: { sessao_id: string; inicio: string; series: SerieFeita[] } | null;
   /** The latest sessions with the exercise, newest first, when the server sends them. */
   recentes?: { id: string; inicio: string; series: SerieFeita[] }[];
+  /** Personal records from work sets, each with the session that made it. */
+  recordes?: {
+    maior_carga: Recorde | null;
+    melhor_1rm: Recorde | null;
+    repeticoes_por_carga: Recorde[];
+  };
+}
+
+export interface Recorde {
+  carga_kg: number;
+  repeticoes: number;
+  valor: number;
+  inicio: string;
+  sessao_id: string;
 }
 
 @Injectable({ providedIn: 'root' })
