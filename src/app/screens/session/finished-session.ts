@@ -28,9 +28,10 @@ export function toFinishedSession(
     };
     if (set.aquecimento) record.aquecimento = true;
     const esforco = set.valores?.esforco;
-    if (typeof esforco === 'number' && effortScale) {
+    const escala = set.valores?.escala ?? effortScale;
+    if (typeof esforco === 'number' && escala) {
       record.esforco = esforco;
-      record.esforco_escala = effortScale;
+      record.esforco_escala = escala;
     }
     if (troca && troca.exercicio_id === set.exercicio_id) {
       record.planejado_exercicio_id = troca.planejado_id;

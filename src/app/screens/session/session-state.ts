@@ -17,7 +17,13 @@ export interface DoneSet {
   from: number;
   to: number;
   /** What the user logged for the set; absent when the fields were left alone. */
-  valores?: { repeticoes: number; carga_kg: number; esforco?: number | null };
+  valores?: {
+    repeticoes: number;
+    carga_kg: number;
+    esforco?: number | null;
+    /** The scale the effort was given on, when the setting changed since. */
+    escala?: 'RPE' | 'RIR';
+  };
   /** A warm-up before the first work set: logged, but no work set. */
   aquecimento?: boolean;
 }

@@ -140,7 +140,10 @@ export class SessionPage implements OnInit {
   readonly finished = computed<FinishedSession | null>(() => {
     const state = this.runner.state();
     const plan = this.runner.plan();
-    return state?.phase === 'done' && plan ? toFinishedSession(state, plan) : null;
+    const scale = this.coaching.choices().esforco;
+    return state?.phase === 'done' && plan
+      ? toFinishedSession(state, plan, scale === 'off' ? null : scale)
+      : null;
   });
 
   readonly summary = computed(() => {
@@ -344,13 +347,14 @@ export class SessionPage implements OnInit {
     const step = this.step();
     this.runner.unlockSound();
     if (step && step.prescription.kind !== 'time') this.checkRecords(step, repeticoes, carga_kg);
-    const effort = this.effortScale() ? this.effort() : null;
+    const scale = this.coaching.choices().esforco;
+    const effort = this.effortScale() && scale !== 'off' ? this.effort() : null;
     this.runner.completeSet(
       step?.prescription.kind === 'time'
         ? undefined
-        : effort === null
+        : effort === null || scale === 'off'
           ? { repeticoes, carga_kg }
-          : { repeticoes, carga_kg, esforco: effort },
+          : { repeticoes, carga_kg, esforco: effort, escala: scale },
     );
   }
 
@@ -433,7 +437,7 @@ export class SessionPage implements OnInit {
       component: SwapSheetComponent,
       componentProps: {
         planejado: { id: step.exercicio_id, titulo: step.titulo },
-        membro: media?.membroIds[0] ?? null,
+        membros: media?.membroIds ?? [],
       },
     });
     await modal.present();

@@ -30,22 +30,33 @@ export class SwapSheetComponent implements OnInit {
   private readonly exercicios = inject(ExercicioService);
   /** The planned exercise, and the body part whose exercises are offered. */
   planejado = { id: 0, titulo: '' };
-  membro: { id: number; titulo: string } | null = null;
+  /** Body parts of the planned exercise: the first one's exercises are offered at first. */
+  membros: { id: number; titulo: string }[] = [];
+
+  protected readonly membro = signal<{ id: number; titulo: string } | null>(null);
+  private text = '';
 
   protected readonly list = signal<Alternative[] | null>(null);
   protected readonly failed = signal(false);
   private asked = 0;
 
   ngOnInit(): void {
+    this.membro.set(this.membros[0] ?? null);
     this.search('');
   }
 
+  protected pick(membro: { id: number; titulo: string }): void {
+    this.membro.set(membro);
+    this.search(this.text);
+  }
+
   protected search(text: string): void {
+    this.text = text;
     const ask = ++this.asked;
     this.failed.set(false);
     const query = text.trim() || NO_SEARCH;
     this.exercicios
-      .getPaginateMember(PAGE_SIZE, 1, 'titulo', 'asc', query, this.membro?.id ?? null)
+      .getPaginateMember(PAGE_SIZE, 1, 'titulo', 'asc', query, this.membro()?.id ?? null)
       .subscribe({
         next: (reply) => {
           if (ask !== this.asked) return;
