@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { demoCatalogue } from '../server/seed/demo/index.ts';
@@ -49,6 +50,16 @@ async function seedHistory(
   }
 }
 
+/** No serious or critical finding of axe on what is on screen. */
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} at ${v.nodes.map((n) => n.target.join(' > ')).join(' | ')}`);
+  expect.soft(serious, `axe on ${what}`).toEqual([]);
+}
+
 /** Ends a rest at once, as a user skipping it does. */
 async function skipRest(page: Page): Promise<void> {
   const screen = session(page);
@@ -98,6 +109,7 @@ test.describe('coaching in the guided session', () => {
     await expect(screen.getByText('Nota da última vez: banco na posição 4')).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/target-line.png` });
+    await expectAccessible(page, 'the set with its target');
 
     // Settings: warm-ups and effort as RPE.
     await screen.getByRole('button', { name: 'Ajustes' }).click();
@@ -119,6 +131,7 @@ test.describe('coaching in the guided session', () => {
     await expect(plates.locator('.per-side')).toHaveText('Por lado: 20 kg + 1,25 kg');
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/plate-calculator.png` });
+    await expectAccessible(page, 'the plate calculator');
     await plates.getByRole('button', { name: 'Fechar' }).click();
     await expect(plates).toHaveCount(0);
 
@@ -142,6 +155,7 @@ test.describe('coaching in the guided session', () => {
     await expect(record).toContainText(/Maior carga: 60 kg \(antes [\d,]+ kg\)/);
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/record.png` });
+    await expectAccessible(page, 'the rest with a record');
     for (let set = 2; set <= 4; set++) {
       await skipRest(page);
       await expect(screen.getByText(`Série ${set} de 4`)).toBeVisible();
@@ -158,6 +172,7 @@ test.describe('coaching in the guided session', () => {
         if (round === 1 && i === 1) {
           await settled(page);
           await page.screenshot({ path: `${SHOTS}/superset-round.png` });
+          await expectAccessible(page, 'a block round');
         }
         const timed = screen.getByRole('button', { name: /^INICIAR \d+ s$/ });
         if (await timed.isVisible()) {
@@ -187,6 +202,7 @@ test.describe('coaching in the guided session', () => {
     await expect(swap.getByRole('button', { name: SWAP_TO })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/swap-sheet.png` });
+    await expectAccessible(page, 'the swap sheet');
     await swap.getByRole('searchbox', { name: 'Buscar exercício' }).fill('arnold');
     await expect(swap.locator('.alternatives button')).toHaveText([SWAP_TO]);
     await swap.getByRole('button', { name: SWAP_TO }).click();

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { kgText } from '../../../data/coaching';
 import { parseTyped } from '../../shared/set-stepper/set-stepper.component';
+import { nameDialog } from '../dialog-name';
 import { CoachingSettings, type EffortScale } from '../coaching-settings';
 import { RestNotice } from '../rest-notice';
 
@@ -19,6 +20,10 @@ import { RestNotice } from '../rest-notice';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
 })
 export class CoachingSheetComponent {
+  constructor() {
+    nameDialog('Ajustes do treino');
+  }
+
   private readonly modals = inject(ModalController);
   private readonly settings = inject(CoachingSettings);
   private readonly notice = inject(RestNotice);

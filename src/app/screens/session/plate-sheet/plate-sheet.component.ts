@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BARS, DEFAULT_PLATES, kgText, platesFor, type Loading } from '../../../data/coaching';
 import { parseTyped } from '../../shared/set-stepper/set-stepper.component';
+import { nameDialog } from '../dialog-name';
 import { CoachingSettings } from '../coaching-settings';
 
 /** "20 kg + 1,25 kg", or the bar alone. */
@@ -23,6 +24,10 @@ export function sideText(l: Loading): string {
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
 })
 export class PlateSheetComponent implements OnInit {
+  constructor() {
+    nameDialog('Anilhas');
+  }
+
   private readonly modals = inject(ModalController);
   private readonly settings = inject(CoachingSettings);
   /** The load of the field the sheet was opened from. */

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { mediaUrl } from '../../../core/crud.service';
 import { ExercicioService } from '../../../data/exercicio.service';
+import { nameDialog } from '../dialog-name';
 
 export interface Alternative {
   id: number;
@@ -26,6 +27,10 @@ const NO_SEARCH = 'empty';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
 })
 export class SwapSheetComponent implements OnInit {
+  constructor() {
+    nameDialog('Trocar exercício');
+  }
+
   private readonly modals = inject(ModalController);
   private readonly exercicios = inject(ExercicioService);
   /** The planned exercise, and the body part whose exercises are offered. */
