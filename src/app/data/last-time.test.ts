@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SessionOutbox } from '../core/session-outbox';
 import { StorageService } from '../core/storage.service';
 import { LastTimeLookup, RECENT_LOG_KEY, lastTimeText, prefill } from './last-time';
+import { SessionOutbox } from './training-log/session-outbox';
 import { setUpHttpTestBed } from '../testing';
 
 describe('pre-filled set', () => {
