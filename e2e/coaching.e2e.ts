@@ -193,9 +193,11 @@ test.describe('coaching in the guided session', () => {
     await expect(screen.getByRole('heading', { name: titleOf(third.exercicio_id) })).toBeVisible();
     await screen.getByRole('button', { name: 'Trocar exercício' }).click();
     const swap = page.locator('app-swap-sheet');
+    await expect(swap.locator('.alternatives button').first()).toBeVisible();
+    await settled(page);
     // the exercise works back and shoulders: the shoulders' exercises
-    await swap.getByRole('button', { name: 'Ombros' }).click();
-    await expect(swap.getByRole('button', { name: 'Ombros' })).toHaveAttribute(
+    await swap.getByRole('button', { name: 'Ombros', exact: true }).click();
+    await expect(swap.getByRole('button', { name: 'Ombros', exact: true })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
