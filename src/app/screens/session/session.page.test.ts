@@ -346,4 +346,40 @@ describe('the session screen', () => {
     await settle();
     expect(text()).toContain('Crucifixo');
   });
+
+  it('says "Novo recorde" with what a set beat, not for one that beats nothing, and lists it in the summary', async () => {
+    lastTimes.set(1, [
+      { repeticoes: 10, carga_kg: 20, segundos: 0 },
+      { repeticoes: 10, carga_kg: 20, segundos: 0 },
+    ]);
+    TestBed.inject(TreinoHandoff).put(treino);
+    await open();
+    answerExercise(1);
+    await pass(3000);
+    const load = root().querySelector<HTMLInputElement>(
+      'app-set-stepper input[aria-label="Carga em kg"]',
+    )!;
+    // every set reached the count last time: one step up
+    expect(load.value).toBe('22,5');
+    (root().querySelector('app-session-set ion-button.main') as HTMLElement).click();
+    await settle();
+    expect(root().querySelector('.record')?.textContent).toContain('Novo recorde');
+    expect(root().querySelector('.record')?.textContent).toContain(
+      'Maior carga: 22,5 kg (antes 20 kg)',
+    );
+    await pass(60_000);
+    // the same again beats nothing
+    (root().querySelector('app-session-set ion-button.main') as HTMLElement).click();
+    await settle();
+    expect(root().querySelector('.record')).toBeNull();
+    await pass(60_000);
+    answerExercise(2);
+    (root().querySelector('app-session-set ion-button.main') as HTMLElement).click();
+    await settle();
+    expect(text()).toContain('Treino concluído');
+    const summary = root().querySelector('app-session-summary .records')?.textContent ?? '';
+    expect(summary).toContain('Recordes do treino');
+    expect(summary).toContain('Supino');
+    expect(summary).toContain('Maior carga: 22,5 kg (antes 20 kg)');
+  });
 });
