@@ -108,7 +108,7 @@ test('a trainer publishes a clip and a training with a combined block; a member 
     await expect(editor.locator('.upload-text.failed')).toContainText('Envie um vídeo');
   });
 
-  let trainingTitle = 'Pernas e costas do estúdio';
+  const trainingTitle = 'Pernas e costas do estúdio';
   await test.step('a training with an exercise and a combined block, then published', async () => {
     await page.goto('/estudio/exercicios');
     await expect(shown(page, 'app-studio-exercises').locator('tbody tr')).toHaveCount(2);
