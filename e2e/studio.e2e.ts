@@ -190,7 +190,9 @@ test('the admin reorders the featured sections and the home follows', async ({
   await expect(shown(page, 'app-studio-trainers-admin').locator('tbody tr').first()).toBeVisible();
   await shoot(page, 'treinadores');
   await page.goto('/estudio/admin/auditoria');
-  await expect(shown(page, 'app-studio-audit').getByText(/ordenou listas/)).toBeVisible();
+  await expect(
+    shown(page, 'app-studio-audit').getByText(/ordenou as seções em destaque/),
+  ).toBeVisible();
   await shoot(page, 'auditoria');
   await context.close();
 

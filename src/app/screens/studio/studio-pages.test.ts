@@ -2,6 +2,7 @@ import type { HttpTestingController } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { settle, setUpPage, text, texts, type PageBed } from '../../testing';
+import { auditLine } from './admin/audit.page';
 import { FeaturedPage } from './admin/featured.page';
 import { TrainersAdminPage } from './admin/trainers-admin.page';
 import { ClientSessionPage } from './clients/client-session.page';
@@ -369,5 +370,36 @@ describe('clients', () => {
     expect(text(fixture, '.studio-note')).toBe(
       'Esta sessão não está disponível: o aluno não compartilha mais os treinos com você.',
     );
+  });
+});
+
+describe('change log', () => {
+  it.each([
+    [
+      {
+        user_email: 'treinador@valko.app',
+        acao: 'publicar',
+        alvo: 'treino',
+        alvo_id: 84,
+        detalhes: 'Pernas',
+      },
+      'treinador@valko.app publicou o treino 84: Pernas',
+    ],
+    [
+      {
+        user_email: 'admin@valko.app',
+        acao: 'ordenar',
+        alvo: 'listas',
+        alvo_id: null,
+        detalhes: '3,1,2',
+      },
+      'admin@valko.app ordenou as seções em destaque: 3,1,2',
+    ],
+    [
+      { user_email: null, acao: 'novo', alvo: 'coisa', alvo_id: 1, detalhes: '' },
+      'conta removida novo coisa 1',
+    ],
+  ])('reads %o', (entry, line) => {
+    expect(auditLine({ id: 1, user_id: null, criado_em: '', ...entry })).toBe(line);
   });
 });

@@ -24,11 +24,25 @@ const ACTIONS: Record<string, string> = {
   cancelar: 'cancelou o envio de',
 };
 
+const TARGETS: Record<string, string> = {
+  exercicio: 'o exercício',
+  treino: 'o treino',
+  plano: 'o plano',
+  treinador: 'o treinador',
+  listas: 'as seções em destaque',
+  treinadores: 'os treinadores em destaque',
+  treinos: 'os treinos gratuitos',
+  usuario: 'a conta',
+  sessao: 'a sessão',
+  midia: 'o envio',
+  compartilhamento: 'os treinos',
+};
+
 /** One line of the log, as an admin reads it. */
 export function auditLine(a: Auditoria): string {
   const who = a.user_email ?? 'conta removida';
   const what = ACTIONS[a.acao] ?? a.acao;
-  const target = `${a.alvo}${a.alvo_id !== null ? ` ${a.alvo_id}` : ''}`;
+  const target = `${TARGETS[a.alvo] ?? a.alvo}${a.alvo_id !== null ? ` ${a.alvo_id}` : ''}`;
   return `${who} ${what} ${target}${a.detalhes ? `: ${a.detalhes}` : ''}`;
 }
 
