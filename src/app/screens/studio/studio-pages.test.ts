@@ -7,7 +7,9 @@ import { FeaturedPage } from './admin/featured.page';
 import { TrainersAdminPage } from './admin/trainers-admin.page';
 import { ClientSessionPage } from './clients/client-session.page';
 import { ClientsPage } from './clients/clients.page';
+import { ExerciseEditorPage } from './exercises/exercise-editor.page';
 import { ExercisesPage } from './exercises/exercises.page';
+import { PlanEditorPage } from './plans/plan-editor.page';
 import { StudioModule } from './studio.module';
 import { StudioPage, studioLinks } from './studio.page';
 import { TrainerPageEditorPage } from './trainer-page/trainer-page-editor.page';
@@ -401,5 +403,109 @@ describe('change log', () => {
     ],
   ])('reads %o', (entry, line) => {
     expect(auditLine({ id: 1, user_id: null, criado_em: '', ...entry })).toBe(line);
+  });
+});
+
+describe('plan editor', () => {
+  it('saves each day with its trainings, a day without any as a day off', async () => {
+    const page = await open(PlanEditorPage, { id: '7' });
+    const dia = (n: number, treinos: { id: number; titulo: string; publicado: boolean }[]) => ({
+      dia_semana: n,
+      descanso: treinos.length === 0,
+      treinos,
+    });
+    http.expectOne('/api/v2/estudio/planos/7').flush(
+      ok({
+        id: 7,
+        nome: 'Força 3x',
+        descricao: '',
+        frequencia: '3 vezes por semana',
+        imagem: null,
+        treinador_id: 1,
+        publicado: false,
+        dias: [dia(2, [{ id: 5, titulo: 'Braços', publicado: true }]), dia(3, [])],
+      }),
+    );
+    http.expectOne('/api/v2/estudio/treinos').flush(
+      ok([
+        {
+          id: 5,
+          titulo: 'Braços',
+          imagem: null,
+          minutos_duracao: 40,
+          treinador_id: 1,
+          publicado: true,
+        },
+        {
+          id: 6,
+          titulo: 'Pernas',
+          imagem: null,
+          minutos_duracao: 50,
+          treinador_id: 1,
+          publicado: false,
+        },
+      ]),
+    );
+    await settle(fixture);
+    expect(texts(fixture, '.day .day-name')).toEqual([
+      'Domingo',
+      'Segunda',
+      'Terça',
+      'Quarta',
+      'Quinta',
+      'Sexta',
+      'Sábado',
+    ]);
+    expect(texts(fixture, '.day .day-off')).toHaveLength(6);
+    page.addTraining(4, 6);
+    page.addTraining(4, 6);
+    page.removeTraining(2, 5);
+    const saving = page.save();
+    http.expectOne('/api/v2/planos-treino/7').flush(ok({}));
+    await settle(fixture);
+    const week = http.expectOne('/api/v2/planos-treino/add-treino');
+    expect(week.request.body).toEqual({
+      plano_id: 7,
+      dias: [1, 2, 3, 4, 5, 6, 7].map((n) => ({ dia_semana: n, treinos: n === 4 ? [6] : [] })),
+    });
+    week.flush(ok({}));
+    expect(await saving).toBe(true);
+  });
+});
+
+describe('exercise editor', () => {
+  it('attaches a clip to a saved exercise as soon as the server has it', async () => {
+    const page = await open(ExerciseEditorPage, { id: '3' });
+    http
+      .expectOne('/api/v2/estudio/exercicios/3')
+      .flush(
+        ok({
+          id: 3,
+          titulo: 'Remada',
+          descricao: '',
+          treinador_id: 1,
+          publicado: false,
+          imagem: null,
+          video: null,
+          membros: [2],
+          midia: null,
+        }),
+      );
+    http.expectOne('/api/v2/membros').flush(ok([{ id: 2, titulo: 'Costas' }]));
+    await settle(fixture);
+    const uploaded = (page as unknown as { uploaded(m: object): Promise<void> }).uploaded({
+      id: 44,
+    });
+    const put = http.expectOne('/api/v2/exercicios/3');
+    expect(put.request.method).toBe('PUT');
+    expect(put.request.body).toEqual({
+      titulo: 'Remada',
+      descricao: '',
+      membros: [2],
+      midia_id: 44,
+    });
+    put.flush(ok({}));
+    await uploaded;
+    expect(bed.toasts.created).toHaveLength(0);
   });
 });
