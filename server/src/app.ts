@@ -29,9 +29,12 @@ import { registerHealth, type Probe } from './ops/health.ts';
 import { loggerOptions, registerRequestLog, requestId } from './ops/logging.ts';
 import { countMails, createMetrics, registerMetrics } from './ops/metrics.ts';
 import { redisProbe } from './ops/redis.ts';
+import { vapidKeys } from './programme/push.ts';
+import { startReminders, type ReminderScheduler } from './programme/reminders.ts';
 import { firebaseRoutes, v2AuthRoutes } from './routes/auth.ts';
 import { exerciseRoutes } from './routes/exercises.ts';
 import { planRoutes } from './routes/plans.ts';
+import { programaRoutes } from './routes/programa.ts';
 import { recoveryRoutes } from './routes/recovery.ts';
 import { sessaoRoutes } from './routes/sessoes.ts';
 import { registerStatic } from './routes/static.ts';
@@ -51,6 +54,8 @@ declare module 'fastify' {
     ops: Drainer;
     /** what the routes share (database, queries, settings); for tests and operations */
     valko: AppContext;
+    /** the training reminders' scheduler; tests run its rounds at their own instants */
+    reminders: ReminderScheduler;
   }
 }
 
@@ -145,13 +150,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const probes: Probe[] = [{ name: 'database', check: () => pingDatabase(db) }];
   const redis = settings.redisUrl ? redisProbe(settings.redisUrl) : undefined;
   if (redis) probes.push(redis);
+  const vapid = vapidKeys(settings.dataDir, {
+    publicKey: options.vapidPublicKey,
+    privateKey: options.vapidPrivateKey,
+    subject: options.vapidSubject,
+    publicUrl: settings.publicUrl,
+  });
+  const reminders = startReminders(db, vapid, options.reminderIntervalMs ?? 60_000, (err) =>
+    app.log.error({ err }, 'training reminders failed'),
+  );
   app.addHook('onClose', async () => {
+    await reminders.stop();
     await redis?.close();
     await ctx.shared.close();
     await closeDatabase(db);
   });
   app.decorate('ops', createDrainer(app));
   app.decorate('valko', ctx);
+  app.decorate('reminders', reminders);
   registerRequestLog(app, settings);
   registerMetrics(app, metrics, settings.metricsToken);
   registerHealth(app, probes, () => app.ops.draining);
@@ -254,6 +270,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ]) {
         await v2.register(routes, { ctx });
       }
+      await v2.register(programaRoutes, {
+        ctx,
+        vapid,
+        pushLoopback: options.pushLoopback ?? false,
+      });
     },
     { prefix: '/api/v2' },
   );
