@@ -202,6 +202,7 @@ interface Programa {
   desde: string;
   hoje: string;
   disponivel: boolean;
+  registros: { treino_id: number | null; inicio: string }[];
   plano: {
     id: number;
     treinos: { dia_semana: number; treino_id: number; treino: { titulo: string } | null }[];
@@ -228,6 +229,7 @@ describe('following a plan', () => {
     );
     assert.ok(first.plano?.treinos[0]?.treino?.titulo);
     assert.ok(Math.abs(Date.parse(first.hoje) - Date.now()) < 60_000);
+    assert.deepEqual(first.registros, []);
 
     const again = (
       await body<{ data: Programa }>(await put('/api/v2/programa', token, { plano_id: planMonWed }))
@@ -403,6 +405,8 @@ describe('the session in progress', () => {
     });
     assert.equal(logged.status, 201);
     assert.equal(await open(token), null, 'a logged session is no longer in progress');
+    await put('/api/v2/programa', token, { plano_id: planMonWed });
+    assert.deepEqual((await programa(token))!.registros, [{ treino_id: treinoA, inicio: at(t) }]);
     assert.equal(
       (await put(`/api/v2/sessoes-em-andamento/${finished}`, token, andamento(t + 1, []))).status,
       409,

@@ -99,6 +99,8 @@ export class ProgramaQueries {
       .where('user_id', 'in', userIds)
       .where('inicio', '>=', from)
       .where('inicio', '<', to)
+      .orderBy('inicio')
+      .limit(5000)
       .execute();
   }
 

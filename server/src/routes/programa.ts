@@ -46,6 +46,10 @@ const Programa = Type.Object({
   desde: Type.String({ description: 'when the user started following, ISO 8601' }),
   hoje: Type.String({ description: "the server's clock, ISO 8601" }),
   disponivel: Type.Boolean({ description: 'false once the plan left the catalogue' }),
+  registros: Type.Array(
+    Type.Object({ treino_id: Type.Union([Type.Integer(), Type.Null()]), inicio: Type.String() }),
+    { description: 'the sessions logged since following, oldest first (week marks, streak)' },
+  ),
   plano: Type.Union([
     Type.Object({
       id: Type.Integer(),
@@ -143,12 +147,19 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
     const treinos = new Map(
       (await ctx.treinos.byIds([...new Set(dias.map((d) => d.treino_id))])).map((t) => [t.id, t]),
     );
+    const desde = Number(row.desde);
+    const registros = await q.loggedBetween(
+      [row.user_id],
+      iso(desde - 24 * 3600_000),
+      iso(Date.now() + 24 * 3600_000),
+    );
     return {
       plano_id: row.plano_id,
       plano_nome: plano?.nome ?? row.plano_nome,
       desde: iso(Number(row.desde)),
       hoje: iso(Date.now()),
       disponivel: !!plano && dias.length > 0,
+      registros: registros.map((r) => ({ treino_id: r.treino_id, inicio: r.inicio })),
       plano: plano
         ? {
             id: plano.id,
