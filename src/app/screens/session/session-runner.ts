@@ -4,6 +4,7 @@ import { KeepAwakeAdapter } from '../../core/platform/keep-awake';
 import { LocalNotificationsAdapter } from '../../core/platform/local-notifications';
 import { ToneAdapter } from '../../core/platform/tone';
 import { SessionSettings, SessionStorageKeys } from '../../core/session-settings';
+import { SessionSync } from '../../data/programme/session-sync';
 import type { SessionPlan } from './session-plan';
 import {
   adjustRest,
@@ -47,6 +48,7 @@ export class SessionRunner {
   private readonly keepAwake = inject(KeepAwakeAdapter);
   private readonly notifications = inject(LocalNotificationsAdapter);
   private readonly tone = inject(ToneAdapter);
+  private readonly sync = inject(SessionSync);
   private timer: ReturnType<typeof setInterval> | undefined;
   private lastLeft = 0;
 
@@ -202,6 +204,9 @@ export class SessionRunner {
     } catch {
       // a full store only loses the ability to resume
     }
+    // and to the server, so another device can carry the session on
+    const plan = this.plan();
+    if (plan) this.sync.changed(state, plan);
   }
 
   /** Ticks in the last three seconds, an announcement at 10 s and at 3, 2, 1. */

@@ -29,6 +29,10 @@ export class PlanPage implements OnInit {
   readonly notFound = signal(false);
   readonly failure = signal<LoadFailure | null>(null);
   protected readonly semana = computed(() => weekRows(this.treinos()));
+  protected readonly planoNumero = computed(() => {
+    const id = Number(this.idPlano());
+    return Number.isInteger(id) && id > 0 ? id : null;
+  });
 
   constructor() {
     addIcons({ calendarOutline });
