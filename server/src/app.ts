@@ -274,6 +274,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         ctx,
         vapid,
         pushLoopback: options.pushLoopback ?? false,
+        now: options.clock ?? Date.now,
       });
     },
     { prefix: '/api/v2' },

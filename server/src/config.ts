@@ -93,6 +93,8 @@ export interface AppOptions {
   reminderIntervalMs?: number;
   /** accept http://127.0.0.1 push endpoints (tests run their own push service) */
   pushLoopback?: boolean;
+  /** the programme's clock (today, the start of following, the age of a session in progress) */
+  clock?: () => number;
 }
 
 export interface Settings {

@@ -129,6 +129,10 @@ let planMonWed: number;
 /** Tuesday: treinoB */
 let planTue: number;
 let planEmpty: number;
+/** a rest-day marker: a training without exercises */
+let dayOff: number;
+let planRestOnly: number;
+let planMondayOff: number;
 let seq = 0;
 const HOUR = 3600_000;
 
@@ -185,15 +189,24 @@ before(async () => {
     if (simple.length >= 2 && !treinoA) {
       treinoA = t.id;
       [exA, exB] = [simple[0]!.exercicio_id, simple[1]!.exercicio_id];
-    } else if (!treinoB && treinoA) treinoB = t.id;
+    } else if (!treinoB && treinoA && simple.length > 0) treinoB = t.id;
+    if (detail.data.exercicios.length === 0) dayOff = t.id;
   }
-  assert.ok(treinoA && treinoB);
+  assert.ok(treinoA && treinoB && dayOff, 'two trainings and a rest-day marker');
   planMonWed = await addPlan(s, [
     [2, treinoA],
     [4, treinoA],
   ]);
   planTue = await addPlan(s, [[3, treinoB]]);
   planEmpty = await addPlan(s, []);
+  planRestOnly = await addPlan(s, [
+    [2, dayOff],
+    [3, dayOff],
+  ]);
+  planMondayOff = await addPlan(s, [
+    [2, dayOff],
+    [4, treinoA],
+  ]);
 });
 
 interface Programa {
@@ -248,6 +261,7 @@ describe('following a plan', () => {
     const cases: [unknown, number][] = [
       [{ plano_id: 99_999_999 }, 404],
       [{ plano_id: planEmpty }, 422],
+      [{ plano_id: planRestOnly }, 422],
       [{ plano_id: 'x' }, 400],
       [{}, 400],
     ];
@@ -583,6 +597,12 @@ describe('which users a round reminds', () => {
         lembrete: { ativo: true, hora: '06:00', fuso: 'Asia/Tokyo' },
         reminded: false,
       },
+      {
+        what: 'Monday marked as a rest day in the plan',
+        plano: planMondayOff,
+        lembrete: { ativo: true, hora: '18:00', fuso: SP },
+        reminded: false,
+      },
       { what: 'never set a reminder', plano: planMonWed, lembrete: null, reminded: false },
     ];
     const expected: number[] = [];
@@ -613,7 +633,7 @@ describe('which users a round reminds', () => {
     );
     assert.deepEqual(
       wednesday,
-      [0, 3, 4, 5].map((i) => users[i]!),
+      [0, 3, 4, 5, 11].map((i) => users[i]!),
     );
   });
 });

@@ -67,6 +67,15 @@ export async function dueReminders(
         .innerJoin('treinos as t', 't.id', 'd.treino_id')
         .select(['d.plano_id', 'd.dia_semana', 'd.treino_id', 't.titulo'])
         .where('d.plano_id', 'in', planIds)
+        // a rest day is marked with a training without exercises
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('treino_itens as i')
+              .select('i.id')
+              .whereRef('i.treino_id', '=', 'd.treino_id'),
+          ),
+        )
         .orderBy('d.plano_id')
         .orderBy('d.ordem')
         .execute()

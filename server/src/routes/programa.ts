@@ -12,6 +12,7 @@ export interface ProgrammeOptions {
   vapid: VapidKeys;
   /** lets http://127.0.0.1 push endpoints through (the tests' own push service) */
   pushLoopback: boolean;
+  now: () => number;
 }
 
 /** A session in progress older than this is not offered for continuing any more. */
@@ -125,6 +126,9 @@ const Removed = Type.Object({ success: Type.Literal(true), data: Type.Null() });
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
+/** A plan marks its rest days with a training that has no exercises. */
+const trainsOn = (t: { contagem: number } | undefined) => !!t && t.contagem > 0;
+
 function andamentoReply(a: Andamento) {
   return {
     ...a,
@@ -136,7 +140,7 @@ function andamentoReply(a: Andamento) {
 }
 
 export async function programaRoutes(app: FastifyInstance, options: ProgrammeOptions) {
-  const { ctx, vapid, pushLoopback } = options;
+  const { ctx, vapid, pushLoopback, now } = options;
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const q = new ProgramaQueries(ctx.db);
 
@@ -151,14 +155,14 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
     const registros = await q.loggedBetween(
       [row.user_id],
       iso(desde - 24 * 3600_000),
-      iso(Date.now() + 24 * 3600_000),
+      iso(now() + 24 * 3600_000),
     );
     return {
       plano_id: row.plano_id,
       plano_nome: plano?.nome ?? row.plano_nome,
       desde: iso(Number(row.desde)),
-      hoje: iso(Date.now()),
-      disponivel: !!plano && dias.length > 0,
+      hoje: iso(now()),
+      disponivel: !!plano && dias.some((d) => trainsOn(treinos.get(d.treino_id))),
       registros: registros.map((r) => ({ treino_id: r.treino_id, inicio: r.inicio })),
       plano: plano
         ? {
@@ -213,7 +217,9 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
       const planoId = request.body.plano_id;
       const plano = await ctx.planos.byId(planoId);
       if (!plano) throw notFound('Plano não encontrado');
-      if ((await ctx.planos.days([planoId])).length === 0) {
+      const dias = await ctx.planos.days([planoId]);
+      const treinos = await ctx.treinos.byIds([...new Set(dias.map((d) => d.treino_id))]);
+      if (!treinos.some(trainsOn)) {
         throw invalid('Este plano ainda não tem treinos para seguir');
       }
       const current = await q.followed(request.userId);
@@ -221,7 +227,7 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
         user_id: request.userId,
         plano_id: planoId,
         plano_nome: plano.nome,
-        desde: current?.plano_id === planoId ? Number(current.desde) : Date.now(),
+        desde: current?.plano_id === planoId ? Number(current.desde) : now(),
       };
       await q.follow(row);
       return ok(await programme(row));
@@ -251,7 +257,7 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
       },
     },
     async (request) => {
-      const since = Date.now() - OPEN_SESSION_HOURS * 3600_000;
+      const since = now() - OPEN_SESSION_HOURS * 3600_000;
       const found = await q.openAndamento(request.userId, since);
       return ok(found ? andamentoReply(found) : null);
     },
@@ -310,7 +316,7 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
       const found = await q.andamentoOf(id);
       if (!found) throw notFound('Sessão não encontrada');
       if (found.user_id !== request.userId) throw denied();
-      await q.closeAndamento(id, Date.now());
+      await q.closeAndamento(id, now());
       return ok(null);
     },
   );
@@ -345,7 +351,7 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
         user_id: request.userId,
         p256dh: keys.p256dh,
         auth: keys.auth,
-        criada_em: Date.now(),
+        criada_em: now(),
       });
       await q.trimSubscriptions(request.userId, MAX_SUBSCRIPTIONS);
       return reply.code(201).send(ok(null));

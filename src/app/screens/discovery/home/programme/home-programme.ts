@@ -60,12 +60,14 @@ export function programmeView(
   if (!programa) return null;
   if (!programa.disponivel) return { kind: 'unavailable', nome: programa.plano_nome };
   const plano = programa.plano;
-  if (!plano || plano.treinos.length === 0) return null;
+  // A plan marks its rest days with a training without exercises.
+  const days = plano?.treinos.filter((d) => (d.treino?.contagem ?? 0) > 0) ?? [];
+  if (!plano || days.length === 0) return null;
   const marks = weekMarks({
     now: effectiveNow(deviceNow, serverNow),
     timeZone,
     since: Date.parse(programa.desde),
-    days: plano.treinos,
+    days,
     log: [...programa.registros, ...extraLog],
   });
   const detail = (id: number) =>
