@@ -40,21 +40,21 @@ describe('programmeView', () => {
       programa,
       '2025-03-03T10:00',
       [],
-      { kind: 'training', treinos: ['Pernas'], next: 'Quarta-feira: Costas' },
+      { kind: 'training', treinos: ['Pernas'], next: 'Próximo treino na quarta-feira: Costas' },
     ],
     [
       "today's training logged",
       programa,
       '2025-03-03T19:00',
       [{ treino_id: 10, inicio: '2025-03-03T18:00:00-03:00' }],
-      { kind: 'done', treinos: ['Pernas'], next: 'Quarta-feira: Costas' },
+      { kind: 'done', treinos: ['Pernas'], next: 'Próximo treino na quarta-feira: Costas' },
     ],
     [
       'the rest marker is a rest day',
       programa,
       '2025-03-04T10:00',
       [],
-      { kind: 'rest', treinos: [], next: 'Amanhã: Costas' },
+      { kind: 'rest', treinos: [], next: 'Próximo treino amanhã: Costas' },
     ],
   ])('%s', (_what, p, now, log, expected) => {
     const view = programmeView(p, log, at(now), null, TZ);

@@ -7,6 +7,7 @@ import {
   weekMarks,
   type DayMark,
   type LoggedSession,
+  type NextTraining,
   type WeekMarks,
 } from '../../../../data/programme/week-marks';
 
@@ -73,11 +74,18 @@ export function programmeView(
   const detail = (id: number) =>
     training(plano.treinos.find((t) => t.treino_id === id)?.treino, id);
   const next = marks.next
-    ? `${nextDayLabel(marks.next)}: ${marks.next.treinos.map((id) => detail(id).titulo).join(' e ')}`
+    ? `Próximo treino ${nextDayPhrase(marks.next)}: ${marks.next.treinos.map((id) => detail(id).titulo).join(' e ')}`
     : null;
   const today = marks.today;
   const kind = today.treinos.length === 0 ? 'rest' : today.mark === 'done' ? 'done' : 'training';
   return { kind, treinos: today.treinos.map(detail), next, marks };
+}
+
+/** "amanhã", "na quinta-feira", "no sábado" */
+export function nextDayPhrase(next: NextTraining): string {
+  if (next.inDays === 1) return nextDayLabel(next).toLowerCase();
+  const name = dayName(next.dia_semana).toLowerCase();
+  return next.dia_semana === 1 || next.dia_semana === 7 ? `no ${name}` : `na ${name}`;
 }
 
 export function streakText(streak: number): string {
