@@ -18,6 +18,7 @@ import {
   type SessaoEmAndamento,
 } from '../../../../data/programme/programa.service';
 import { FollowQueue, SessionSync } from '../../../../data/programme/session-sync';
+import { TrainingReminders } from '../../../../data/programme/training-reminders';
 import {
   dayName,
   markText,
@@ -46,6 +47,7 @@ export class HomeProgrammeComponent {
   private readonly outbox = inject(SessionOutbox);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly reminders = inject(TrainingReminders);
 
   protected readonly programa = signal<Programa | null>(this.api.stored() ?? null);
   protected readonly andamento = signal<SessaoEmAndamento | null>(null);
@@ -86,6 +88,8 @@ export class HomeProgrammeComponent {
     this.sync.start();
     this.follow.start();
     void this.follow.flush();
+    // On the phone a tap on a reminder opens the day's guided session.
+    void this.reminders.listenForTaps((url) => void this.nav.navigateForward(url));
     this.reload();
   }
 
@@ -96,6 +100,8 @@ export class HomeProgrammeComponent {
       next: (programa) => {
         if (programa) this.offset.set(Date.parse(programa.hoje) - Date.now());
         if (!this.follow.pending()) this.programa.set(programa);
+        // The phone's reminders follow the plan and the log.
+        void this.reminders.reschedule().catch(() => undefined);
       },
       error: (error: unknown) => {
         // A server without the resource: nothing is shown, as before following existed.

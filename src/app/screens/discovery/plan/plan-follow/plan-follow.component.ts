@@ -2,6 +2,7 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ProgramaService } from '../../../../data/programme/programa.service';
 import { FollowQueue } from '../../../../data/programme/session-sync';
+import { TrainingReminders } from '../../../../data/programme/training-reminders';
 
 /** "Seguir este plano" / "Deixar de seguir" on a plan's screen. */
 @Component({
@@ -14,6 +15,7 @@ export class PlanFollowComponent implements OnInit {
   private readonly api = inject(ProgramaService);
   private readonly queue = inject(FollowQueue);
   private readonly alerts = inject(AlertController);
+  private readonly reminders = inject(TrainingReminders);
 
   readonly planoId = input.required<number>();
   readonly nome = input('');
@@ -67,6 +69,7 @@ export class PlanFollowComponent implements OnInit {
     try {
       const result = await this.queue.set(planoId, { nome: this.nome() });
       this.followed.set(planoId === null ? null : { id: planoId, nome: this.nome() });
+      void this.reminders.reschedule().catch(() => undefined);
       if (result === 'queued')
         this.note.set('Sem conexão: a mudança será enviada quando a conexão voltar.');
     } catch {
