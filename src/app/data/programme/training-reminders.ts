@@ -137,12 +137,18 @@ export class TrainingReminders {
     const registration = await within(navigator.serviceWorker.ready, 10_000);
     const key = await this.api.pushKey();
     if (!registration || !key) return 'unsupported';
-    const subscription =
-      (await registration.pushManager.getSubscription()) ??
-      (await registration.pushManager.subscribe({
-        userVisibleOnly: true,
-        applicationServerKey: keyBytes(key),
-      }));
+    let subscription: PushSubscription;
+    try {
+      subscription =
+        (await registration.pushManager.getSubscription()) ??
+        (await registration.pushManager.subscribe({
+          userVisibleOnly: true,
+          applicationServerKey: keyBytes(key),
+        }));
+    } catch {
+      // the browser's push service refused: nothing the user can fix from here
+      return 'unsupported';
+    }
     const json = subscription.toJSON();
     await firstValueFrom(
       this.api.subscribePush({

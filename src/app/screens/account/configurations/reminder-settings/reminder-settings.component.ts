@@ -15,7 +15,7 @@ const WHERE = Capacitor.isNativePlatform() ? 'do aparelho' : 'do navegador';
 const NOTES: Partial<Record<ReminderOutcome, string>> = {
   refused: `As notificações estão bloqueadas para o Valko. Para receber o lembrete, permita as notificações nas configurações ${WHERE} e ligue o lembrete de novo.`,
   unsupported:
-    'Este navegador não mostra notificações do Valko. Instale o app ou use outro navegador para receber o lembrete.',
+    'Não foi possível ativar as notificações neste navegador. Instale o app ou use outro navegador para receber o lembrete.',
   failed: 'Não foi possível salvar o lembrete. Verifique sua conexão e tente de novo.',
 };
 
@@ -56,12 +56,16 @@ export class ReminderSettingsComponent implements OnInit {
     );
   }
 
-  protected async toggle(on: boolean): Promise<void> {
+  protected async toggle(event: Event): Promise<void> {
+    const control = event.target as unknown as { checked: boolean };
+    const on = control.checked;
     if (on === this.ativo()) return;
     this.busy.set(true);
     const outcome = on ? await this.reminders.turnOn(this.hora()) : await this.reminders.turnOff();
     this.busy.set(false);
     this.ativo.set(outcome === 'on');
+    // A refusal puts the switch back where it was.
+    control.checked = this.ativo();
     this.describe(outcome);
   }
 
