@@ -234,3 +234,44 @@ test('a session started on one device is continued on another with its logged se
     await tablet.context.close();
   }
 });
+
+test('switching plans asks first; without a connection the choice waits and is sent on reconnection', async ({
+  page,
+  context,
+  api,
+}) => {
+  serverOffset = 0;
+  const user = await api.register();
+  const { token } = await api.login(user.email, user.password!);
+  const followed = async () =>
+    (await api.get<{ data: { plano_id: number } | null }>('/api/v2/programa', token)).data
+      ?.plano_id ?? null;
+  const OTHER = demoCatalogue.planos[1]!;
+  await signIn(page, user.email, user.password!);
+
+  await page.goto(`/plan/${PLAN.id}`);
+  await page.getByRole('button', { name: 'Seguir este plano' }).click();
+  await expect(page.getByText('Você segue este plano')).toBeVisible();
+  expect(await followed()).toBe(PLAN.id);
+
+  await page.goto(`/plan/${OTHER.id}`);
+  await page.getByRole('button', { name: 'Seguir este plano' }).click();
+  const ask = page.locator('ion-alert');
+  await expect(
+    ask.getByText(`Você segue o plano "${PLAN.nome}". Seguir este no lugar dele?`),
+  ).toBeVisible();
+  await ask.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(ask).toHaveCount(0);
+  expect(await followed()).toBe(PLAN.id);
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Seguir este plano' }).click();
+  await ask.getByRole('button', { name: 'Seguir este plano' }).click();
+  await expect(
+    page.getByText('Sem conexão: a mudança será enviada quando a conexão voltar.'),
+  ).toBeVisible();
+  await expect(page.getByText('Você segue este plano')).toBeVisible();
+  expect(await followed()).toBe(PLAN.id);
+  await context.setOffline(false);
+  await expect.poll(followed).toBe(OTHER.id);
+});
