@@ -3,6 +3,85 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+/**
+ * Imports point down only: shell -> screens -> screens/shared -> data -> core. A screen group
+ * imports its own files, screens/shared/, data/ and core/, never another group. Relative
+ * specifiers are matched as written: a folder of these names is only ever the layer itself.
+ */
+const SCREEN_GROUPS = [
+  'account',
+  'discovery',
+  'members',
+  'offline',
+  'progress',
+  'session',
+  'training',
+  'studio',
+];
+const folder = (names) => `(^|/)(${names.join('|')})(/|$)`;
+const anyGroup = (names) =>
+  `^(\\.\\./)+(screens/)?(${names.join('|')})(/|$)|(^|/)screens/(${names.join('|')})(/|$)`;
+const layerRule = (message, ...regexes) => regexes.map((regex) => ({ regex, message }));
+const LAYERS = [
+  {
+    files: ['src/app/core/**/*.ts'],
+    plugins: true,
+    patterns: layerRule(
+      'core/ is the bottom layer: it imports nothing from data/, screens/ or shell/.',
+      folder(['data', 'screens', 'shell']),
+    ),
+  },
+  {
+    files: ['src/app/data/**/*.ts'],
+    patterns: layerRule(
+      'data/ imports only core/: never screens/ or shell/.',
+      folder(['screens', 'shell']),
+    ),
+  },
+  {
+    files: ['src/app/screens/shared/**/*.ts'],
+    patterns: layerRule(
+      'screens/shared/ sits below the screen groups: it imports data/ and core/ only.',
+      folder(['shell']),
+      anyGroup(SCREEN_GROUPS),
+    ),
+  },
+  ...SCREEN_GROUPS.map((group) => ({
+    files: [`src/app/screens/${group}/**/*.ts`],
+    patterns: layerRule(
+      `screens/${group}/ imports its own files, screens/shared/, data/ and core/ only.`,
+      folder(['shell']),
+      anyGroup(SCREEN_GROUPS.filter((other) => other !== group)),
+    ),
+  })),
+  {
+    files: ['src/app/screens/*.ts'],
+    patterns: layerRule('screens/ never imports the shell.', folder(['shell'])),
+  },
+  { files: ['src/app/shell/**/*.ts'], patterns: [] },
+];
+const NO_TEST_BED = layerRule('The test bed is for tests only.', folder(['testing']));
+const NO_PLUGINS = layerRule(
+  'Platform plugins are reached through the adapters in core/platform/.',
+  '^@capacitor(-[a-z]+)?/',
+);
+const layerBlocks = LAYERS.flatMap(({ files, patterns, plugins }) => [
+  {
+    files,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...patterns, ...NO_TEST_BED, ...(plugins ? [] : NO_PLUGINS)] },
+      ],
+    },
+  },
+  {
+    files: files.map((glob) => glob.replace(/\*\.ts$/, '*.test.ts')),
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  },
+]);
+
 export default tseslint.config(
   {
     ignores: [
@@ -88,6 +167,7 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  ...layerBlocks,
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],

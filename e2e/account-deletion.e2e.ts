@@ -24,6 +24,11 @@ test('deleting the account asks for the password, removes it on the server and s
   // Cancelling removes nothing.
   let alert = await openDeletion(page);
   await expect(alert).toContainText('os treinos salvos, o histórico de treinos');
+  // An account that signs in with its password is asked for the password, not a social sign-in.
+  await expect(alert.locator('input[type="password"]')).toBeVisible();
+  await expect(
+    alert.getByRole('button', { name: 'Entrei com Google, Facebook ou Apple' }),
+  ).toHaveCount(0);
   await alert.getByRole('button', { name: 'Cancelar' }).click();
   await expect(alert).toBeHidden();
   expect((await api.get<{ data: { id: number } }>('/api/v2/meus-dados', token)).data.id).toBe(

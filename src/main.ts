@@ -2,7 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { afterFirstScreen, releaseShell } from './app/core/app-shell';
-import { AppModule } from './app/core/app.module';
+import { AppModule } from './app/shell/app.module';
 import { isNativeShell } from './app/core/environment';
 import { environment } from './environments/environment';
 import { settings } from './app/settings';

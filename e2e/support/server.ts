@@ -12,8 +12,8 @@ export interface RunningServer {
   demoPassword: string;
   /** Stops answering, as a server that went down mid-use; the data folder stays. */
   stop(): Promise<void>;
-  /** Answers again at the same address, on the same data. */
-  start(): Promise<void>;
+  /** Answers again at the same address, on the same data (optionally signing with another token secret). */
+  start(changes?: { jwtSecret?: string }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -35,8 +35,9 @@ export async function startServer(
   options: { seedFile?: string; webRoot?: string; clock?: () => number } = {},
 ): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'valko-e2e-'));
-  const build = () =>
+  const build = (changes: { jwtSecret?: string } = {}) =>
     buildApp({
+      ...changes,
       dataDir,
       // VALKO_E2E_WWW points the journeys at another build folder.
       webRoot: options.webRoot ?? process.env.VALKO_E2E_WWW ?? join(REPO_ROOT, 'www'),
@@ -67,9 +68,9 @@ export async function startServer(
       running = false;
       await app.close();
     },
-    async start() {
+    async start(changes) {
       if (running) return;
-      app = await build();
+      app = await build(changes);
       await app.listen({ port, host: '127.0.0.1' });
       running = true;
     },

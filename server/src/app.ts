@@ -16,11 +16,14 @@ import { ListaQueries } from './db/listas.ts';
 import { PlanoQueries } from './db/planos.ts';
 import { RecoveryQueries } from './db/recovery.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { SessaoQueries } from './db/sessoes.ts';
 import { TreinadorQueries } from './db/treinadores.ts';
 import { TreinoQueries } from './db/treinos.ts';
 import { UserQueries } from './db/users.ts';
 import { CatalogueCache } from './reply-cache.ts';
 import { sharedState } from './shared-state.ts';
+import { portugueseRefusal, waitText } from './contract/errors.ts';
+import { documentBearer, registerContract } from './contract/openapi.ts';
 import { HttpError } from './http.ts';
 import { createMailer } from './mail.ts';
 import { closeDatabase, pingDatabase, timeQueries } from './ops/database.ts';
@@ -44,6 +47,7 @@ import { userRoutes } from './routes/users.ts';
 import { FirebaseVerifier } from './security/firebase.ts';
 import { capConnectionsPerClient } from './security/connections.ts';
 import { restrictDataDir } from './security/files.ts';
+import { failedForVanishedAccount } from './security/vanished-account.ts';
 import { TokenService, bearerToken } from './security/tokens.ts';
 
 export type { AppOptions } from './config.ts';
@@ -116,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     listas: new ListaQueries(db),
     users: new UserQueries(db),
     favorites: new FavoriteQueries(db),
+    sessoes: new SessaoQueries(db),
     recovery,
     shared: sharedState(settings.redisUrl, settings.redisPrefix, recovery),
     mailer: countMails(
@@ -151,12 +156,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const redis = settings.redisUrl ? redisProbe(settings.redisUrl) : undefined;
   if (redis) probes.push(redis);
   const vapid = vapidKeys(settings.dataDir, {
-    publicKey: options.vapidPublicKey,
-    privateKey: options.vapidPrivateKey,
-    subject: options.vapidSubject,
+    publicKey: settings.vapidPublicKey,
+    privateKey: settings.vapidPrivateKey,
+    subject: settings.vapidSubject,
     publicUrl: settings.publicUrl,
   });
-  const reminders = startReminders(db, vapid, options.reminderIntervalMs ?? 60_000, (err) =>
+  const reminders = startReminders(db, vapid, settings.reminderIntervalMs, (err) =>
     app.log.error({ err }, 'training reminders failed'),
   );
   app.addHook('onClose', async () => {
@@ -168,6 +173,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('ops', createDrainer(app));
   app.decorate('valko', ctx);
   app.decorate('reminders', reminders);
+  await registerContract(app);
   registerRequestLog(app, settings);
   registerMetrics(app, metrics, settings.metricsToken);
   registerHealth(app, probes, () => app.ops.draining);
@@ -220,20 +226,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       success: false,
-      message: `Muitas tentativas. Tente novamente em ${context.after}.`,
+      message: `Muitas tentativas. Tente novamente em ${waitText(context.ttl / 1000)}.`,
     }),
   });
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler(async (error, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ success: false, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ success: false, message: error.message });
     }
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (await failedForVanishedAccount(ctx, request, error)) {
+      return reply.code(401).send({ success: false, message: 'Não autenticado' });
+    }
+    const e = error as { statusCode?: number; success?: unknown; message?: string };
+    const status = e.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send({
-      success: false,
-      message: status >= 500 ? 'Erro interno' : (error as Error).message,
-    });
+    // Our own refusals (the rate limit's) carry their text; Fastify's and its plugins' are English.
+    const message =
+      status >= 500
+        ? 'Erro interno'
+        : e.success === false && e.message
+          ? e.message
+          : portugueseRefusal(error as never);
+    return reply.code(status).send({ success: false, message });
   });
 
   // Account and session replies are never kept by a proxy or the browser; catalogue replies
@@ -248,6 +265,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (v2) => {
       v2.decorateRequest('userId', 0);
+      documentBearer(v2);
       // Every v2 route needs a valid bearer token unless marked public.
       v2.addHook('onRequest', async (request, reply) => {
         if (request.routeOptions.config.public) return;
@@ -273,8 +291,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await v2.register(programaRoutes, {
         ctx,
         vapid,
-        pushLoopback: options.pushLoopback ?? false,
-        now: options.clock ?? Date.now,
+        pushLoopback: settings.pushLoopback,
+        now: settings.clock,
       });
     },
     { prefix: '/api/v2' },

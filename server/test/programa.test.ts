@@ -262,8 +262,8 @@ describe('following a plan', () => {
       [{ plano_id: 99_999_999 }, 404],
       [{ plano_id: planEmpty }, 422],
       [{ plano_id: planRestOnly }, 422],
-      [{ plano_id: 'x' }, 400],
-      [{}, 400],
+      [{ plano_id: 'x' }, 422],
+      [{}, 422],
     ];
     for (const [json, status] of cases) {
       const res = await put('/api/v2/programa', token, json);
@@ -460,8 +460,8 @@ describe('the session in progress', () => {
       ],
       [andamento(t, [[1, 99_999_999, 12, t]]), 422],
       [{ ...andamento(t, []), treino_id: 99_999_999 }, 422],
-      [{ ...andamento(t, []), inicio: 'ontem' }, 400],
-      [andamento(t, [[1, exA, -1, t]]), 400],
+      [{ ...andamento(t, []), inicio: 'ontem' }, 422],
+      [andamento(t, [[1, exA, -1, t]]), 422],
     ];
     for (const [json, status] of cases) {
       const res = await put(`/api/v2/sessoes-em-andamento/${randomUUID()}`, token, json);
@@ -469,7 +469,7 @@ describe('the session in progress', () => {
     }
     assert.equal(
       (await put('/api/v2/sessoes-em-andamento/abc', token, andamento(t, []))).status,
-      400,
+      404,
     );
   });
 });
@@ -488,16 +488,20 @@ describe('reminder settings', () => {
     assert.equal((await lembrete(token, set)).status, 200);
     assert.deepEqual(await get(), set);
     const cases: [unknown, number][] = [
-      [{ ...set, hora: '24:00' }, 400],
-      [{ ...set, hora: '7:30' }, 400],
+      [{ ...set, hora: '24:00' }, 422],
+      [{ ...set, hora: '7:30' }, 422],
       [{ ...set, fuso: 'Lua/Base' }, 422],
       [{ ...set, fuso: '../../etc' }, 422],
-      [{ hora: '07:30', fuso: 'UTC' }, 400],
+      [{ hora: '07:30', fuso: 'UTC' }, 422],
     ];
     for (const [json, status] of cases) {
       assert.equal((await lembrete(token, json)).status, status, JSON.stringify(json));
     }
     assert.deepEqual(await get(), set);
+    const refused = await body<{ message: string }>(
+      await lembrete(token, { ...set, hora: '25:00' }),
+    );
+    assert.equal(refused.message, 'Horário inválido: use HH:MM, de 00:00 a 23:59');
   });
 });
 

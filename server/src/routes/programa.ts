@@ -1,6 +1,9 @@
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { Plano } from '../contract/records.ts';
+import { typed } from '../contract/routes.ts';
+import { DateTime, Envelope, Nullable, refuse, replies } from '../contract/schemas.ts';
 import { ProgramaQueries, type Andamento, type ProgramaRow } from '../db/programa.ts';
 import { media } from '../db/records.ts';
 import { HttpError, notFound, ok } from '../http.ts';
@@ -24,70 +27,57 @@ const invalid = (message: string) => new HttpError(422, message);
 const denied = () => new HttpError(403, 'Acesso negado');
 
 const UUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
-const ISO_TIME =
-  '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,6})?)?(Z|[+-]\\d{2}:\\d{2})$';
-const Id = Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 });
-const Time = Type.String({ pattern: ISO_TIME, maxLength: 40 });
-const Hora = Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' });
-const Envelope = <T extends ReturnType<typeof Type.Object> | ReturnType<typeof Type.Null>>(
-  data: T,
-) => Type.Object({ success: Type.Literal(true), data });
-
-const Treino = Type.Object({
-  id: Type.Integer(),
-  titulo: Type.String(),
-  imagem: Type.Union([Type.Object({ url: Type.String() }), Type.Null()]),
-  minutos_duracao: Type.Integer(),
-  contagem: Type.Integer(),
-  treinador: Type.Union([Type.Object({ id: Type.Integer(), nome: Type.String() }), Type.Null()]),
+const tags = ['Programa'];
+const Id = (message: string) =>
+  Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1, ...refuse(message) });
+const whole = (max: number, what: string) =>
+  Type.Integer({
+    minimum: 0,
+    maximum: max,
+    ...refuse(`${what} deve ser um número inteiro entre 0 e ${max}`),
+  });
+const Hora = Type.String({
+  pattern: '^([01]\\d|2[0-3]):[0-5]\\d$',
+  ...refuse('Horário inválido: use HH:MM, de 00:00 a 23:59'),
 });
+
 const Programa = Type.Object({
   plano_id: Type.Integer(),
   plano_nome: Type.String(),
-  desde: Type.String({ description: 'when the user started following, ISO 8601' }),
-  hoje: Type.String({ description: "the server's clock, ISO 8601" }),
-  disponivel: Type.Boolean({ description: 'false once the plan left the catalogue' }),
+  desde: Type.String({ description: 'quando o usuário passou a seguir o plano (ISO 8601)' }),
+  hoje: Type.String({ description: 'o relógio do servidor (ISO 8601)' }),
+  disponivel: Type.Boolean({
+    description: 'false quando o plano saiu do catálogo ou ficou sem treinos',
+  }),
   registros: Type.Array(
-    Type.Object({ treino_id: Type.Union([Type.Integer(), Type.Null()]), inicio: Type.String() }),
-    { description: 'the sessions logged since following, oldest first (week marks, streak)' },
+    Type.Object({ treino_id: Nullable(Type.Integer()), inicio: Type.String() }),
+    { description: 'as sessões registradas desde que passou a seguir, das mais antigas' },
   ),
-  plano: Type.Union([
-    Type.Object({
-      id: Type.Integer(),
-      nome: Type.String(),
-      imagem: Type.Union([Type.Object({ url: Type.String() }), Type.Null()]),
-      treinador: Type.Union([
-        Type.Object({ id: Type.Integer(), nome: Type.Union([Type.String(), Type.Null()]) }),
-        Type.Null(),
-      ]),
-      treinos: Type.Array(
-        Type.Object({
-          id: Type.Integer(),
-          dia_semana: Type.Integer({ description: '1 Sunday … 7 Saturday' }),
-          treino_id: Type.Integer(),
-          treino: Type.Union([Treino, Type.Null()]),
-        }),
-      ),
-    }),
-    Type.Null(),
-  ]),
+  plano: Nullable(Plano),
 });
 
 const SerieAndamento = Type.Object({
-  ordem: Type.Integer({ minimum: 0, maximum: 100_000 }),
-  exercicio_id: Id,
-  repeticoes: Type.Integer({ minimum: 0, maximum: 1000 }),
-  carga_kg: Type.Number({ minimum: 0, maximum: 1000 }),
-  segundos: Type.Integer({ minimum: 0, maximum: 86_400 }),
-  alterada_em: Time,
+  ordem: whole(100_000, 'Ordem da série'),
+  exercicio_id: Id('Exercício inválido'),
+  repeticoes: whole(1000, 'Repetições'),
+  carga_kg: Type.Number({
+    minimum: 0,
+    maximum: 1000,
+    ...refuse('A carga deve estar entre 0 e 1000 kg'),
+  }),
+  segundos: whole(86_400, 'Segundos'),
+  alterada_em: DateTime('Hora da alteração inválida'),
 });
 const AndamentoBody = Type.Object({
-  treino_id: Id,
-  inicio: Time,
-  exercicios_total: Type.Integer({ minimum: 0, maximum: 500 }),
-  exercicio_atual: Type.Integer({ minimum: 0, maximum: 500 }),
-  alterada_em: Time,
-  series: Type.Array(SerieAndamento, { maxItems: 500 }),
+  treino_id: Id('Treino inválido'),
+  inicio: DateTime('Início inválido'),
+  exercicios_total: whole(500, 'Total de exercícios'),
+  exercicio_atual: whole(500, 'Exercício atual'),
+  alterada_em: DateTime('Hora da alteração inválida'),
+  series: Type.Array(SerieAndamento, {
+    maxItems: 500,
+    ...refuse('Uma sessão tem no máximo 500 séries'),
+  }),
 });
 const AndamentoReply = Type.Object({
   id: Type.String(),
@@ -96,7 +86,7 @@ const AndamentoReply = Type.Object({
   inicio: Type.String(),
   exercicios_total: Type.Integer(),
   exercicio_atual: Type.Integer(),
-  exercicios_feitos: Type.Integer({ description: 'exercises with at least one set logged' }),
+  exercicios_feitos: Type.Integer({ description: 'exercícios com ao menos uma série registrada' }),
   alterada_em: Type.String(),
   series: Type.Array(
     Type.Object({
@@ -109,20 +99,35 @@ const AndamentoReply = Type.Object({
     }),
   ),
 });
+const Endpoint = Type.String({
+  minLength: 1,
+  maxLength: 1000,
+  ...refuse('Endereço de notificação inválido'),
+});
 const Inscricao = Type.Object({
-  endpoint: Type.String({ minLength: 1, maxLength: 1000 }),
-  keys: Type.Object({
-    p256dh: Type.String({ maxLength: 200 }),
-    auth: Type.String({ maxLength: 100 }),
-  }),
+  endpoint: Endpoint,
+  keys: Type.Object(
+    {
+      p256dh: Type.String({ maxLength: 200 }),
+      auth: Type.String({ maxLength: 100 }),
+    },
+    refuse('Chaves de notificação inválidas'),
+  ),
 });
 const Lembrete = Type.Object({
-  ativo: Type.Boolean(),
+  ativo: Type.Boolean(refuse('Informe se o lembrete está ligado')),
   hora: Hora,
-  fuso: Type.String({ minLength: 1, maxLength: 64, description: 'IANA time zone' }),
+  fuso: Type.String({
+    minLength: 1,
+    maxLength: 64,
+    description: 'fuso horário IANA',
+    ...refuse('Fuso horário inválido'),
+  }),
 });
-const SessaoParams = Type.Object({ id: Type.String({ pattern: UUID }) });
-const Removed = Type.Object({ success: Type.Literal(true), data: Type.Null() });
+const SessaoParams = Type.Object({
+  id: Type.String({ pattern: UUID, ...refuse('Sessão não encontrada', 404) }),
+});
+const Vazio = Envelope(Type.Null());
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -141,7 +146,7 @@ function andamentoReply(a: Andamento) {
 
 export async function programaRoutes(app: FastifyInstance, options: ProgrammeOptions) {
   const { ctx, vapid, pushLoopback, now } = options;
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const r = typed(app);
   const q = new ProgramaQueries(ctx.db);
 
   /** The followed plan with its week as the catalogue has it now. */
@@ -168,6 +173,8 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
         ? {
             id: plano.id,
             nome: plano.nome,
+            descricao: plano.descricao,
+            frequencia: plano.frequencia,
             imagem: media(plano.imagem),
             treinador:
               plano.treinador_id === null
@@ -188,13 +195,9 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
     '/programa',
     {
       schema: {
-        summary: 'The plan the user follows, with its week (data is null when none)',
-        response: {
-          200: Type.Object({
-            success: Type.Literal(true),
-            data: Type.Union([Programa, Type.Null()]),
-          }),
-        },
+        tags,
+        summary: 'O plano que o usuário segue, com a sua semana (data null quando nenhum)',
+        response: replies({ 200: Envelope(Nullable(Programa)) }),
       },
     },
     async (request) => {
@@ -208,9 +211,10 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
     '/programa',
     {
       schema: {
-        summary: 'Follow a plan (replaces the one followed)',
-        body: Type.Object({ plano_id: Id }),
-        response: { 200: Envelope(Programa) },
+        tags,
+        summary: 'Seguir um plano (no lugar do que era seguido)',
+        body: Type.Object({ plano_id: Id('Plano inválido') }),
+        response: replies({ 200: Envelope(Programa) }),
       },
     },
     async (request) => {
@@ -236,7 +240,13 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
 
   r.delete(
     '/programa',
-    { schema: { summary: 'Stop following the plan', response: { 200: Removed } } },
+    {
+      schema: {
+        tags,
+        summary: 'Deixar de seguir o plano',
+        response: replies({ 200: Vazio }),
+      },
+    },
     async (request) => {
       await q.unfollow(request.userId);
       return ok(null);
@@ -247,13 +257,9 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
     '/sessoes-em-andamento',
     {
       schema: {
-        summary: `The user's unfinished guided session younger than ${OPEN_SESSION_HOURS} h (data is null when none)`,
-        response: {
-          200: Type.Object({
-            success: Type.Literal(true),
-            data: Type.Union([AndamentoReply, Type.Null()]),
-          }),
-        },
+        tags,
+        summary: `O treino guiado em andamento do usuário, de menos de ${OPEN_SESSION_HOURS} h (data null quando nenhum)`,
+        response: replies({ 200: Envelope(Nullable(AndamentoReply)) }),
       },
     },
     async (request) => {
@@ -268,11 +274,12 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
     {
       bodyLimit: 256 * 1024,
       schema: {
+        tags,
         summary:
-          "Save what this device knows of a session in progress; each set's latest change wins",
+          'Guardar o que este aparelho sabe do treino em andamento; vale a última alteração de cada série',
         params: SessaoParams,
         body: AndamentoBody,
-        response: { 200: Envelope(AndamentoReply) },
+        response: replies({ 200: Envelope(AndamentoReply) }),
       },
     },
     async (request) => {
@@ -306,9 +313,10 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
     '/sessoes-em-andamento/:id',
     {
       schema: {
-        summary: 'Close a session in progress',
+        tags,
+        summary: 'Encerrar (descartar) o treino em andamento',
         params: SessaoParams,
-        response: { 200: Removed },
+        response: replies({ 200: Vazio }),
       },
     },
     async (request) => {
@@ -325,8 +333,9 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
     '/push/chave',
     {
       schema: {
-        summary: "This server's VAPID public key, for PushManager.subscribe",
-        response: { 200: Envelope(Type.Object({ chave_publica: Type.String() })) },
+        tags,
+        summary: 'A chave pública VAPID deste servidor, para PushManager.subscribe',
+        response: replies({ 200: Envelope(Type.Object({ chave_publica: Type.String() })) }),
       },
     },
     async () => ok({ chave_publica: vapid.publicKey }),
@@ -336,9 +345,10 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
     '/push/inscricoes',
     {
       schema: {
-        summary: "Keep this device's push subscription",
+        tags,
+        summary: 'Guardar a inscrição de push deste aparelho',
         body: Inscricao,
-        response: { 201: Removed },
+        response: replies({ 201: Vazio }),
       },
     },
     async (request, reply) => {
@@ -362,9 +372,10 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
     '/push/inscricoes',
     {
       schema: {
-        summary: "Forget one of the user's push subscriptions",
-        body: Type.Object({ endpoint: Type.String({ minLength: 1, maxLength: 1000 }) }),
-        response: { 200: Removed },
+        tags,
+        summary: 'Esquecer uma inscrição de push do usuário',
+        body: Type.Object({ endpoint: Endpoint }),
+        response: replies({ 200: Vazio }),
       },
     },
     async (request) => {
@@ -375,7 +386,13 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
 
   r.get(
     '/lembrete',
-    { schema: { summary: 'Training reminder settings', response: { 200: Envelope(Lembrete) } } },
+    {
+      schema: {
+        tags,
+        summary: 'O lembrete de treino do usuário',
+        response: replies({ 200: Envelope(Lembrete) }),
+      },
+    },
     async (request) => {
       const row = await q.reminder(request.userId);
       return ok(
@@ -388,9 +405,10 @@ export async function programaRoutes(app: FastifyInstance, options: ProgrammeOpt
     '/lembrete',
     {
       schema: {
-        summary: 'Change the training reminder',
+        tags,
+        summary: 'Mudar o lembrete de treino',
         body: Lembrete,
-        response: { 200: Envelope(Lembrete) },
+        response: replies({ 200: Envelope(Lembrete) }),
       },
     },
     async (request) => {

@@ -1,10 +1,9 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, from, of, switchMap, tap, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ReplyCache, isCacheable } from './offline/reply-cache';
 import type { CurrentUser } from './storage-keys';
-import { StorageKeys } from './storage-keys';
 import { StorageService } from './storage.service';
 
 export type Segment = string | number | null | undefined;
@@ -36,17 +35,16 @@ export const localMedia = new Map<string, string>();
 
 /**
  * Base of every REST resource service. An operation sets `apiPath` and calls a
- * base operation, which composes the address and the header in the same
- * synchronous step, so overlapping requests never mix their paths.
+ * base operation, which composes the address in the same synchronous step, so
+ * overlapping requests never mix their paths. The token is attached on the way out,
+ * by the one interceptor of the HTTP client (core/http/auth.interceptor.ts).
  */
 @Injectable({ providedIn: 'root' })
 export class CrudService {
   protected readonly http = inject(HttpClient);
   protected readonly storage = inject(StorageService);
   protected readonly replies = inject(ReplyCache);
-  tokenUser: string | null = null;
   currentUser: CurrentUser | null = null;
-  headerOptions: { headers: HttpHeaders } = { headers: new HttpHeaders() };
   apiPath = '';
   urlPathern = environment.BASE_URL;
 
@@ -114,30 +112,23 @@ export class CrudService {
     return this.send<T>('DELETE', this.apiPath);
   }
 
-  /** Start-up: the persistent store is authoritative for the token. */
-  async getToken(): Promise<void> {
-    const token = await this.storage.get<string>(StorageKeys.tokenUser);
-    this.tokenUser = token;
-    localStorage.setItem(StorageKeys.tokenUser, token === null ? 'null' : String(token));
+  /** A reply read as text (a file the server makes), never kept on the device. */
+  protected getText(path: string): Observable<string> {
+    return this.http.get(`${this.urlPathern}${path}`, { responseType: 'text' });
   }
 
-  getHeaders(): void {
-    this.tokenUser = localStorage.getItem(StorageKeys.tokenUser);
-    this.headerOptions = {
-      headers: new HttpHeaders({ Authorization: `Bearer ${this.tokenUser}` }),
-    };
+  /** A deletion that carries its confirmation in the body. */
+  protected deleteWith<T = unknown>(path: string, body: unknown): Observable<T> {
+    return this.send<T>('DELETE', path, body);
   }
 
   private send<T>(method: string, path: string, body?: unknown): Observable<T> {
-    this.getHeaders();
-    const sent = this.http
-      .request<T>(method, `${this.urlPathern}${path}`, { ...this.headerOptions, body })
-      .pipe(
-        catchError((error: HttpErrorResponse) => {
-          console.debug('erro na requisição => ', error);
-          return throwError(() => error);
-        }),
-      );
+    const sent = this.http.request<T>(method, `${this.urlPathern}${path}`, { body }).pipe(
+      catchError((error: HttpErrorResponse) => {
+        console.debug('erro na requisição => ', error);
+        return throwError(() => error);
+      }),
+    );
     if (method !== 'GET' || !isCacheable(path)) return sent;
     return sent.pipe(
       tap((reply) => {

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { hasStoredToken } from './storage-keys';
+import { hasStoredToken } from './storage.service';
 
 /** Lets only a signed-in user through; anyone else lands on the welcome screen. */
 export const signedInGuard: CanActivateFn = () =>

@@ -10,6 +10,10 @@ export const StorageKeys = {
   sessoesPendentes: 'sessoesPendentes',
   /** sessions the server refused for good, kept so nothing is thrown away silently */
   sessoesRecusadas: 'sessoesRecusadas',
+  /** guided sessions in progress when a refused session signed their user out, by user id */
+  sessoesEmAndamentoRetidas: 'sessoesEmAndamentoRetidas',
+  /** how the signed-in user entered: "senha" or "social" (synchronous store) */
+  metodoEntrada: 'metodoEntrada',
 } as const;
 
 /** The signed-in user, as stored under "currentUser". */
@@ -36,10 +40,4 @@ export function readCurrentUser(
     // a damaged entry reads as no user
   }
   return null;
-}
-
-/** True when the synchronous store holds a usable access token. */
-export function hasStoredToken(store: Pick<Storage, 'getItem'> = localStorage): boolean {
-  const token = store.getItem(StorageKeys.tokenUser);
-  return !!token && token.trim() !== '' && token !== 'null';
 }

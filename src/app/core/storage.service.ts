@@ -29,10 +29,18 @@ export const PERSISTENT_STORE = new InjectionToken<{ create(): Promise<KeyValueS
   },
 );
 
+/** True when the synchronous store holds a usable access token. */
+export function hasStoredToken(store: Pick<Storage, 'getItem'> = localStorage): boolean {
+  const token = store.getItem(StorageKeys.tokenUser);
+  return !!token && token.trim() !== '' && token !== 'null';
+}
+
 /**
- * The persistent store (IndexedDB through Ionic Storage). The synchronous store
- * (localStorage) and the per-tab store (sessionStorage) are used directly where
- * needed; logout empties all three.
+ * The persistent store (IndexedDB through Ionic Storage) and the one owner of the access
+ * token: it is read and written here only, in both the persistent store (authoritative at
+ * start-up) and the synchronous one (read by every request). The synchronous store
+ * (localStorage) and the per-tab store (sessionStorage) are otherwise used directly where
+ * needed; sign-out empties all three.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
@@ -71,6 +79,32 @@ export class StorageService {
 
   async getToken(): Promise<void> {
     this.token = await this.get<string>(StorageKeys.tokenUser);
+  }
+
+  /** The token every request carries; null when none is stored. */
+  accessToken(): string | null {
+    return hasStoredToken() ? localStorage.getItem(StorageKeys.tokenUser) : null;
+  }
+
+  /** The token as the persistent store keeps it. */
+  storedAccessToken(): Promise<string | null> {
+    return this.get<string>(StorageKeys.tokenUser);
+  }
+
+  /** Start-up: the persistent store is authoritative; no token is kept as the text "null". */
+  async loadAccessToken(): Promise<void> {
+    const token = await this.storedAccessToken();
+    this.token = token;
+    localStorage.setItem(StorageKeys.tokenUser, token === null ? 'null' : String(token));
+  }
+
+  /** A new token (sign-in, renewal), written to both stores. */
+  setAccessToken(token: string): void {
+    this.token = token;
+    localStorage.setItem(StorageKeys.tokenUser, token);
+    void this.set(StorageKeys.tokenUser, token).catch((error: unknown) =>
+      console.error('persistent store', error),
+    );
   }
 
   /** Server contract with no caller in the screens: keep it and its name. */

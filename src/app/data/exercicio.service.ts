@@ -4,6 +4,10 @@ import type { ApiEnvelope, SearchPage } from '../core/api-envelope';
 import { CrudService, segments } from '../core/crud.service';
 import type { Exercicio, Id } from './records';
 
+/** Address of an exercise's detail: read by the screens, kept by downloads. */
+export const exercicioDetailPath = (id: number | string): string =>
+  segments('v2/exercicios/detail', id);
+
 @Injectable({ providedIn: 'root' })
 export class ExercicioService extends CrudService {
   constructor() {
@@ -49,7 +53,7 @@ export class ExercicioService extends CrudService {
   }
 
   getExercicio(id: Id): Observable<ApiEnvelope<Exercicio>> {
-    this.apiPath = segments('v2/exercicios/detail', id);
+    this.apiPath = exercicioDetailPath(id);
     return this.get<ApiEnvelope<Exercicio>>();
   }
 

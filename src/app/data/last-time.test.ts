@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SessionOutbox } from '../core/session-outbox';
+import { SessionOutbox } from './training-log/session-outbox';
 import { LastTimeLookup, lastTimeText, prefill } from './last-time';
 import { setUpHttpTestBed } from '../testing';
 

@@ -123,3 +123,68 @@ export interface RefreshReply {
 
 /** A record id; ids taken from a route arrive as a text of digits and are sent as such. */
 export type Id = number | string;
+
+/* The training log: sessions as the guided session sends them and as the server keeps them. */
+
+/** One set as the guided session records it. */
+export interface SerieRegistro {
+  exercicio_id: number;
+  ordem: number;
+  repeticoes: number;
+  carga_kg: number;
+  segundos: number;
+}
+
+/** A finished session; `id` is a UUID made on the device, so a resend is recognised. */
+export interface SessaoRegistro {
+  id: string;
+  treino_id: number;
+  inicio: string;
+  fim: string;
+  series: SerieRegistro[];
+}
+
+export interface SerieFeita extends SerieRegistro {
+  exercicio_id: number;
+  exercicio_titulo: string;
+}
+
+export interface SessaoResumo {
+  id: string;
+  treino_id: number | null;
+  treino_titulo: string;
+  inicio: string;
+  fim: string;
+  duracao_segundos: number;
+  total_series: number;
+  volume_kg: number;
+}
+
+export interface Sessao extends SessaoResumo {
+  series: SerieFeita[];
+}
+
+export interface SessaoPage {
+  current_page: number;
+  last_page: number;
+  per_page: number;
+  total: number;
+  data: SessaoResumo[];
+  /** every start time, newest first: only on the first page */
+  inicios?: string[];
+}
+
+export interface ProgressoDia {
+  data: string;
+  melhor_carga_kg: number;
+  um_rm_kg: number;
+  volume_kg: number;
+  series: number;
+  repeticoes: number;
+}
+
+export interface Progresso {
+  exercicio: { id: number; titulo: string };
+  dias: ProgressoDia[];
+  ultima: { sessao_id: string; inicio: string; series: SerieFeita[] } | null;
+}

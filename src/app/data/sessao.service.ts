@@ -2,69 +2,19 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import type { ApiEnvelope } from '../core/api-envelope';
 import { CrudService, segments } from '../core/crud.service';
+import type { Progresso, Sessao, SessaoPage, SessaoRegistro } from './records';
 
-/** One set as the guided session records it. */
-export interface SerieRegistro {
-  exercicio_id: number;
-  ordem: number;
-  repeticoes: number;
-  carga_kg: number;
-  segundos: number;
-}
-
-/** A finished session; `id` is a UUID made on the device, so a resend is recognised. */
-export interface SessaoRegistro {
-  id: string;
-  treino_id: number;
-  inicio: string;
-  fim: string;
-  series: SerieRegistro[];
-}
-
-export interface SerieFeita extends SerieRegistro {
-  exercicio_id: number;
-  exercicio_titulo: string;
-}
-
-export interface SessaoResumo {
-  id: string;
-  treino_id: number | null;
-  treino_titulo: string;
-  inicio: string;
-  fim: string;
-  duracao_segundos: number;
-  total_series: number;
-  volume_kg: number;
-}
-
-export interface Sessao extends SessaoResumo {
-  series: SerieFeita[];
-}
-
-export interface SessaoPage {
-  current_page: number;
-  last_page: number;
-  per_page: number;
-  total: number;
-  data: SessaoResumo[];
-  /** every start time, newest first: only on the first page */
-  inicios?: string[];
-}
-
-export interface ProgressoDia {
-  data: string;
-  melhor_carga_kg: number;
-  um_rm_kg: number;
-  volume_kg: number;
-  series: number;
-  repeticoes: number;
-}
-
-export interface Progresso {
-  exercicio: { id: number; titulo: string };
-  dias: ProgressoDia[];
-  ultima: { sessao_id: string; inicio: string; series: SerieFeita[] } | null;
-}
+// The records live with the others; re-exported for the modules that read them from here.
+export type {
+  ProgressoDia,
+  Progresso,
+  SerieFeita,
+  SerieRegistro,
+  Sessao,
+  SessaoPage,
+  SessaoRegistro,
+  SessaoResumo,
+} from './records';
 
 @Injectable({ providedIn: 'root' })
 export class SessaoService extends CrudService {
@@ -95,11 +45,7 @@ export class SessaoService extends CrudService {
 
   /** Every set of the user as a CSV text, made by the server. */
   exportCsv(): Observable<string> {
-    this.getHeaders();
-    return this.http.get(`${this.urlPathern}v2/sessoes/exportar`, {
-      headers: this.headerOptions.headers,
-      responseType: 'text',
-    });
+    return this.getText('v2/sessoes/exportar');
   }
 
   progress(exercicioId: number): Observable<ApiEnvelope<Progresso>> {

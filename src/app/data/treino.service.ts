@@ -4,6 +4,10 @@ import type { ApiEnvelope, PagedList, PagedPage } from '../core/api-envelope';
 import { CrudService, segments } from '../core/crud.service';
 import type { Id, ListaTreinos, Treino } from './records';
 
+/** Address of a training's detail: read by the screens, kept by downloads. */
+export const treinoDetailPath = (id: Id | number | string): string =>
+  segments('v2/treinos/detail', id);
+
 @Injectable({ providedIn: 'root' })
 export class TreinoService extends CrudService {
   constructor() {
@@ -12,7 +16,7 @@ export class TreinoService extends CrudService {
   }
 
   getTreino(id: Id): Observable<ApiEnvelope<Treino>> {
-    this.apiPath = segments('v2/treinos/detail', id);
+    this.apiPath = treinoDetailPath(id);
     return this.get<ApiEnvelope<Treino>>();
   }
 

@@ -3,17 +3,11 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, from, map, of, switchMap, throwError } from 'rxjs';
 import type { ApiEnvelope } from '../core/api-envelope';
 import { CrudService, segments } from '../core/crud.service';
-import { SessionOutbox, type PendingFavorito } from '../core/session-outbox';
+import { FavoritesApi, withPending, type FavoriteAction } from './training-log/favorites-queue';
+import { SessionOutbox } from './training-log/session-outbox';
+import { treinoDetailPath } from './treino.service';
 import { readCurrentUser } from '../core/storage-keys';
-import type {
-  FavoriteRequest,
-  Favorito,
-  Id,
-  RefreshReply,
-  Treino,
-  UserAccount,
-  UserDetail,
-} from './records';
+import type { FavoriteRequest, Id, RefreshReply, UserAccount, UserDetail } from './records';
 
 /** What confirms an account deletion. */
 export type AccountDeletion = { password: string } | { firebase_token: string };
@@ -22,6 +16,7 @@ export type AccountDeletion = { password: string } | { firebase_token: string };
 @Injectable({ providedIn: 'root' })
 export class UserService extends CrudService {
   private readonly outbox = inject(SessionOutbox);
+  private readonly favorites = inject(FavoritesApi);
 
   constructor() {
     super();
@@ -55,11 +50,11 @@ export class UserService extends CrudService {
 
   /** The id is sent as it was passed: text from a route, number from a reply. */
   favoriteTraining(treinoId: Id): Observable<unknown> {
-    return this.sendFavorite('v2/user-favorite/edit', treinoId);
+    return this.sendFavorite('salvar', treinoId);
   }
 
   umbindFavoritTraining(treinoId: Id): Observable<unknown> {
-    return this.sendFavorite('v2/user-favorite/post-delete', treinoId);
+    return this.sendFavorite('remover', treinoId);
   }
 
   /**
@@ -69,12 +64,7 @@ export class UserService extends CrudService {
   deleteAccount(confirmation: AccountDeletion): Observable<void> {
     const userId = this.getStorageUserId();
     if (userId === null) return noUser();
-    this.getHeaders();
-    return this.http.request<void>(
-      'DELETE',
-      `${this.urlPathern}${segments('v2/default-users', userId)}`,
-      { ...this.headerOptions, body: confirmation },
-    );
+    return this.deleteWith<void>(segments('v2/default-users', userId), confirmation);
   }
 
   refreshToken(): Observable<RefreshReply> {
@@ -107,18 +97,16 @@ export class UserService extends CrudService {
   }
 
   /** Without a connection the change waits in the device's outbox and counts as made. */
-  private sendFavorite(path: string, treinoId: Id): Observable<unknown> {
+  private sendFavorite(acao: FavoriteAction, treinoId: Id): Observable<unknown> {
     const userId = this.getStorageUserId();
     if (userId === null) return noUser();
     const body: FavoriteRequest = { user_id: userId, treino_id: treinoId };
-    this.apiPath = path;
-    const acao = path.endsWith('/edit') ? 'salvar' : 'remover';
-    return this.create(body).pipe(
+    return this.favorites.change(acao, body).pipe(
       catchError((error: unknown) => {
         if (!(error instanceof HttpErrorResponse) || error.status !== 0) {
           return throwError(() => error);
         }
-        return from(this.replies.recall(segments('v2/treinos/detail', treinoId))).pipe(
+        return from(this.replies.recall(treinoDetailPath(treinoId))).pipe(
           switchMap((detail) =>
             this.outbox.addFavorite({
               acao,
@@ -132,27 +120,6 @@ export class UserService extends CrudService {
       }),
     );
   }
-}
-
-/** The saved list as the user left it: the server's, then each waiting change in order. */
-function withPending(
-  reply: ApiEnvelope<UserDetail>,
-  pending: readonly PendingFavorito[],
-): ApiEnvelope<UserDetail> {
-  const data = reply?.data;
-  if (!pending.length || !data || typeof data !== 'object' || !Array.isArray(data.favorite)) {
-    return reply;
-  }
-  let favorite: Favorito[] = data.favorite;
-  for (const change of pending) {
-    const id = String(change.treino_id);
-    const sameTraining = (f: Favorito) => String(f?.treino?.id) === id;
-    if (change.acao === 'remover') favorite = favorite.filter((f) => !sameTraining(f));
-    else if (!favorite.some(sameTraining) && change.treino && typeof change.treino === 'object') {
-      favorite = [{ treino: change.treino as Treino }, ...favorite];
-    }
-  }
-  return { ...reply, data: { ...data, favorite } };
 }
 
 function noUser<T>(): Observable<T> {

@@ -16,7 +16,11 @@ import { isNotStored } from '../crud.service';
 export type FailureKind =
   'offline' | 'notStored' | 'unreachable' | 'session' | 'notFound' | 'rejected' | 'server';
 
-/** The server's way of saying that the token's account no longer exists. */
+/**
+ * A 403 that says the token's account no longer exists. Today's server answers a deleted
+ * account's token with 401 like any refused token (its guard finds no user); this reads the
+ * explicit form too, so either ends the session the same way.
+ */
 export function isAccountGone(error: HttpErrorResponse): boolean {
   const body: unknown = error.error;
   const code =

@@ -194,10 +194,6 @@ export class ProgramaService extends CrudService {
   }
 
   unsubscribePush(endpoint: string): Observable<unknown> {
-    this.getHeaders();
-    return this.http.request('DELETE', `${this.urlPathern}v2/push/inscricoes`, {
-      ...this.headerOptions,
-      body: { endpoint },
-    });
+    return this.deleteWith<unknown>('v2/push/inscricoes', { endpoint });
   }
 }

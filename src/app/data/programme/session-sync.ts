@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { NetworkMonitor } from '../../core/platform/network-monitor';
-import { OUTBOX_TIMER, retryDelay } from '../../core/session-outbox';
+import { NETWORK_MONITOR } from '../../core/platform/network-monitor';
+import { OUTBOX_TIMER, retryDelay } from '../training-log/session-outbox';
 import {
   ProgramaService,
   type AndamentoRegistro,
@@ -99,7 +99,7 @@ export function doneSetsOf(andamento: SessaoEmAndamento): SyncedSet[] {
 @Injectable({ providedIn: 'root' })
 export class SessionSync {
   private readonly api = inject(ProgramaService);
-  private readonly network = inject(NetworkMonitor);
+  private readonly network = inject(NETWORK_MONITOR);
   private readonly timer = inject(OUTBOX_TIMER);
   private readonly debounce = inject(SYNC_DEBOUNCE);
   private cancel: (() => void) | null = null;
@@ -217,7 +217,7 @@ export interface PendingFollow {
 @Injectable({ providedIn: 'root' })
 export class FollowQueue {
   private readonly api = inject(ProgramaService);
-  private readonly network = inject(NetworkMonitor);
+  private readonly network = inject(NETWORK_MONITOR);
   private readonly timer = inject(OUTBOX_TIMER);
   private listening = false;
   private attempt = 0;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { firstValueFrom } from 'rxjs';
+import { REMINDER_NOTIFICATIONS } from '../../core/platform/reminder-notifications';
 import { readCurrentUser } from '../../core/storage-keys';
 import { ProgramaService, deviceTimeZone, type Lembrete } from './programa.service';
 import { REMINDER_HORIZON_DAYS, REMINDER_ID_BASE, reminderSchedule } from './reminder-schedule';
@@ -9,7 +9,6 @@ export type ReminderOutcome = 'on' | 'off' | 'refused' | 'unsupported' | 'failed
 
 export const DEFAULT_HOUR = '18:00';
 const COPY_PREFIX = 'lembrete:';
-const REMINDER_TAG = 'lembrete-treino';
 
 /** VAPID keys travel in base64url; PushManager takes the raw bytes. */
 function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
@@ -36,7 +35,8 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
 @Injectable({ providedIn: 'root' })
 export class TrainingReminders {
   private readonly api = inject(ProgramaService);
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly notifications = inject(REMINDER_NOTIFICATIONS);
+  private readonly native = this.notifications.local;
   private listening = false;
 
   private copyKey(): string | null {
@@ -81,9 +81,7 @@ export class TrainingReminders {
   async turnOn(hora: string): Promise<ReminderOutcome> {
     try {
       if (this.native) {
-        const { LocalNotifications } = await import('@capacitor/local-notifications');
-        const status = await LocalNotifications.requestPermissions();
-        if (status.display !== 'granted') return 'refused';
+        if (!(await this.notifications.requestPermission())) return 'refused';
       } else {
         const outcome = await this.subscribeWeb();
         if (outcome !== 'on') return outcome;
@@ -185,36 +183,30 @@ export class TrainingReminders {
     });
     if (planned.length === 0) return;
     const title = (id: number) => days.find((d) => d.treino_id === id)?.treino?.titulo ?? '';
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    await LocalNotifications.schedule({
-      notifications: planned.map((p) => ({
+    await this.notifications.schedule(
+      planned.map((p) => ({
         id: p.id,
+        at: p.at,
         title: 'Hora do treino',
         body: `Hoje é dia de ${p.treinos.map(title).join(' e ')}. Bom treino!`,
-        schedule: { at: new Date(p.at), allowWhileIdle: true },
-        extra: { url: `/training/${p.treinos[0]}/treinar`, tag: REMINDER_TAG },
+        url: `/training/${p.treinos[0]}/treinar`,
       })),
-    });
+    );
   }
 
   private async cancelLocal(): Promise<void> {
     if (!this.native) return;
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    await LocalNotifications.cancel({
-      notifications: Array.from({ length: REMINDER_HORIZON_DAYS }, (_, i) => ({
-        id: REMINDER_ID_BASE + i,
-      })),
-    });
+    await this.notifications.cancel(
+      Array.from({ length: REMINDER_HORIZON_DAYS }, (_, i) => REMINDER_ID_BASE + i),
+    );
   }
 
   /** Phone only: a tap on a reminder opens today's guided session. */
   async listenForTaps(open: (url: string) => void): Promise<void> {
     if (!this.native || this.listening) return;
     this.listening = true;
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-      const url = (action.notification.extra as { url?: unknown } | undefined)?.url;
-      if (typeof url === 'string' && /^\/training\/\d+\/treinar$/.test(url)) open(url);
+    await this.notifications.onTap((url) => {
+      if (/^\/training\/\d+\/treinar$/.test(url)) open(url);
     });
   }
 }

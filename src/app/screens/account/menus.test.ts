@@ -1,16 +1,15 @@
+import { FakeFileShare } from '../../testing';
 import { HttpErrorResponse } from '@angular/common/http';
-import { Capacitor } from '@capacitor/core';
 import { TestBed } from '@angular/core/testing';
-import { SessionOutbox } from '../../core/session-outbox';
+import { SessionOutbox } from '../../data/training-log/session-outbox';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of, throwError } from 'rxjs';
-import { AuthenticationService } from '../../core/authentication.service';
+import { AuthenticationService } from '../../data/account/authentication.service';
 import { OFFLINE_FILES } from '../../core/platform/offline-files';
 import { SocialSignInService } from '../../core/platform/social-sign-in.service';
 import { UserService } from '../../data/user.service';
 import { FILE_SHARE } from '../../core/platform/file-share';
-import { FakeFileShare } from '../../core/platform/file-share.fake';
 import { ConfigurationsPageModule } from './configurations/configurations.module';
 import { ConfigurationsPage } from './configurations/configurations.page';
 import { MyPersonalDataPageModule } from './my-personal-data/my-personal-data.module';
@@ -19,7 +18,8 @@ import { ProfilePageModule } from './profile/profile.module';
 import { ProfilePage } from './profile/profile.page';
 import { SupportPageModule } from './support/support.module';
 import { SupportPage } from './support/support.page';
-import { setUpPage, settle, text, texts } from '../../testing';
+import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
+import { FakeAppLifecycle, setUpPage, settle, text, texts } from '../../testing';
 
 let auth: { logout: ReturnType<typeof vi.fn> };
 let windowOpen: { mock: { calls: unknown[][] } };
@@ -178,8 +178,11 @@ describe('menus', () => {
     const PAGE = ['https://wa.me/5511999999999', '_blank'];
 
     async function tapContact(native: boolean): Promise<void> {
-      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-      setUpPage(SupportPageModule);
+      setUpPage(
+        SupportPageModule,
+        {},
+        { providers: [{ provide: APP_LIFECYCLE, useValue: new FakeAppLifecycle(native) }] },
+      );
       const fixture = TestBed.createComponent(SupportPage);
       await settle(fixture);
       vi.useFakeTimers();
@@ -329,6 +332,27 @@ describe('account deletion', () => {
     expect(removed).toEqual(['12', '20']);
     expect(toasts).toEqual(['Sua conta foi excluída.']);
   });
+
+  it.each([
+    ['a password', 'senha', ['password'], ['Cancelar', 'Excluir']],
+    ['a social sign-in', 'social', [], ['Cancelar', 'Entrei com Google, Facebook ou Apple']],
+    [
+      'a way not recorded',
+      null,
+      ['password'],
+      ['Cancelar', 'Entrei com Google, Facebook ou Apple', 'Excluir'],
+    ],
+  ])(
+    'an account that entered with %s is asked for what it uses',
+    async (_, method, inputs, buttons) => {
+      if (method) localStorage.setItem('metodoEntrada', method);
+      await open();
+      const asked = alerts[0] as (typeof alerts)[number] & { inputs: { name: string }[] };
+      expect(asked.inputs.map((i) => i.name)).toEqual(inputs);
+      expect(asked.buttons.map((b) => b.text)).toEqual(buttons);
+      localStorage.removeItem('metodoEntrada');
+    },
+  );
 
   it('keeps everything when the server refuses the password', async () => {
     const fixture = await open(403);

@@ -1,10 +1,12 @@
 import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
-import { HapticsAdapter } from '../../core/platform/haptics';
-import { KeepAwakeAdapter } from '../../core/platform/keep-awake';
-import { LocalNotificationsAdapter } from '../../core/platform/local-notifications';
-import { ToneAdapter } from '../../core/platform/tone';
+import { HAPTICS } from '../../core/platform/haptics';
+import { KEEP_AWAKE } from '../../core/platform/keep-awake';
+import { LOCAL_NOTIFICATIONS } from '../../core/platform/local-notifications';
+import { TONE } from '../../core/platform/tone';
 import { SessionSettings, SessionStorageKeys } from '../../core/session-settings';
 import { SessionSync } from '../../data/programme/session-sync';
+import { SessionOutbox } from '../../data/training-log/session-outbox';
+import { toFinishedSession } from './finished-session';
 import type { SessionPlan } from './session-plan';
 import {
   adjustRest,
@@ -44,10 +46,11 @@ interface Saved {
 export class SessionRunner {
   private readonly clock = inject(SESSION_CLOCK);
   private readonly settings = inject(SessionSettings);
-  private readonly haptics = inject(HapticsAdapter);
-  private readonly keepAwake = inject(KeepAwakeAdapter);
-  private readonly notifications = inject(LocalNotificationsAdapter);
-  private readonly tone = inject(ToneAdapter);
+  private readonly haptics = inject(HAPTICS);
+  private readonly keepAwake = inject(KEEP_AWAKE);
+  private readonly notifications = inject(LOCAL_NOTIFICATIONS);
+  private readonly tone = inject(TONE);
+  private readonly outbox = inject(SessionOutbox);
   private readonly sync = inject(SessionSync);
   private timer: ReturnType<typeof setInterval> | undefined;
   private lastLeft = 0;
@@ -187,12 +190,18 @@ export class SessionRunner {
   }
 
   private apply(state: SessionState): void {
+    const ending = state.phase === 'done' && this.state()?.phase !== 'done';
     this.state.set(state);
     this.save();
-    if (state.phase === 'done') {
-      this.stop();
-      this.announcement.set('Treino concluído');
-    }
+    if (ending) this.finish(state);
+  }
+
+  /** The session ended: the finished record goes to the device's outbox (sent now or later). */
+  private finish(state: SessionState): void {
+    this.stop();
+    this.announcement.set('Treino concluído');
+    const plan = this.plan();
+    if (plan) void this.outbox.add(toFinishedSession(state, plan), plan.titulo);
   }
 
   private save(): void {

@@ -7,15 +7,17 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, informationCircleOutline } from 'ionicons/icons';
 import { mediaUrl } from '../../core/crud.service';
-import { SessionOutbox } from '../../core/session-outbox';
 import { ExercicioService } from '../../data/exercicio.service';
 import { LastTimeLookup, lastTimeText, prefill, type SetValues } from '../../data/last-time';
 import type { Treino } from '../../data/records';
+import { tap } from 'rxjs';
 import { TreinoHandoff } from '../../data/treino-handoff';
 import { TreinoService } from '../../data/treino.service';
 import { AppDescriptionComponent } from '../shared/app-description/app-description.component';
-import { isNotFound, loadFailureOf, type LoadFailure } from '../shared/load-failure/failure';
-import { summaryOf, toFinishedSession, type FinishedSession } from './finished-session';
+import { requestLoad } from '../../core/load-state';
+import { recordInData } from '../../data/reply';
+import { failureShown } from '../shared/load-failure/failure';
+import { summaryOf } from './finished-session';
 import { SessionRunner } from './session-runner';
 import { resumedState } from './remote-resume';
 import { SessionSync } from '../../data/programme/session-sync';
@@ -51,7 +53,6 @@ export class SessionPage implements OnInit {
   private readonly modals = inject(ModalController);
   protected readonly runner = inject(SessionRunner);
   private readonly lastTime = inject(LastTimeLookup);
-  private readonly outbox = inject(SessionOutbox);
   private readonly sync = inject(SessionSync);
   private readonly sessionSettings = inject(SessionSettings);
 
@@ -61,15 +62,18 @@ export class SessionPage implements OnInit {
   readonly lastTimeLine = signal<string | null>(null);
   private filledFor = '';
   private touched = false;
-  private logged = '';
 
   protected id = '';
   /** No shimmer for those who ask the system for less motion. */
   protected readonly shimmer = !(
     typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
   );
-  /** Why the training could not be loaded; 'missing' when the server has no such training. */
-  protected readonly loadFailed = signal<LoadFailure | 'missing' | null>(null);
+  /** The training, when it was not handed over by the screen before; no record reads as empty. */
+  protected readonly detail = requestLoad({
+    read: (reply: unknown) => recordInData<Treino>(reply),
+  });
+  /** Every failure of that request offers the retry; a refusal reads as the server's. */
+  protected readonly loadFailed = computed(() => failureShown(this.detail.state()) ?? 'server');
   /** Details by exercise id; null when it could not be loaded. */
   private readonly media = signal(new Map<number, ExerciseMedia | null>());
   private readonly requested = new Set<number>();
@@ -78,9 +82,10 @@ export class SessionPage implements OnInit {
 
   readonly screen = computed<Screen>(() => {
     const plan = this.runner.plan();
-    const failed = this.loadFailed();
-    if (failed) return failed === 'missing' ? 'missing' : 'failed';
-    if (!plan) return 'loading';
+    const load = this.detail.state();
+    if (load.status === 'notFound') return 'missing';
+    if (load.status === 'failed') return 'failed';
+    if (!plan) return load.status === 'empty' ? 'empty' : 'loading';
     if (plan.steps.length === 0) return 'empty';
     const state = this.runner.state();
     if (!state) return 'loading';
@@ -97,13 +102,6 @@ export class SessionPage implements OnInit {
     const media = this.media().get(step.exercicio_id);
     return media === undefined ? null : (media?.video ?? '');
   });
-  /** The finished session as a plain record, ready to be sent. */
-  readonly finished = computed<FinishedSession | null>(() => {
-    const state = this.runner.state();
-    const plan = this.runner.plan();
-    return state?.phase === 'done' && plan ? toFinishedSession(state, plan) : null;
-  });
-
   readonly summary = computed(() => {
     const state = this.runner.state();
     const plan = this.runner.plan();
@@ -128,13 +126,6 @@ export class SessionPage implements OnInit {
       const step = this.step();
       if (state && step && state.phase !== 'done') void this.prefillSet(state.id, state.step, step);
     });
-    // The finished session is written to the device at once, then sent (now or later).
-    effect(() => {
-      const finished = this.finished();
-      if (!finished || this.logged === finished.id) return;
-      this.logged = finished.id;
-      void this.outbox.add(finished, this.runner.plan()?.titulo);
-    });
   }
 
   ngOnInit(): void {
@@ -145,20 +136,18 @@ export class SessionPage implements OnInit {
   }
 
   protected retry(): void {
-    this.loadFailed.set(null);
-    this.load();
+    this.detail.retry();
   }
 
   private load(): void {
-    this.treinoService.getTreino(this.id).subscribe({
-      next: (reply) => {
-        const data = reply?.data;
-        if (data && typeof data === 'object') void this.open(data);
-        else this.loadFailed.set('server');
-      },
-      error: (error: unknown) =>
-        this.loadFailed.set(isNotFound(error) ? 'missing' : (loadFailureOf(error) ?? 'server')),
-    });
+    this.detail.start(
+      this.treinoService.getTreino(this.id).pipe(
+        tap((reply) => {
+          const data = recordInData<Treino>(reply);
+          if (data) void this.open(data);
+        }),
+      ),
+    );
   }
 
   private async open(treino: Treino): Promise<void> {

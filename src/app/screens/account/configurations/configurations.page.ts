@@ -4,9 +4,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { downloadOutline, logOutOutline, trashOutline } from 'ionicons/icons';
-import { AuthenticationService } from '../../../core/authentication.service';
-import { HistoryExport } from '../../../core/history-export';
-import { SessionOutbox } from '../../../core/session-outbox';
+import { AuthenticationService, signInMethod } from '../../../data/account/authentication.service';
+import { HistoryExport } from '../../../data/training-log/history-export';
+import { SessionOutbox } from '../../../data/training-log/session-outbox';
 import { OFFLINE_FILES } from '../../../core/platform/offline-files';
 import {
   SocialSignInService,
@@ -80,40 +80,57 @@ export class ConfigurationsPage {
   private readonly social = inject(SocialSignInService);
   protected deleting = false;
 
-  /** Names what goes, and asks for the password before anything is removed. */
+  /**
+   * Names what goes, and asks for what confirms it before anything is removed: the password
+   * for an account that entered with it, a new social sign-in for one that entered that way
+   * (both when the way in is not known, a sign-in older than the record of it).
+   */
   async confirmDeletion(): Promise<void> {
     if (this.deleting) return;
+    const method = signInMethod();
+    const byPassword = method !== 'social';
+    const bySocial = method !== 'senha';
     const alert = await this.alerts.create({
       header: 'Excluir conta',
       message: DELETION_NOTICE,
-      inputs: [
-        {
-          name: 'password',
-          type: 'password',
-          placeholder: 'Sua senha',
-          attributes: { autocomplete: 'current-password', 'aria-label': 'Sua senha' },
-        },
-      ],
+      inputs: byPassword
+        ? [
+            {
+              name: 'password',
+              type: 'password',
+              placeholder: 'Sua senha',
+              attributes: { autocomplete: 'current-password', 'aria-label': 'Sua senha' },
+            },
+          ]
+        : [],
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
         // An account made by a social sign-in has no password: a new sign-in confirms instead.
-        {
-          text: 'Entrei com Google, Facebook ou Apple',
-          handler: () => void this.confirmSocially(),
-        },
-        {
-          text: 'Excluir',
-          role: 'destructive',
-          handler: (values: { password?: string }) => {
-            const password = values?.password ?? '';
-            if (!password) {
-              alert.message = `${DELETION_NOTICE} Digite a sua senha para confirmar.`;
-              return false;
-            }
-            this.deleteAccount({ password });
-            return true;
-          },
-        },
+        ...(bySocial
+          ? [
+              {
+                text: 'Entrei com Google, Facebook ou Apple',
+                handler: () => void this.confirmSocially(),
+              },
+            ]
+          : []),
+        ...(byPassword
+          ? [
+              {
+                text: 'Excluir',
+                role: 'destructive',
+                handler: (values: { password?: string }) => {
+                  const password = values?.password ?? '';
+                  if (!password) {
+                    alert.message = `${DELETION_NOTICE} Digite a sua senha para confirmar.`;
+                    return false;
+                  }
+                  this.deleteAccount({ password });
+                  return true;
+                },
+              },
+            ]
+          : []),
       ],
     });
     await alert.present();

@@ -1,7 +1,8 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
-import { AuthenticationService } from '../../../core/authentication.service';
+import { AuthenticationService } from '../../../data/account/authentication.service';
+import { SessionRefusal } from '../../../core/http/session-refusal';
 import { StorageService } from '../../../core/storage.service';
 import { type PageBed, setUpPage, settle, texts } from '../../../testing';
 import { InsterstialPageModule } from './insterstial.module';
@@ -78,11 +79,15 @@ describe('welcome screen', () => {
     expect(fakes.nav.navigateRoot).not.toHaveBeenCalled();
   });
 
-  it('logs out when the server refuses the token with 401', async () => {
+  it('ends the session when the server refuses the token with 401', async () => {
+    let refusals = 0;
+    TestBed.inject(SessionRefusal).refused.subscribe(() => refusals++);
     await openWith('tok-old');
     http.expectOne(REFRESH_URL).flush({}, { status: 401, statusText: 'Unauthorized' });
-    // the sign-in service loads on this first need
-    await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledOnce());
+    await settle(fixture);
+    // told where every refused session is, which signs out once; the page adds no logout of its own
+    expect(refusals).toBe(1);
+    expect(auth.logout).not.toHaveBeenCalled();
   });
 
   it.each([

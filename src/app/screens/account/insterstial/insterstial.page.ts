@@ -1,9 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, Injector, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { AuthenticationService } from '../../../core/authentication.service';
-import { StorageKeys, hasStoredToken } from '../../../core/storage-keys';
-import { StorageService } from '../../../core/storage.service';
+import type { AuthenticationService } from '../../../data/account/authentication.service';
+import { StorageService, hasStoredToken } from '../../../core/storage.service';
 import { toastController } from '../../../core/toasts';
 import { UserService } from '../../../data/user.service';
 
@@ -30,7 +29,7 @@ export class InsterstialPage implements OnInit {
     if (!hasStoredToken()) return;
     let stored: unknown;
     try {
-      stored = await this.storage.get(StorageKeys.tokenUser);
+      stored = await this.storage.storedAccessToken();
     } catch {
       return; // an unreadable store is the same as no token
     }
@@ -40,15 +39,11 @@ export class InsterstialPage implements OnInit {
         const token: unknown = reply?.access_token;
         // A reply without a token keeps the old one rather than storing garbage.
         if (typeof token !== 'string' || token.trim() === '') return;
-        localStorage.removeItem(StorageKeys.tokenUser);
-        void this.storage.set(StorageKeys.tokenUser, token);
-        localStorage.setItem(StorageKeys.tokenUser, token);
+        this.storage.setAccessToken(token);
       },
-      error: (error: unknown) => {
-        if (error instanceof HttpErrorResponse && error.status === 401) {
-          void this.auth().then((auth) => auth.logout());
-        }
-      },
+      // A refused token signs out where every refused session does (the HTTP client's one
+      // interceptor); any other failure keeps the old token for the next try.
+      error: () => undefined,
     });
   }
 
@@ -57,7 +52,7 @@ export class InsterstialPage implements OnInit {
    * a provider sign-in needs it: the welcome screen itself does not.
    */
   private async auth(): Promise<AuthenticationService> {
-    const { AuthenticationService } = await import('../../../core/authentication.service');
+    const { AuthenticationService } = await import('../../../data/account/authentication.service');
     return this.injector.get(AuthenticationService);
   }
 

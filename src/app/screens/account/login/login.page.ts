@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { AuthenticationService } from '../../../core/authentication.service';
+import { AuthenticationService } from '../../../data/account/authentication.service';
 import { CONNECT_FAILURE, loadFailureOf } from '../../shared/load-failure/failure';
 
 @Component({

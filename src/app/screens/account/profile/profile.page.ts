@@ -7,7 +7,7 @@ import {
   personCircleOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import { AuthenticationService } from '../../../core/authentication.service';
+import { AuthenticationService } from '../../../data/account/authentication.service';
 import { readCurrentUser } from '../../../core/storage-keys';
 
 @Component({

@@ -1,7 +1,7 @@
-import { Component } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { logoWhatsapp } from 'ionicons/icons';
+import { APP_LIFECYCLE } from '../../../core/platform/app-lifecycle';
 import { settings } from '../../../settings';
 import { openAppOrPage } from '../widgets/open-outside';
 
@@ -12,6 +12,8 @@ import { openAppOrPage } from '../widgets/open-outside';
   standalone: false,
 })
 export class SupportPage {
+  private readonly app = inject(APP_LIFECYCLE);
+
   constructor() {
     addIcons({ logoWhatsapp });
   }
@@ -24,7 +26,7 @@ export class SupportPage {
     openAppOrPage(
       `whatsapp://send?phone=${settings.supportPhone}`,
       `https://wa.me/${settings.supportPhone}`,
-      Capacitor.isNativePlatform(),
+      this.app.native,
     );
   }
 }

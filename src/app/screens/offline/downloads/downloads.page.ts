@@ -8,7 +8,7 @@ import {
   DownloadsService,
   formatBytes,
   type DownloadedTraining,
-} from '../../../core/offline/downloads.service';
+} from '../../../data/offline/downloads.service';
 import type { StorageEstimate } from '../../../core/platform/offline-files';
 
 /** "Treinos baixados": what is kept on the device, its size, and the space left. */

@@ -1,6 +1,6 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { SessionOutbox } from '../../../core/session-outbox';
+import { SessionOutbox } from '../../../data/training-log/session-outbox';
 import type { SessaoResumo } from '../../../data/sessao.service';
 import { settle, setUpPage, texts } from '../../../testing';
 import { HistoryPageModule } from './history.module';

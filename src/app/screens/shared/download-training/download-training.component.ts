@@ -7,7 +7,7 @@ import {
   DownloadError,
   DownloadsService,
   formatBytes,
-} from '../../../core/offline/downloads.service';
+} from '../../../data/offline/downloads.service';
 
 /**
  * Downloads a training for use without signal: the full-width button of the training

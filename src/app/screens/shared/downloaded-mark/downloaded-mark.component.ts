@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudDoneOutline } from 'ionicons/icons';
-import { DownloadsService } from '../../../core/offline/downloads.service';
+import { DownloadsService } from '../../../data/offline/downloads.service';
 
 /** The mark of a training kept on the device, in every list that shows trainings. */
 @Component({

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { isNotStored } from '../../../core/crud.service';
+import { type FailureKind, failureKindOf } from '../../../core/http/failure';
+import type { LoadState } from '../../../core/load-state';
 
 /** Why a screen's request failed, as the screen tells it; null when it is no load failure. */
 export type LoadFailure = 'offline' | 'notStored' | 'server';
@@ -14,18 +15,32 @@ export const CONNECT_FAILURE =
   'Não foi possível conectar. Verifique sua conexão e tente novamente.';
 
 /**
- * No connection, a timeout or a 5xx is a failure to load; a refusal (4xx) is an answer.
- * With no answer at all, the device's own view of its connection says which it was.
+ * The failure widget's reason for a kind of failure: no connection, a server that did not
+ * answer or failed. Null for the rest, which are answers: a refusal, a record the server does
+ * not know, a session it no longer accepts (the sign-out takes that one).
  */
-export function loadFailureOf(error: unknown): LoadFailure | null {
-  if (!(error instanceof HttpErrorResponse)) return null;
-  if (error.status === 0) {
-    if (navigator.onLine !== false) return 'server';
-    // Offline, and the device kept no copy of what the screen asked for.
-    return isNotStored(error) ? 'notStored' : 'offline';
+export function reasonOf(kind: FailureKind): LoadFailure | null {
+  switch (kind) {
+    case 'offline':
+    case 'notStored':
+      return kind;
+    case 'unreachable':
+    case 'server':
+      return 'server';
+    default:
+      return null;
   }
-  if (error.status === 408 || error.status >= 500) return 'server';
-  return null;
+}
+
+/** A request's failure as the widget tells it; null when it is no load failure. */
+export function loadFailureOf(error: unknown): LoadFailure | null {
+  const kind = failureKindOf(error);
+  return kind ? reasonOf(kind) : null;
+}
+
+/** What a screen's failure widget shows for a load state; null when it shows no failure. */
+export function failureShown(state: LoadState<unknown>): LoadFailure | null {
+  return state.status === 'failed' ? reasonOf(state.kind) : null;
 }
 
 /** True for a record the server says does not exist. */

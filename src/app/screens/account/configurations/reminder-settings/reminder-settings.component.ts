@@ -1,16 +1,16 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { isNativeShell } from '../../../../core/environment';
 import { ProgramaService } from '../../../../data/programme/programa.service';
 import {
   TrainingReminders,
   type ReminderOutcome,
 } from '../../../../data/programme/training-reminders';
 
-const WHERE = Capacitor.isNativePlatform() ? 'do aparelho' : 'do navegador';
+const WHERE = isNativeShell() ? 'do aparelho' : 'do navegador';
 
 const NOTES: Partial<Record<ReminderOutcome, string>> = {
   refused: `As notificações estão bloqueadas para o Valko. Para receber o lembrete, permita as notificações nas configurações ${WHERE} e ligue o lembrete de novo.`,

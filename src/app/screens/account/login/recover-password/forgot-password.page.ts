@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
-import { AuthenticationService } from '../../../../core/authentication.service';
+import { AuthenticationService } from '../../../../data/account/authentication.service';
 import { CONNECT_FAILURE, loadFailureOf } from '../../../shared/load-failure/failure';
 
 export const RECOVERY_SENT =

@@ -10,7 +10,7 @@ import {
 import { HttpErrorResponse } from '@angular/common/http';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SessionOutbox } from '../../../../core/session-outbox';
+import { SessionOutbox } from '../../../../data/training-log/session-outbox';
 import {
   ProgramaService,
   deviceTimeZone,

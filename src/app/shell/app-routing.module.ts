@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { rootRedirect, signedInGuard } from './guards';
+import { rootRedirect, signedInGuard } from '../core/guards';
 
 /** Every address of the app; each screen module is a lazy chunk. */
 export const routes: Routes = [

@@ -1,15 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideAppHttp } from '../../core/http/auth.interceptor';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { FakeNetwork, fakePersistentStore } from '../testing';
-import { UserService } from '../data/user.service';
-import { ReplyCache } from './offline/reply-cache';
-import type { SessaoRegistro } from '../data/sessao.service';
-import { NetworkMonitor } from './platform/network-monitor';
+import { FakeNetwork, fakePersistentStore } from '../../testing';
+import { UserService } from '../user.service';
+import { ReplyCache } from '../../core/offline/reply-cache';
+import type { SessaoRegistro } from '../sessao.service';
+import { NETWORK_MONITOR } from '../../core/platform/network-monitor';
 import { OUTBOX_TIMER, RETRY_MAX_MS, SessionOutbox, retryDelay } from './session-outbox';
-import { PERSISTENT_STORE } from './storage.service';
+import { PERSISTENT_STORE } from '../../core/storage.service';
 
 /** The device: its store outlives a restart of the app. */
 const device = { store: fakePersistentStore() };
@@ -28,10 +28,10 @@ function startApp(): void {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
+      provideAppHttp(),
       provideHttpClientTesting(),
       { provide: PERSISTENT_STORE, useValue: { create: async () => device.store } },
-      { provide: NetworkMonitor, useValue: network },
+      { provide: NETWORK_MONITOR, useValue: network },
       {
         provide: OUTBOX_TIMER,
         useValue: {

@@ -1,16 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
+import { FakeOfflineFiles } from '../../testing';
+import { provideAppHttp } from '../../core/http/auth.interceptor';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePersistentStore } from '../../testing';
-import { mediaUrl } from '../crud.service';
-import { OFFLINE_FILES } from '../platform/offline-files';
-import { FakeOfflineFiles } from '../platform/offline-files.fake';
-import { PERSISTENT_STORE, StorageService } from '../storage.service';
-import { StorageKeys } from '../storage-keys';
+import { mediaUrl } from '../../core/crud.service';
+import { OFFLINE_FILES } from '../../core/platform/offline-files';
+import { PERSISTENT_STORE, StorageService } from '../../core/storage.service';
+import { StorageKeys } from '../../core/storage-keys';
 import { DownloadError, DownloadsService, formatBytes } from './downloads.service';
-import { ReplyCache } from './reply-cache';
+import { ReplyCache } from '../../core/offline/reply-cache';
 
 const detail = (titulo = 'Costas e Bíceps') => ({
   success: true,
@@ -55,7 +55,7 @@ describe('DownloadsService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideHttpClient(),
+        provideAppHttp(),
         provideHttpClientTesting(),
         { provide: PERSISTENT_STORE, useValue: { create: async () => store } },
         { provide: OFFLINE_FILES, useValue: files },

@@ -4,16 +4,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 import { settings } from '../settings';
-import { afterFirstScreen, afterStartUp } from './app-shell';
-import { CrudService } from './crud.service';
-import { isNativeShell } from './environment';
-import { AppExit } from './platform/app-exit';
-import { NetworkMonitor } from './platform/network-monitor';
-import { PushService } from './platform/push.service';
-import { SocialSignInService } from './platform/social-sign-in.service';
-import { hasStoredToken } from './storage-keys';
-import { toastController } from './toasts';
-import { StorageService } from './storage.service';
+import { afterFirstScreen, afterStartUp } from '../core/app-shell';
+import { isNativeShell } from '../core/environment';
+import { SessionRefusal } from '../core/http/session-refusal';
+import { APP_LIFECYCLE } from '../core/platform/app-lifecycle';
+import { NETWORK_MONITOR } from '../core/platform/network-monitor';
+import { PUSH } from '../core/platform/push.service';
+import { SocialSignInService } from '../core/platform/social-sign-in.service';
+import { toastController } from '../core/toasts';
+import { StorageService, hasStoredToken } from '../core/storage.service';
 
 /** Addresses on which the hardware back button closes the app. */
 const EXIT_ADDRESSES = ['/tabs/home', '/insterstial', '/'];
@@ -30,17 +29,25 @@ export class AppComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
-  private readonly crud = inject(CrudService);
-  private readonly network = inject(NetworkMonitor);
-  private readonly push = inject(PushService);
+  private readonly network = inject(NETWORK_MONITOR);
+  private readonly push = inject(PUSH);
   private readonly social = inject(SocialSignInService);
-  private readonly appExit = inject(AppExit);
+  private readonly app = inject(APP_LIFECYCLE);
   private goingBack = false;
   private readonly offlineNotices = new Set<Promise<HTMLIonToastElement>>();
 
   private readonly platformSetUp: Promise<void>;
 
   constructor() {
+    // A refused session anywhere in the app ends here, once: the sign-in service (and the
+    // device data it clears) loads on that first need.
+    inject(SessionRefusal).refused.subscribe(() => {
+      void import('../data/account/authentication.service')
+        .then(({ AuthenticationService }) =>
+          this.injector.get(AuthenticationService).sessionRefused(),
+        )
+        .catch((error: unknown) => console.error('fim da sessão', error));
+    });
     this.platformSetUp = this.platform.ready().then(() => {
       this.platform.backButton.subscribeWithPriority(9999, () => this.onBackButton());
       // The sign-in library restores its session once the first screen has been up a moment:
@@ -61,11 +68,10 @@ export class AppComponent implements OnInit {
     // Signed out, the first screen needs nothing stored: the store's driver loads after it.
     if (!hasStoredToken()) await afterFirstScreen();
     await this.storage.create();
-    await this.crud.getToken();
-    this.crud.getHeaders();
+    await this.storage.loadAccessToken();
     // Sessions an earlier run could not send go out now and at every reconnection.
     // Loaded apart, so the first bundle stays as small as before.
-    void import('./session-outbox')
+    void import('../data/training-log/session-outbox')
       .then(({ SessionOutbox }) => this.injector.get(SessionOutbox).start())
       .catch((error: unknown) => console.error('envio de sessões', error));
     // Push exists only inside the phone shell.
@@ -93,7 +99,7 @@ export class AppComponent implements OnInit {
 
   private async handleBack(): Promise<void> {
     if (EXIT_ADDRESSES.includes(this.router.url)) {
-      await this.appExit.exit();
+      await this.app.exit();
       return;
     }
     // The sheet and modal controllers (and their components) load with the first back press.

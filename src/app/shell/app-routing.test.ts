@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { routes } from './app-routing.module';
-import { signedInGuard } from './guards';
+import { signedInGuard } from '../core/guards';
 
 describe('the route table', () => {
   afterEach(() => localStorage.clear());

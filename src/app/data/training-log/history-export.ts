@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { SessaoService } from '../data/sessao.service';
-import { FILE_SHARE } from './platform/file-share';
+import { SessaoService } from '../sessao.service';
+import { FILE_SHARE } from '../../core/platform/file-share';
 
 export type ExportOutcome = 'shared' | 'cancelled' | 'failed';
 

@@ -2,11 +2,17 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { localMedia, segments, serverMediaUrl } from '../crud.service';
-import { OFFLINE_FILES, OfflineFilesError, type OfflineFailure } from '../platform/offline-files';
-import { StorageService } from '../storage.service';
-import { StorageKeys, readCurrentUser } from '../storage-keys';
-import { ReplyCache } from './reply-cache';
+import { localMedia, serverMediaUrl } from '../../core/crud.service';
+import {
+  OFFLINE_FILES,
+  OfflineFilesError,
+  type OfflineFailure,
+} from '../../core/platform/offline-files';
+import { StorageService } from '../../core/storage.service';
+import { readCurrentUser } from '../../core/storage-keys';
+import { exercicioDetailPath } from '../exercicio.service';
+import { treinoDetailPath } from '../treino.service';
+import { ReplyCache } from '../../core/offline/reply-cache';
 import { trainingFiles } from './training-files';
 
 /** A training kept on the device with everything its screens and session need. */
@@ -250,14 +256,14 @@ export class DownloadsService {
     treinoId: number | string,
     signal: AbortSignal,
   ): Promise<Omit<DownloadPlan, 'treinoId' | 'bytes'>> {
-    const detailPath = segments('v2/treinos/detail', treinoId);
+    const detailPath = treinoDetailPath(treinoId);
     const detail = await this.read(detailPath, signal);
     const data = (detail as { data?: unknown })?.data;
     const { exerciseIds, pictures } = trainingFiles(data);
     const replies: Record<string, unknown> = { [detailPath]: detail };
     const media = new Set(pictures);
     for (const exerciseId of exerciseIds) {
-      const path = segments('v2/exercicios/detail', exerciseId);
+      const path = exercicioDetailPath(exerciseId);
       const reply = await this.read(path, signal);
       replies[path] = reply;
       for (const file of trainingFiles(undefined, (reply as { data?: unknown })?.data).pictures) {
@@ -276,12 +282,8 @@ export class DownloadsService {
 
   private read(path: string, signal: AbortSignal): Promise<unknown> {
     if (signal.aborted) return Promise.reject(new DownloadError('cancelled'));
-    const token = localStorage.getItem(StorageKeys.tokenUser);
-    return firstValueFrom(
-      this.http.get<unknown>(`${environment.BASE_URL}${path}`, {
-        headers: { Authorization: `Bearer ${token}` },
-      }),
-    );
+    // Straight from the server: a download never takes the device's last copy for the reply.
+    return firstValueFrom(this.http.get<unknown>(`${environment.BASE_URL}${path}`));
   }
 
   private async size(url: string): Promise<number> {

@@ -3,13 +3,13 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TreinoService } from '../../data/treino.service';
-import { UserService } from '../../data/user.service';
-import { setUpHttpTestBed } from '../../testing';
-import { isNotStored } from '../crud.service';
-import { StorageService } from '../storage.service';
-import { StorageKeys } from '../storage-keys';
-import { ReplyCache, isCacheable } from './reply-cache';
+import { TreinoService } from './treino.service';
+import { UserService } from './user.service';
+import { setUpHttpTestBed } from '../testing';
+import { isNotStored } from '../core/crud.service';
+import { StorageService } from '../core/storage.service';
+import { StorageKeys } from '../core/storage-keys';
+import { ReplyCache, isCacheable } from '../core/offline/reply-cache';
 
 const offline = { status: 0, statusText: 'Unknown Error' };
 

@@ -1,11 +1,15 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { SessaoService, type Sessao, type SessaoRegistro } from '../data/sessao.service';
-import { NetworkMonitor } from './platform/network-monitor';
-import { StorageKeys } from './storage-keys';
-import { StorageService } from './storage.service';
+import { failureKindOf } from '../../core/http/failure';
+import { NETWORK_MONITOR } from '../../core/platform/network-monitor';
+import { StorageKeys, readCurrentUser } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
+import type { Sessao, SessaoRegistro } from '../records';
+import { SessaoService } from '../sessao.service';
+import { FavoritesApi, isFavorito, type PendingFavorito } from './favorites-queue';
+
+export type { PendingFavorito } from './favorites-queue';
 
 /** Runs a callback later; answers a cancel function. */
 export interface OutboxTimer {
@@ -22,28 +26,28 @@ export const OUTBOX_TIMER = new InjectionToken<OutboxTimer>('outbox timer', {
   }),
 });
 
-/** A waiting session with the training's title, so the history can show it before it is sent. */
-export type PendingSessao = SessaoRegistro & { treino_titulo?: string; kind?: 'sessao' };
-
-/** Saving or removing a saved training, made without a connection; the training as last seen. */
-export interface PendingFavorito {
-  kind: 'favorito';
-  id: string;
-  acao: 'salvar' | 'remover';
-  user_id: number;
-  treino_id: number | string;
-  treino?: unknown;
-}
+/**
+ * A waiting session with the training's title, so the history can show it before it is sent,
+ * and the user it belongs to (absent on entries made before it was recorded).
+ */
+export type PendingSessao = SessaoRegistro & {
+  treino_titulo?: string;
+  kind?: 'sessao';
+  user_id?: number;
+};
 
 /** What waits on the device, oldest first. Entries without a kind are sessions. */
 export type OutboxEntry = PendingSessao | PendingFavorito;
 
-const isFavorito = (entry: OutboxEntry): entry is PendingFavorito => entry.kind === 'favorito';
+/**
+ * Entries are sent only for the user they belong to: those of a user whose session the server
+ * refused wait, untouched, for that user's next sign-in.
+ */
+function ownedBy(user: number | null) {
+  return (entry: OutboxEntry) => entry.user_id === undefined || entry.user_id === user;
+}
 
-const FAVORITE_PATHS = {
-  salvar: 'v2/user-favorite/edit',
-  remover: 'v2/user-favorite/post-delete',
-} as const;
+const currentUserId = () => readCurrentUser()?.user_id ?? null;
 
 /** Only the record's own fields go to the server. */
 function plain({ id, treino_id, inicio, fim, series }: PendingSessao): SessaoRegistro {
@@ -63,7 +67,11 @@ export function retryDelay(attempt: number): number {
  * else (no network, a server failure, an expired sign-in) is tried again later.
  */
 function refusedForGood(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && [400, 403, 404, 413, 422].includes(error.status);
+  return (
+    error instanceof HttpErrorResponse &&
+    [400, 403, 404, 413, 422].includes(error.status) &&
+    failureKindOf(error) !== 'session'
+  );
 }
 
 /**
@@ -76,9 +84,9 @@ function refusedForGood(error: unknown): boolean {
 export class SessionOutbox {
   private readonly storage = inject(StorageService);
   private readonly api = inject(SessaoService);
-  private readonly network = inject(NetworkMonitor);
+  private readonly network = inject(NETWORK_MONITOR);
   private readonly timer = inject(OUTBOX_TIMER);
-  private readonly http = inject(HttpClient);
+  private readonly favorites = inject(FavoritesApi);
 
   /** Sessions still on the device only, oldest first. */
   readonly pending = signal<PendingSessao[]>([]);
@@ -108,7 +116,12 @@ export class SessionOutbox {
 
   /** Keeps a finished session on the device, then tries to send it. */
   async add(sessao: SessaoRegistro, treinoTitulo?: string): Promise<void> {
-    const entry: PendingSessao = { ...plain(sessao), treino_titulo: treinoTitulo };
+    const user = currentUserId();
+    const entry: PendingSessao = {
+      ...plain(sessao),
+      treino_titulo: treinoTitulo,
+      ...(user === null ? {} : { user_id: user }),
+    };
     await this.change((list) => (list.some((s) => s.id === sessao.id) ? list : [...list, entry]));
     void this.flush();
   }
@@ -125,15 +138,52 @@ export class SessionOutbox {
     return (await this.entries()).filter((e): e is PendingSessao => !isFavorito(e));
   }
 
+  /** The signed-in user's entries, oldest first. */
   private async entries(): Promise<OutboxEntry[]> {
     const list = (await this.storage.get<OutboxEntry[]>(StorageKeys.sessoesPendentes)) ?? [];
     this.show(list);
-    return list;
+    return list.filter(ownedBy(currentUserId()));
   }
 
-  private show(list: OutboxEntry[]): void {
+  private show(all: OutboxEntry[]): void {
+    const list = all.filter(ownedBy(currentUserId()));
     this.pending.set(list.filter((e): e is PendingSessao => !isFavorito(e)));
     this.pendingFavorites.set(list.filter(isFavorito));
+  }
+
+  /**
+   * Sign-out: the device's stores are emptied by `clear`, run in turn with the outbox's own
+   * writes. What the leaving user still had waiting goes with them, unless `hold` keeps it for
+   * their next sign-in (a session the server refused: the user did not choose to leave).
+   * Entries other users left held stay as they were.
+   */
+  release(leaving: number | null, hold: boolean, clear: () => Promise<void>): Promise<void> {
+    const next = this.writes.then(async () => {
+      this.cancelRetry?.();
+      this.cancelRetry = null;
+      this.attempt = 0;
+      const keep = (list: OutboxEntry[] | null) =>
+        (list ?? [])
+          .map((e) =>
+            e.user_id === undefined && leaving !== null ? { ...e, user_id: leaving } : e,
+          )
+          .filter((e) => e.user_id !== undefined && (hold || e.user_id !== leaving));
+      const pending = keep(await this.storage.get<OutboxEntry[]>(StorageKeys.sessoesPendentes));
+      const refused = keep(await this.storage.get<OutboxEntry[]>(StorageKeys.sessoesRecusadas));
+      await clear();
+      if (pending.length) await this.storage.set(StorageKeys.sessoesPendentes, pending);
+      if (refused.length) await this.storage.set(StorageKeys.sessoesRecusadas, refused);
+      this.pending.set([]);
+      this.pendingFavorites.set([]);
+    });
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Sign-in: what this user left waiting (a refused session) is shown and sent now. */
+  resume(): Promise<void> {
+    this.attempt = 0;
+    return this.flush();
   }
 
   /** Sends everything waiting, in order; calls during a run make it look again at the end. */
@@ -186,16 +236,8 @@ export class SessionOutbox {
     }
   }
 
-  /** Saving and removing are idempotent on the server: a resend after a lost answer is harmless. */
-  private async sendFavorite(change: PendingFavorito): Promise<void> {
-    const token = localStorage.getItem(StorageKeys.tokenUser);
-    await firstValueFrom(
-      this.http.post(
-        `${environment.BASE_URL}${FAVORITE_PATHS[change.acao]}`,
-        { user_id: change.user_id, treino_id: change.treino_id },
-        { headers: { Authorization: `Bearer ${token}` } },
-      ),
-    );
+  private async sendFavorite({ acao, user_id, treino_id }: PendingFavorito): Promise<void> {
+    await firstValueFrom(this.favorites.change(acao, { user_id, treino_id }));
   }
 
   /** Moves a refused entry aside so the ones after it are not held up. */

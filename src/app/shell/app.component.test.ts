@@ -7,18 +7,19 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { PERSISTENT_STORE } from './storage.service';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { PERSISTENT_STORE, StorageService } from '../core/storage.service';
+import { provideAppHttp } from '../core/http/auth.interceptor';
 import { FakeNetwork, fakePersistentStore } from '../testing';
 import { AppComponent, RECONNECT_CHECK_MS } from './app.component';
 // The root component is declared by the root module, which must be part of the compilation.
 import './app.module';
-import { CommonService } from './common.service';
-import { CrudService } from './crud.service';
-import { AppExit } from './platform/app-exit';
-import { NetworkMonitor } from './platform/network-monitor';
-import { PushService } from './platform/push.service';
-import { SocialSignInService } from './platform/social-sign-in.service';
+import { CommonService } from '../core/common.service';
+import { CrudService } from '../core/crud.service';
+import { APP_LIFECYCLE } from '../core/platform/app-lifecycle';
+import { NETWORK_MONITOR } from '../core/platform/network-monitor';
+import { PUSH } from '../core/platform/push.service';
+import { SocialSignInService } from '../core/platform/social-sign-in.service';
 
 interface FakeOverlay {
   dismiss: ReturnType<typeof vi.fn>;
@@ -53,7 +54,8 @@ function setUp(ready: Promise<void> = new Promise(() => undefined)) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
+      provideAppHttp(),
+      provideHttpClientTesting(),
       { provide: PERSISTENT_STORE, useValue: { create: async () => persistent } },
       {
         provide: Router,
@@ -76,8 +78,11 @@ function setUp(ready: Promise<void> = new Promise(() => undefined)) {
           }),
         },
       },
-      { provide: NetworkMonitor, useValue: network },
-      { provide: AppExit, useValue: exit },
+      { provide: NETWORK_MONITOR, useValue: network },
+      {
+        provide: APP_LIFECYCLE,
+        useValue: { native: false, onResume: async () => undefined, ...exit },
+      },
       {
         provide: Platform,
         useValue: {
@@ -85,7 +90,7 @@ function setUp(ready: Promise<void> = new Promise(() => undefined)) {
           backButton: { subscribeWithPriority: vi.fn() },
         },
       },
-      { provide: PushService, useValue: { initialize: vi.fn(), onNotificationOpened: vi.fn() } },
+      { provide: PUSH, useValue: { initialize: vi.fn(), onNotificationOpened: vi.fn() } },
       { provide: SocialSignInService, useValue: { init: vi.fn() } },
     ],
   });
@@ -204,15 +209,17 @@ describe('connectivity notice', () => {
 describe('start-up token copy', () => {
   it('the persistent token replaces the synchronous one, and no token becomes the text null', async () => {
     setUp();
+    const storage = TestBed.inject(StorageService);
+    const http = TestBed.inject(HttpTestingController);
     const crud = TestBed.inject(CrudService);
     localStorage.setItem('tokenUser', 'stale');
-    await crud.getToken();
+    await storage.loadAccessToken();
     expect(localStorage.getItem('tokenUser')).toBe('null');
-    crud.getHeaders();
-    expect(crud.headerOptions.headers.get('Authorization')).toBe('Bearer null');
+    crud.get().subscribe();
+    expect(http.expectOne('/api/').request.headers.get('Authorization')).toBe('Bearer null');
 
     await persistent.set('tokenUser', 'tok-9');
-    await crud.getToken();
+    await storage.loadAccessToken();
     expect(localStorage.getItem('tokenUser')).toBe('tok-9');
   });
 });

@@ -2,19 +2,19 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PERSISTENT_STORE } from './storage.service';
+import { PERSISTENT_STORE } from '../../core/storage.service';
 import { firstValueFrom } from 'rxjs';
-import { TreinoService } from '../data/treino.service';
-import { fakePersistentStore } from '../testing';
+import { TreinoService } from '../treino.service';
+import { fakePersistentStore } from '../../testing';
 import {
   AuthenticationService,
   FirebaseUserCredential,
   LoginReply,
 } from './authentication.service';
-import { PushService } from './platform/push.service';
-import { SocialSignInService } from './platform/social-sign-in.service';
-import { StorageService } from './storage.service';
-import { provideHttpClient } from '@angular/common/http';
+import { PUSH } from '../../core/platform/push.service';
+import { SocialSignInService } from '../../core/platform/social-sign-in.service';
+import { StorageService } from '../../core/storage.service';
+import { provideAppHttp } from '../../core/http/auth.interceptor';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 
@@ -60,11 +60,11 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
+      provideAppHttp(),
       provideHttpClientTesting(),
       { provide: PERSISTENT_STORE, useValue: { create: async () => persistent } },
       { provide: NavController, useValue: nav },
-      { provide: PushService, useValue: push },
+      { provide: PUSH, useValue: push },
       { provide: SocialSignInService, useValue: social },
     ],
   });
@@ -214,7 +214,7 @@ describe('stored user', () => {
     ['damaged JSON', '{"user_id": 7'],
     ['no user id', '{"name":"Ana"}'],
   ])('an unreadable "currentUser" (%s) reads as no user', async (_case, text) => {
-    const { readCurrentUser } = await import('./storage-keys');
+    const { readCurrentUser } = await import('../../core/storage-keys');
     if (text !== null) localStorage.setItem('currentUser', text);
     expect(readCurrentUser()).toBeNull();
   });
