@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NETWORK_MONITOR } from '../../core/platform/network-monitor';
+import { readCurrentUser } from '../../core/storage-keys';
 import { OUTBOX_TIMER, retryDelay } from '../training-log/session-outbox';
 import {
   ProgramaService,
@@ -33,6 +34,10 @@ export interface SyncedPlan {
 
 /** The wait before a change is sent: sets logged in a burst go in one request. */
 export const SYNC_DEBOUNCE_MS = 1500;
+/** What waits to be sent belongs to the user who made it: another sign-in does not send it. */
+function userKey(base: string): string {
+  return `${base}:${readCurrentUser()?.user_id ?? 0}`;
+}
 const PENDING_KEY = 'andamentoPendente';
 const RESUME_KEY = 'andamentoRetomar';
 
@@ -155,7 +160,7 @@ export class SessionSync {
 
   private pending(): { id: string; body?: AndamentoRegistro; discard?: boolean } | null {
     try {
-      return JSON.parse(localStorage.getItem(PENDING_KEY) ?? 'null');
+      return JSON.parse(localStorage.getItem(userKey(PENDING_KEY)) ?? 'null');
     } catch {
       return null;
     }
@@ -163,7 +168,7 @@ export class SessionSync {
 
   private keep(entry: { id: string; body?: AndamentoRegistro; discard?: boolean }): void {
     try {
-      localStorage.setItem(PENDING_KEY, JSON.stringify(entry));
+      localStorage.setItem(userKey(PENDING_KEY), JSON.stringify(entry));
     } catch {
       // the next change tries again
     }
@@ -197,7 +202,7 @@ export class SessionSync {
     this.attempt = 0;
     // Only what was sent leaves the device.
     if (JSON.stringify(this.pending()) === JSON.stringify(entry)) {
-      localStorage.removeItem(PENDING_KEY);
+      localStorage.removeItem(userKey(PENDING_KEY));
     }
   }
 }
@@ -226,12 +231,12 @@ export class FollowQueue {
   async set(planoId: number | null, plano?: { nome: string }): Promise<'sent' | 'queued'> {
     try {
       await firstValueFrom(planoId === null ? this.api.unfollow() : this.api.follow(planoId));
-      localStorage.removeItem(FOLLOW_KEY);
+      localStorage.removeItem(userKey(FOLLOW_KEY));
       return 'sent';
     } catch (error) {
       if (!(error instanceof HttpErrorResponse) || error.status !== 0) throw error;
       localStorage.setItem(
-        FOLLOW_KEY,
+        userKey(FOLLOW_KEY),
         JSON.stringify({ plano_id: planoId } satisfies PendingFollow),
       );
       this.api.remember(
@@ -255,7 +260,9 @@ export class FollowQueue {
   /** The choice still waiting, if any. */
   pending(): PendingFollow | null {
     try {
-      const value = JSON.parse(localStorage.getItem(FOLLOW_KEY) ?? 'null') as PendingFollow | null;
+      const value = JSON.parse(
+        localStorage.getItem(userKey(FOLLOW_KEY)) ?? 'null',
+      ) as PendingFollow | null;
       return value && 'plano_id' in value ? value : null;
     } catch {
       return null;
@@ -279,7 +286,7 @@ export class FollowQueue {
       await this.set(waiting.plano_id);
     } catch {
       // refused for good (the plan is gone): the server's answer is what the device shows
-      localStorage.removeItem(FOLLOW_KEY);
+      localStorage.removeItem(userKey(FOLLOW_KEY));
       return;
     }
     if (this.pending()) this.timer.schedule(() => void this.flush(), retryDelay(this.attempt++));
