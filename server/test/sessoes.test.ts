@@ -106,7 +106,8 @@ describe('posting a finished session', () => {
       input.series.map((x) => [x.ordem, x.exercicio_id, x.repeticoes, x.carga_kg]),
     );
     const got = await s.call(`/api/v2/sessoes/${input.id}`, { token });
-    assert.deepEqual((await body<{ data: Sessao }>(got)).data, data);
+    // The detail adds the trainer's comments, none yet.
+    assert.deepEqual((await body<{ data: Sessao }>(got)).data, { ...data, comentarios: [] });
   });
 
   it('stores a resent id once and answers the first record, whatever the copy says', async () => {

@@ -17,6 +17,7 @@ export class ExercicioQueries {
       .selectFrom('exercicios')
       .select(['id', 'titulo', 'descricao', 'imagem', 'gif', 'gif_is_video'])
       .where('id', '=', id)
+      .where('publicado', '=', 1)
       .executeTakeFirst();
   }
 
@@ -39,7 +40,7 @@ export class ExercicioQueries {
   }
 
   private filtered(q: { search: string | null; membroId: number | null }) {
-    let query = this.db.k.selectFrom('exercicios as e');
+    let query = this.db.k.selectFrom('exercicios as e').where('e.publicado', '=', 1);
     if (q.membroId !== null) {
       const membroId = q.membroId;
       query = query.where('e.id', 'in', (eb) =>

@@ -1,3 +1,4 @@
+import { Comentario, sessionComments } from './alunos.ts';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
@@ -212,7 +213,13 @@ function exportRoute(r: Routes, { sessoes }: AppContext) {
 }
 
 /** One session of the user's: read or deleted. */
-function sessionRoutes(r: Routes, { sessoes }: AppContext) {
+/** A session in the detail: with the comments of the trainer the member shares the log with. */
+const SessaoDetalhe = Type.Composite([
+  Sessao,
+  Type.Object({ comentarios: Type.Array(Comentario) }),
+]);
+
+function sessionRoutes(r: Routes, { sessoes, alunos }: AppContext) {
   /** The user's own session, else 404 (none) or 403 (another user's). */
   const own = async (id: string, userId: number) => {
     const found = await sessoes.byId(id.toLowerCase());
@@ -228,10 +235,13 @@ function sessionRoutes(r: Routes, { sessoes }: AppContext) {
         tags,
         summary: 'Uma sessão com as suas séries',
         params: SessaoId,
-        response: replies({ 200: Envelope(Sessao) }),
+        response: replies({ 200: Envelope(SessaoDetalhe) }),
       },
     },
-    async (request) => ok(await own(request.params.id, request.userId)),
+    async (request) => {
+      const sessao = await own(request.params.id, request.userId);
+      return ok({ ...sessao, comentarios: await sessionComments(alunos, sessao.id) });
+    },
   );
 
   r.delete(
