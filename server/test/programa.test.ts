@@ -286,6 +286,20 @@ describe('following a plan', () => {
     await put('/api/v2/programa', other.token, { plano_id: emptied });
     await s.app.valko.db.k.deleteFrom('plano_treinos').where('plano_id', '=', emptied).execute();
     assert.equal((await programa(other.token))!.disponivel, false);
+
+    // Unpublished by its trainer: unavailable too, and no reminder comes from it.
+    const hidden = await addPlan(s, [[2, treinoA]]);
+    const third = await newUser();
+    await put('/api/v2/programa', third.token, { plano_id: hidden });
+    await lembrete(third.token, { ativo: true, hora: '18:00', fuso: 'America/Sao_Paulo' });
+    await s.app.valko.db.k
+      .updateTable('planos')
+      .set({ publicado: 0 })
+      .where('id', '=', hidden)
+      .execute();
+    assert.equal((await programa(third.token))!.disponivel, false);
+    const round = await s.app.reminders.round(Date.parse('2025-03-17T21:05:00Z'));
+    assert.ok(!round.reminded.includes(third.userId));
   });
 
   it('asks for a token', async () => {

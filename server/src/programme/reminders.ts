@@ -65,6 +65,10 @@ export async function dueReminders(
     ? await db.k
         .selectFrom('plano_treinos as d')
         .innerJoin('treinos as t', 't.id', 'd.treino_id')
+        .innerJoin('planos as p', 'p.id', 'd.plano_id')
+        // an unpublished plan or training reminds of nothing
+        .where('p.publicado', '=', 1)
+        .where('t.publicado', '=', 1)
         .select(['d.plano_id', 'd.dia_semana', 'd.treino_id', 't.titulo'])
         .where('d.plano_id', 'in', planIds)
         // a rest day is marked with a training without exercises
