@@ -174,6 +174,10 @@ describe('details', () => {
     assert.equal(e.titulo, 'Supino reto com barra');
     assert.match(String(e.descricao), /<strong>Execução:<\/strong>/);
     assert.deepEqual(e.gif, { url: 'exercicios/videos/supino-reto-com-barra.mp4', isVideo: true });
+    assert.deepEqual(e.membros, [
+      { id: 1, titulo: 'Peito' },
+      { id: 5, titulo: 'Tríceps' },
+    ]);
   });
 
   it('a plan has its full week with rest days and a day with two trainings', async () => {

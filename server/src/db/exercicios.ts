@@ -21,6 +21,18 @@ export class ExercicioQueries {
       .executeTakeFirst();
   }
 
+  /** The body parts of one exercise, in their display order. */
+  async membrosOf(id: number) {
+    return this.db.k
+      .selectFrom('exercicio_membros as em')
+      .innerJoin('membros as m', 'm.id', 'em.membro_id')
+      .select(['m.id', 'm.titulo'])
+      .where('em.exercicio_id', '=', id)
+      .orderBy('m.ordem')
+      .orderBy('m.id')
+      .execute();
+  }
+
   /** The body parts in their display order. */
   async membros() {
     return this.db.k

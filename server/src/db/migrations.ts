@@ -400,6 +400,26 @@ export const steps: Record<string, Step> = {
     sqlite: statementsOf(EMAIL_CHANGES('INTEGER')),
     postgres: statementsOf(EMAIL_CHANGES('BIGINT')),
   },
+  // The guided session's coaching: warm-up marks, effort felt, the exercise planned where another
+  // was done (its title copied, as the done one's), a note on the exercise.
+  '0006_session_coaching': {
+    sqlite: [
+      'ALTER TABLE sessao_series ADD COLUMN aquecimento INTEGER NOT NULL DEFAULT 0',
+      'ALTER TABLE sessao_series ADD COLUMN esforco REAL',
+      'ALTER TABLE sessao_series ADD COLUMN esforco_escala TEXT',
+      'ALTER TABLE sessao_series ADD COLUMN planejado_exercicio_id INTEGER',
+      'ALTER TABLE sessao_series ADD COLUMN planejado_exercicio_titulo TEXT',
+      'ALTER TABLE sessao_series ADD COLUMN nota TEXT',
+    ],
+    postgres: [
+      'ALTER TABLE sessao_series ADD COLUMN aquecimento INTEGER NOT NULL DEFAULT 0',
+      'ALTER TABLE sessao_series ADD COLUMN esforco REAL',
+      'ALTER TABLE sessao_series ADD COLUMN esforco_escala TEXT',
+      'ALTER TABLE sessao_series ADD COLUMN planejado_exercicio_id INTEGER',
+      'ALTER TABLE sessao_series ADD COLUMN planejado_exercicio_titulo TEXT',
+      'ALTER TABLE sessao_series ADD COLUMN nota TEXT',
+    ],
+  },
   '0007_programme': { sqlite: programme('sqlite'), postgres: programme('postgres') },
   '0008_studio': { sqlite: studio('sqlite'), postgres: studio('postgres') },
   // Next steps: { sqlite: [...], postgres: [...] } or a function of (db, engine).

@@ -137,6 +137,13 @@ export interface Tables {
     repeticoes: number;
     carga_kg: number;
     segundos: number;
+    /** 1 for a warm-up set: out of volume, records and progress */
+    aquecimento: number;
+    esforco: number | null;
+    esforco_escala: string | null;
+    planejado_exercicio_id: number | null;
+    planejado_exercicio_titulo: string | null;
+    nota: string | null;
   };
   midias: {
     id: Generated<number>;

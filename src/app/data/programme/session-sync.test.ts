@@ -97,4 +97,36 @@ describe('toAndamento', () => {
       },
     ]);
   });
+
+  it('keeps a warm-up apart from the work set of its step, both ways', () => {
+    const done: SyncedState['done'] = [
+      {
+        step: 0,
+        exercicio_id: 7,
+        from: T,
+        to: T + 10_000,
+        valores: { repeticoes: 10, carga_kg: 10 },
+        aquecimento: true,
+      },
+      {
+        step: 0,
+        exercicio_id: 7,
+        from: T + 20_000,
+        to: T + 50_000,
+        valores: { repeticoes: 12, carga_kg: 30 },
+      },
+    ];
+    const body = toAndamento(state(done, 1), plan, T + 60_000);
+    expect(body.series).toHaveLength(2);
+    const back = doneSetsOf({
+      ...body,
+      id: 'x',
+      treino_titulo: 'Peito',
+      exercicios_feitos: 1,
+    });
+    expect(back.map((d) => [d.step, d.aquecimento ?? false, d.valores?.carga_kg])).toEqual([
+      [0, true, 10],
+      [0, false, 30],
+    ]);
+  });
 });

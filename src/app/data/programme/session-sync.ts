@@ -18,7 +18,12 @@ export interface SyncedSet {
   from: number;
   to: number;
   valores?: { repeticoes: number; carga_kg: number };
+  aquecimento?: boolean;
 }
+
+/** Warm-up sets share their work set's step: they are kept under keys of their own. */
+const WARM_UP_BASE = 50_000;
+const warmUpKey = (step: number, nth: number) => WARM_UP_BASE + step * 10 + Math.min(nth, 9);
 export interface SyncedState {
   id: string;
   treino_id: number;
@@ -61,9 +66,16 @@ function entryOf(plan: SyncedPlan, step: number): number {
  */
 export function toAndamento(state: SyncedState, plan: SyncedPlan, now: number): AndamentoRegistro {
   const latest = new Map<number, SyncedSet>();
-  for (const set of state.done) latest.set(set.step, set);
-  const series: SerieEmAndamento[] = [...latest.values()].map((set) => ({
-    ordem: set.step,
+  const warmUps = new Map<number, number>();
+  for (const set of state.done) {
+    if (set.aquecimento) {
+      const nth = warmUps.get(set.step) ?? 0;
+      warmUps.set(set.step, nth + 1);
+      latest.set(warmUpKey(set.step, nth), set);
+    } else latest.set(set.step, set);
+  }
+  const series: SerieEmAndamento[] = [...latest.entries()].map(([ordem, set]) => ({
+    ordem,
     exercicio_id: set.exercicio_id,
     repeticoes: set.valores?.repeticoes ?? plan.steps[set.step]?.prescription?.reps ?? 0,
     carga_kg: set.valores?.carga_kg ?? 0,
@@ -83,15 +95,17 @@ export function toAndamento(state: SyncedState, plan: SyncedPlan, now: number): 
 /** The sets a server copy holds, as the session screen logs them, in plan order. */
 export function doneSetsOf(andamento: SessaoEmAndamento): SyncedSet[] {
   return [...andamento.series]
-    .sort((a, b) => a.ordem - b.ordem)
+    .sort((a, b) => Date.parse(a.alterada_em) - Date.parse(b.alterada_em) || a.ordem - b.ordem)
     .map((s) => {
       const to = Date.parse(s.alterada_em);
+      const warmUp = s.ordem >= WARM_UP_BASE;
       return {
-        step: s.ordem,
+        step: warmUp ? Math.floor((s.ordem - WARM_UP_BASE) / 10) : s.ordem,
         exercicio_id: s.exercicio_id,
         from: to - s.segundos * 1000,
         to,
         valores: { repeticoes: s.repeticoes, carga_kg: s.carga_kg },
+        ...(warmUp ? { aquecimento: true } : {}),
       };
     });
 }
