@@ -1,6 +1,5 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
@@ -31,6 +30,7 @@ import { HttpError } from './http.ts';
 import { createMailer } from './mail.ts';
 import { closeDatabase, pingDatabase, timeQueries } from './ops/database.ts';
 import { createDrainer, type Drainer } from './ops/drain.ts';
+import { securityHeaders } from './ops/headers.ts';
 import { registerHealth, type Probe } from './ops/health.ts';
 import { loggerOptions, registerRequestLog, requestId } from './ops/logging.ts';
 import { countMails, createMetrics, registerMetrics } from './ops/metrics.ts';
@@ -172,7 +172,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
   });
-  capConnectionsPerClient(app.server, limits.maxPerClient);
+  capConnectionsPerClient(app, limits.maxPerClient, settings.trustProxy);
   const probes: Probe[] = [{ name: 'database', check: () => pingDatabase(db) }];
   const redis = settings.redisUrl ? redisProbe(settings.redisUrl) : undefined;
   if (redis) probes.push(redis);
@@ -222,7 +222,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
-  await app.register(helmet, {
+  const security = securityHeaders({
     contentSecurityPolicy: {
       useDefaults: true,
       directives: {
@@ -240,6 +240,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       },
     },
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(security);
+    done();
   });
   await app.register(cors, {
     origin: settings.corsOrigins,
@@ -285,11 +289,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Account and session replies are never kept by a proxy or the browser; catalogue replies
   // set their own caching headers.
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
       reply.header('cache-control', 'no-store');
     }
-    return payload;
+    done(null, payload);
   });
 
   await app.register(

@@ -34,7 +34,7 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** how often the two limits above are checked */
   checkIntervalMs: number;
-  /** open connections allowed per client address; 0 turns the cap off (behind a proxy) */
+  /** open connections allowed per client (behind a trusted proxy, per forwarded client); 0: no cap */
   maxPerClient: number;
 }
 
@@ -549,7 +549,8 @@ export const SETTINGS: readonly AnySpec[] = [
   spec({
     name: 'VALKO_MAX_CONNECTIONS_PER_CLIENT',
     key: 'maxConnectionsPerClient',
-    meaning: 'conexões abertas por endereço de cliente; 0 desliga (atrás de um proxy)',
+    meaning:
+      'conexões abertas por cliente (atrás de VALKO_TRUST_PROXY, o cliente encaminhado); 0 desliga',
     fallback: DEFAULT_CONNECTION_LIMITS.maxPerClient,
     parse: integer(0, 100_000),
   }),
