@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright';
 import { demoCatalogue } from '../demo/index.ts';
+import { treinadora } from '../demo/treinadores.ts';
 import type { SeedCatalogue } from '../types.ts';
 import {
   closeStudio,
@@ -100,7 +101,6 @@ function lookFor(i: number, female: boolean): Partial<Look> {
     beard: !female && i % 3 === 1,
   };
 }
-const femaleName = (nome: string) => nome.split(' ')[0].endsWith('a');
 
 type Job = (page: Page) => Promise<void>;
 const jobs: Job[] = [];
@@ -129,7 +129,7 @@ if (wants('exercicios')) {
 // ——— Trainers: portrait (round crops) and cover (4:3, the page's sheet over the bottom) ———
 if (wants('pessoas')) {
   c.treinadores.forEach((t, i) => {
-    const look = lookFor(i, femaleName(t.nome));
+    const look = lookFor(i, treinadora(t.id));
     const stage = STAGES[i % STAGES.length];
     picture(
       {
@@ -172,7 +172,7 @@ if (wants('capas')) {
         exercise: leadOf(t.id, i),
         w: 800,
         h: 500,
-        look: lookFor(trainer, femaleName(who?.nome ?? '')),
+        look: lookFor(trainer, treinadora(who?.id ?? 0)),
         stage: STAGES[(t.membros[0] ?? i) % STAGES.length],
         share: { x: 0.5, y: 0.82 },
         turn: 25,
@@ -188,7 +188,7 @@ if (wants('capas')) {
         exercise: first ? leadOf(first.treino_id) : 'Agachamento livre com barra',
         w: 1080,
         h: 540,
-        look: lookFor(trainer, femaleName(c.treinadores[trainer]?.nome ?? '')),
+        look: lookFor(trainer, treinadora(c.treinadores[trainer]?.id ?? 0)),
         stage: STAGES[(i + 2) % STAGES.length],
         share: { x: 0.4, y: 0.8 },
         turn: 25,
