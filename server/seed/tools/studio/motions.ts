@@ -713,7 +713,11 @@ function pullover(): Motion {
       rot: [-80, 0, 0],
       spine: [-6, 0, 0],
       neck: 0,
-      arms: both(() => fk(v.f, -11, 0, 20)),
+      // Both hands meet under the dumbbell's upper head, the arms swinging from the shoulders.
+      arms: both((s) => {
+        const f = (v.f * Math.PI) / 180;
+        return onChest([s * 0.045, 0.24 - 0.55 * Math.cos(f), 0.55 * Math.sin(f)], [s, 0, 0.3]);
+      }),
       legs: [plant([0.25, 0.08, 0.8], [0.3, 1, 0.2]), plant([-0.25, 0.08, 0.8], [-0.3, 1, 0.2])],
     });
   return motion(
