@@ -276,7 +276,8 @@ function load(shot: Shot): { frames: number } {
     pts = [];
     for (const o of fig.bust()) cornersOf(o, pts);
   }
-  const share = shot.share ?? { x: shot.fill ? 0.9 : 0.74, y: 0.74 };
+  // The player crops the sides of a clip on narrow phones (about 9 % each side at 390×844).
+  const share = shot.share ?? { x: shot.fill ? 0.78 : 0.74, y: 0.74 };
   // Side views turn towards the face, near-frontal ones towards the side.
   let az = shot.az ?? motion.view.az + (motion.view.az < 45 ? 1 : -1) * (shot.turn ?? 0);
   let el = shot.el ?? motion.view.el + (shot.turn ? 6 : 0);
