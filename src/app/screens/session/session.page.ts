@@ -18,6 +18,7 @@ import {
   stepFor,
   todayTarget,
   warmupSets,
+  withLogMarks,
   withSet,
   type Records,
   type Target,
@@ -361,25 +362,7 @@ export class SessionPage implements OnInit {
 
   /** The records of an exercise before this session: its recent sets and its best days. */
   private baseRecords(log: Awaited<ReturnType<LastTimeLookup['log']>>): Records {
-    const records = recordsOf(historyOf(log.sessions));
-    for (const dia of log.dias) {
-      const at = Date.parse(dia.data);
-      const heaviest = Number(dia.melhor_carga_kg);
-      if (heaviest > 0 && (!records.heaviest || heaviest > records.heaviest.carga_kg)) {
-        records.heaviest = {
-          kind: 'carga',
-          carga_kg: heaviest,
-          repeticoes: 0,
-          value: heaviest,
-          at,
-        };
-      }
-      const e = Number(dia.um_rm_kg);
-      if (e > 0 && (!records.best1rm || e > records.best1rm.value)) {
-        records.best1rm = { kind: 'um_rm', carga_kg: 0, repeticoes: 0, value: e, at };
-      }
-    }
-    return records;
+    return withLogMarks(recordsOf(historyOf(log.sessions)), log);
   }
 
   /** "Novo recorde" when a work set beats what the user had done on this exercise. */
