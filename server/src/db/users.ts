@@ -204,12 +204,21 @@ export class UserQueries {
 
   /** The sign-in counter of an account; `forUpdate` holds it until the transaction ends. */
   async failures(userId: number, forUpdate = false): Promise<LoginFailures | undefined> {
-    let q = this.db.k
+    if (forUpdate && this.db.engine === 'postgres') {
+      // The account's own row, which always exists, is what serialises parallel attempts: a
+      // lock on the count's row locks nothing while there is no count yet (after a success).
+      await this.db.k
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', userId)
+        .forUpdate()
+        .executeTakeFirst();
+    }
+    return this.db.k
       .selectFrom('login_failures')
       .select(['failures', 'window_start', 'locks', 'locked_until'])
-      .where('user_id', '=', userId);
-    if (forUpdate && this.db.engine === 'postgres') q = q.forUpdate();
-    return q.executeTakeFirst();
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
   }
 
   async saveFailures(userId: number, f: LoginFailures): Promise<void> {
