@@ -10,7 +10,6 @@ import {
   adminPassword,
   desktop,
   fakeClip,
-  follow,
   makeClip,
   phone,
 } from './support/studio.ts';
@@ -221,10 +220,14 @@ test('a member shares their log, the trainer comments, the member reads it, then
     trainerToken,
   );
   const plan = plans.data.find((p) => p.publicado)!;
-  follow(server, demo.user.id, plan.id, plan.nome, Date.now() - 30 * 86_400_000);
 
   const member = await phone(browser, server);
   await signIn(member.page, server.demoEmail, server.demoPassword);
+  // the member follows one of the trainer's plans, from the plan's page
+  await member.page.goto(`/plan/${plan.id}`);
+  const planPage = shown(member.page, 'app-plan');
+  await planPage.getByRole('button', { name: 'Seguir este plano' }).click();
+  await expect(planPage.getByText('Você segue este plano')).toBeVisible();
   await member.page.goto('/configurations');
   const settings = shown(member.page, 'app-configurations');
   const share = settings.locator('ion-toggle.share-toggle');

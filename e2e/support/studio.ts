@@ -1,5 +1,4 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,34 +42,6 @@ export function fakeClip(): string {
   const file = join(mkdtempSync(join(tmpdir(), 'valko-clip-')), 'nao-e-video.mp4');
   execFileSync('sh', ['-c', `printf 'isto nao e um video' > "${file}"`]);
   return file;
-}
-
-/**
- * Makes a member follow a plan, as the programme does once it is in this build: the followed
- * plan is a row of its table (made here when this database has no programme yet).
- */
-export function follow(
-  server: RunningServer,
-  userId: number,
-  planoId: number,
-  planoNome: string,
-  desde: number,
-): void {
-  const db = new Database(join(server.dataDir, 'valko.sqlite'));
-  try {
-    db.exec(`CREATE TABLE IF NOT EXISTS programas (
-      user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-      plano_id INTEGER NOT NULL,
-      plano_nome TEXT NOT NULL,
-      desde BIGINT NOT NULL
-    )`);
-    db.prepare('DELETE FROM programas WHERE user_id = ?').run(userId);
-    db.prepare(
-      'INSERT INTO programas (user_id, plano_id, plano_nome, desde) VALUES (?, ?, ?, ?)',
-    ).run(userId, planoId, planoNome, desde);
-  } finally {
-    db.close();
-  }
 }
 
 export const DESKTOP = { width: 1280, height: 800 };
