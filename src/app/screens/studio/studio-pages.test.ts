@@ -476,21 +476,19 @@ describe('plan editor', () => {
 describe('exercise editor', () => {
   it('attaches a clip to a saved exercise as soon as the server has it', async () => {
     const page = await open(ExerciseEditorPage, { id: '3' });
-    http
-      .expectOne('/api/v2/estudio/exercicios/3')
-      .flush(
-        ok({
-          id: 3,
-          titulo: 'Remada',
-          descricao: '',
-          treinador_id: 1,
-          publicado: false,
-          imagem: null,
-          video: null,
-          membros: [2],
-          midia: null,
-        }),
-      );
+    http.expectOne('/api/v2/estudio/exercicios/3').flush(
+      ok({
+        id: 3,
+        titulo: 'Remada',
+        descricao: '',
+        treinador_id: 1,
+        publicado: false,
+        imagem: null,
+        video: null,
+        membros: [2],
+        midia: null,
+      }),
+    );
     http.expectOne('/api/v2/membros').flush(ok([{ id: 2, titulo: 'Costas' }]));
     await settle(fixture);
     const uploaded = (page as unknown as { uploaded(m: object): Promise<void> }).uploaded({

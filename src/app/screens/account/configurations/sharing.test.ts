@@ -32,6 +32,8 @@ const toggle = () =>
 
 afterEach(() => {
   fixture?.destroy();
+  // the reminder settings on the same screen ask for their own state
+  http.match((request) => request.url.endsWith('/lembrete'));
   http.verify();
 });
 
