@@ -22,6 +22,13 @@ export interface LoginFailures {
   locked_until: number | null;
 }
 
+/** An account's count, with the password checks still running on it. */
+export interface AccountFailures extends LoginFailures {
+  checking: number;
+  /** when the newest of them started (ms) */
+  checking_since: number | null;
+}
+
 export { isForeignKeyViolation, isUniqueViolation } from './database.ts';
 
 const COLUMNS = [
@@ -203,16 +210,16 @@ export class UserQueries {
   }
 
   /** The sign-in counter of an account; `forUpdate` holds it until the transaction ends. */
-  async failures(userId: number, forUpdate = false): Promise<LoginFailures | undefined> {
+  async failures(userId: number, forUpdate = false): Promise<AccountFailures | undefined> {
     let q = this.db.k
       .selectFrom('login_failures')
-      .select(['failures', 'window_start', 'locks', 'locked_until'])
+      .select(['failures', 'window_start', 'locks', 'locked_until', 'checking', 'checking_since'])
       .where('user_id', '=', userId);
     if (forUpdate && this.db.engine === 'postgres') q = q.forUpdate();
     return q.executeTakeFirst();
   }
 
-  async saveFailures(userId: number, f: LoginFailures): Promise<void> {
+  async saveFailures(userId: number, f: AccountFailures): Promise<void> {
     await this.db.k
       .insertInto('login_failures')
       .values({ user_id: userId, ...f })
