@@ -31,6 +31,8 @@ export interface AccountFailures extends LoginFailures {
 
 export { isForeignKeyViolation, isUniqueViolation } from './database.ts';
 
+const NO_FAILURES: LoginFailures = { failures: 0, window_start: 0, locks: 0, locked_until: null };
+
 const COLUMNS = [
   'id',
   'name',
@@ -209,8 +211,19 @@ export class UserQueries {
     versions.delete(`${this.db.id}:${id}`);
   }
 
-  /** The sign-in counter of an account; `forUpdate` holds it until the transaction ends. */
+  /**
+   * The sign-in counter of an account; `forUpdate` holds it until the transaction ends. The row
+   * is made first when there is none, so that there always is one to hold: parallel attempts on
+   * a missing row would otherwise each count from nothing.
+   */
   async failures(userId: number, forUpdate = false): Promise<AccountFailures | undefined> {
+    if (forUpdate) {
+      await this.db.k
+        .insertInto('login_failures')
+        .values({ user_id: userId, ...NO_FAILURES, checking: 0, checking_since: null })
+        .onConflict((oc) => oc.column('user_id').doNothing())
+        .execute();
+    }
     let q = this.db.k
       .selectFrom('login_failures')
       .select(['failures', 'window_start', 'locks', 'locked_until', 'checking', 'checking_since'])
@@ -227,8 +240,16 @@ export class UserQueries {
       .execute();
   }
 
+  /**
+   * The count starts over and a lock is lifted; checks still running keep their places. The row
+   * stays, so that the next attempts still have one to hold.
+   */
   async clearFailures(userId: number): Promise<void> {
-    await this.db.k.deleteFrom('login_failures').where('user_id', '=', userId).execute();
+    await this.db.k
+      .updateTable('login_failures')
+      .set(NO_FAILURES)
+      .where('user_id', '=', userId)
+      .execute();
   }
 
   async setEmail(id: number, email: string): Promise<void> {

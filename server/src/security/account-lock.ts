@@ -126,8 +126,7 @@ export class AccountLock {
       const checking = Math.max(0, (row?.checking ?? 0) - 1);
       const checking_since = checking > 0 ? (row?.checking_since ?? now) : null;
       if (correct) {
-        if (checking === 0) return users.clearFailures(userId);
-        // The other checks still running keep their places.
+        // The count starts over; the other checks still running keep their places.
         return users.saveFailures(userId, {
           failures: 0,
           window_start: now,
