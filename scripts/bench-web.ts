@@ -59,6 +59,11 @@ const SLOW_4G = {
 };
 const VIEWPORT = { width: 390, height: 844 };
 const BUDGET = { errorRawKb: 775 };
+/** The welcome screen's sign-in button as first drawn: the page's own copy, or the app's. */
+const SIGN_IN_BUTTON = [
+  '#app-shell .shell-button:nth-child(2)',
+  'app-insterstial ion-button[routerlink="/login"]',
+].join(', ');
 
 // ---------------------------------------------------------------------------------------------
 // Builds
@@ -354,6 +359,91 @@ async function load(context: BrowserContext, url: string, ready: string): Promis
   };
 }
 
+interface FirstTap {
+  /** When the button was first drawn, from the start of the navigation. */
+  visible: number;
+  /** When the first tap was made. */
+  tap: number;
+  /** When the destination screen was up (no shell over it). */
+  shown: number;
+  /** Taps made until one led somewhere, one every 300 ms, as an impatient person does. */
+  taps: number;
+}
+
+/**
+ * The first tap of someone who taps a button the moment it is drawn, during start-up, and
+ * again every 300 ms while nothing happens: when the destination screen is up, and how many
+ * taps it took. Times are the page's own (the tap's event time, the frame that showed it).
+ */
+async function firstTap(
+  context: BrowserContext,
+  url: string,
+  button: string,
+  destination: string,
+): Promise<FirstTap> {
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ button, destination }) => {
+      const w = window as unknown as {
+        __readySelector: string;
+        __tap: { visible: number; tap: number };
+      };
+      w.__readySelector = destination;
+      w.__tap = { visible: 0, tap: 0 };
+      addEventListener(
+        'pointerdown',
+        (event) => {
+          if (!w.__tap.tap) w.__tap.tap = event.timeStamp;
+        },
+        true,
+      );
+      const drawn = () => {
+        const el = document.querySelector(button);
+        if (!el || w.__tap.visible) return !!w.__tap.visible;
+        const box = el.getBoundingClientRect();
+        if (box.width > 0 && getComputedStyle(el).visibility !== 'hidden')
+          w.__tap.visible = performance.now();
+        return !!w.__tap.visible;
+      };
+      const poll = () => {
+        if (!drawn()) requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+      new MutationObserver(drawn).observe(document, { childList: true, subtree: true });
+    },
+    { button, destination },
+  );
+  await instrument(context, page);
+  await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+  const target = page.locator(button).first();
+  await target.waitFor({ state: 'visible', timeout: 60_000 });
+  const box = (await target.boundingBox())!;
+  const start = page.url();
+  let taps = 0;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    // Stops as soon as the tap led somewhere: a later one would land on the next screen.
+    if (page.url() !== start || (await page.locator(destination).count()) > 0) break;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    taps++;
+    await page.waitForTimeout(300);
+  }
+  await page.waitForFunction(
+    () => (window as unknown as { __perf: { ready: number } }).__perf.ready > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const times = await page.evaluate(() => {
+    const w = window as unknown as {
+      __perf: { ready: number };
+      __tap: { visible: number; tap: number };
+    };
+    return { visible: w.__tap.visible, tap: w.__tap.tap, shown: w.__perf.ready };
+  });
+  await page.close();
+  return { ...times, taps };
+}
+
 async function freshContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   await context.addInitScript(PERF_SCRIPT);
@@ -509,6 +599,8 @@ async function main() {
   const home: Load[] = [];
   const tabSwitch: { ms: number; work: number }[] = [];
   const push: { ms: number; work: number }[] = [];
+  const tapOurs: FirstTap[] = [];
+  const tapStarter: FirstTap[] = [];
   let lh: Record<string, number[]> = {};
   let entry = { detail: NaN, other: [] as string[] };
   let offline: OfflineFigures | null = null;
@@ -529,6 +621,32 @@ async function main() {
           );
           await context.close();
         }
+      }
+
+      // The first tap during start-up: the welcome screen's sign-in button against the
+      // starter's second tab, each tapped the moment it is drawn.
+      for (const which of order) {
+        const context = await freshContext(browser);
+        if (which === 'starter' && starter) {
+          tapStarter.push(
+            await firstTap(
+              context,
+              `${starter.origin}/tabs/tab1`,
+              'ion-tab-button[tab="tab2"]',
+              'app-tab2',
+            ),
+          );
+        } else if (which === 'ours') {
+          tapOurs.push(
+            await firstTap(
+              context,
+              `${ours.origin}/insterstial`,
+              SIGN_IN_BUTTON,
+              'app-login:not(.ion-page-invisible)',
+            ),
+          );
+        }
+        await context.close();
       }
 
       // Second start of the home tab: signed in, the app's files and the featured sections kept
@@ -599,7 +717,11 @@ async function main() {
   if (process.env.BENCH_JSON) {
     writeFileSync(
       process.env.BENCH_JSON,
-      JSON.stringify({ welcome, base, home, tabSwitch, push, lh, size, floorSize }, null, 1),
+      JSON.stringify(
+        { welcome, base, home, tabSwitch, push, tapOurs, tapStarter, lh, size, floorSize },
+        null,
+        1,
+      ),
     );
   }
 
@@ -642,6 +764,18 @@ async function main() {
     '',
     `${ratio(homeLcp, welcomeLcp)} welcome LCP`,
     '≤ 1.10 × welcome LCP',
+  ]);
+  const tapPick = (taps: FirstTap[], f: (t: FirstTap) => number) => median(taps.map(f));
+  const oursShown = tapPick(tapOurs, (t) => t.shown);
+  const starterShown = tapPick(tapStarter, (t) => t.shown);
+  rows.push([
+    'first tap during start-up: screen up at (from the button drawn)',
+    `sign-in ${ms(oursShown)} (${ms(tapPick(tapOurs, (t) => t.shown - t.visible))}), ${tapPick(tapOurs, (t) => t.taps)} tap(s)`,
+    starter
+      ? `tab 2 ${ms(starterShown)} (${ms(tapPick(tapStarter, (t) => t.shown - t.visible))}), ${tapPick(tapStarter, (t) => t.taps)} tap(s)`
+      : '–',
+    starter ? ratio(oursShown, starterShown) : '–',
+    '≤ 1.00 ×, 1 tap',
   ]);
   rows.push([
     'tap: tab switch (home → profile)',
@@ -703,6 +837,9 @@ async function main() {
   );
   const list = (loads: Load[], key: 'fcp' | 'lcp') =>
     loads.map((l) => Math.round(l[key])).join(', ');
+  console.log(
+    `First tap, screen up at / button drawn at / taps: sign-in ${tapOurs.map((t) => `${Math.round(t.shown)}/${Math.round(t.visible)}/${t.taps}`).join(', ')}; starter ${tapStarter.map((t) => `${Math.round(t.shown)}/${Math.round(t.visible)}/${t.taps}`).join(', ')}`,
+  );
   console.log(
     `Runs: welcome FCP ${list(welcome, 'fcp')} / LCP ${list(welcome, 'lcp')}; starter FCP ${list(base, 'fcp')} / LCP ${list(base, 'lcp')}; home LCP ${list(home, 'lcp')}`,
   );

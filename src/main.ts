@@ -1,7 +1,8 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { afterFirstScreen, releaseShell } from './app/core/app-shell';
+import { NavController } from '@ionic/angular/nav-controller';
+import { afterFirstScreen, followShellTap, releaseShell, shellTap } from './app/core/app-shell';
 import { AppModule } from './app/shell/app.module';
 import { isNativeShell } from './app/core/environment';
 import { environment } from './environments/environment';
@@ -25,6 +26,11 @@ nextTask()
   .then(async (app) => {
     // The first screen is drawn in a task of its own, after the one that created the app.
     await nextTask();
+    // A welcome button tapped on the shell before now: its screen is the first one, with the
+    // welcome screen one step back in the history. Tapped later, it is an ordinary navigation.
+    const tapped = shellTap();
+    if (tapped !== null) history.pushState(null, '', tapped);
+    else followShellTap((url) => void app.injector.get(NavController).navigateForward(url));
     app.injector.get(Router).initialNavigation();
   })
   .then(() => releaseShell())
