@@ -123,6 +123,38 @@ function initialFiles(dir: string): string[] {
   return [...found];
 }
 
+/** The files a lazy route needs beyond `have`: its chunk (found by its module's name in the
+ * route table) and what that imports statically, gzip sizes summed. */
+function routeFiles(dir: string, moduleName: string): string[] {
+  const main = initialFiles(dir).filter((f) => f.endsWith('.js'));
+  for (const file of main) {
+    const code = readFileSync(join(dir, file), 'utf8');
+    const found = new RegExp(
+      `import\\([\`"']\\./([\\w-]+\\.js)[\`"']\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${moduleName}\\b`,
+    ).exec(code);
+    if (!found) continue;
+    const files = new Set<string>();
+    const queue = [found[1]];
+    while (queue.length) {
+      const next = queue.pop()!;
+      if (files.has(next)) continue;
+      files.add(next);
+      const chunk = readFileSync(join(dir, next), 'utf8');
+      for (const m of chunk.matchAll(/(?:from|import)\s*["'`]\.\/([\w-]+\.js)["'`]/g)) {
+        queue.push(m[1]);
+      }
+    }
+    return [...files];
+  }
+  return [];
+}
+
+function gzipKb(dir: string, files: Iterable<string>): number {
+  let total = 0;
+  for (const file of files) total += gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+  return total / 1000;
+}
+
 function bundleSize(dir: string) {
   let raw = 0;
   let gzip = 0;
@@ -745,6 +777,23 @@ async function main() {
     '≤ 1.05 ×',
   );
   metric('JS fetched until the network is quiet', 'jsKb', (v) => `${v.toFixed(1)} kB`, '');
+  {
+    // What the welcome screen fetches on purpose for the taps it leads to (when idle): the
+    // sign-in and sign-up screens' files that the welcome screen itself does not need.
+    const own = new Set([...initialFiles(www), ...routeFiles(www, 'InsterstialPageModule')]);
+    const next = new Set(
+      ['LoginPageModule', 'RegistrationPageModule']
+        .flatMap((name) => routeFiles(www, name))
+        .filter((f) => !own.has(f)),
+    );
+    rows.push([
+      '… of which sign-in and sign-up, fetched when idle (gzip of their files)',
+      `${gzipKb(www, next).toFixed(1)} kB, ${next.size} files`,
+      '',
+      '',
+      'for the first tap',
+    ]);
+  }
   metric('requests during the load', 'requests', (v) => String(v), '');
   metric('CLS', 'cls', (v) => v.toFixed(3), '0');
   rows.push([
