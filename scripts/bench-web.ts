@@ -414,37 +414,23 @@ async function firstTap(
   destination: string,
 ): Promise<FirstTap> {
   const page = await context.newPage();
-  await page.addInitScript(
-    ({ button, destination }) => {
-      const w = window as unknown as {
-        __readySelector: string;
-        __tap: { visible: number; tap: number };
-      };
-      w.__readySelector = destination;
-      w.__tap = { visible: 0, tap: 0 };
-      addEventListener(
-        'pointerdown',
-        (event) => {
-          if (!w.__tap.tap) w.__tap.tap = event.timeStamp;
-        },
-        true,
-      );
-      const drawn = () => {
-        const el = document.querySelector(button);
-        if (!el || w.__tap.visible) return !!w.__tap.visible;
-        const box = el.getBoundingClientRect();
-        if (box.width > 0 && getComputedStyle(el).visibility !== 'hidden')
-          w.__tap.visible = performance.now();
-        return !!w.__tap.visible;
-      };
-      const poll = () => {
-        if (!drawn()) requestAnimationFrame(poll);
-      };
-      requestAnimationFrame(poll);
-      new MutationObserver(drawn).observe(document, { childList: true, subtree: true });
-    },
-    { button, destination },
-  );
+  // A string, like PERF_SCRIPT: the page must not see helpers the TypeScript loader adds.
+  await page.addInitScript(`(() => {
+    window.__readySelector = ${JSON.stringify(destination)};
+    window.__tap = { visible: 0, tap: 0 };
+    addEventListener('pointerdown', (event) => {
+      if (!window.__tap.tap) window.__tap.tap = event.timeStamp;
+    }, true);
+    const drawn = () => {
+      if (window.__tap.visible) return true;
+      const el = document.querySelector(${JSON.stringify(button)});
+      if (el && el.getBoundingClientRect().width > 0) window.__tap.visible = performance.now();
+      return !!window.__tap.visible;
+    };
+    const poll = () => { if (!drawn()) requestAnimationFrame(poll); };
+    requestAnimationFrame(poll);
+    new MutationObserver(drawn).observe(document, { childList: true, subtree: true });
+  })();`);
   await instrument(context, page);
   await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
   const target = page.locator(button).first();
