@@ -48,3 +48,19 @@ test('the player says an unknown exercise was not found and leads back', async (
   await player.getByRole('button', { name: 'VOLTAR', exact: true }).click();
   await page.waitForURL('**/tabs/exercicies');
 });
+
+test('a featured list opened from the home tab says it is empty when its reply carries no list', async ({
+  page,
+  server,
+}) => {
+  await page.route('**/api/v2/lista-treinos/show/*', (route) =>
+    route.fulfill({ json: { success: true, data: {} } }),
+  );
+  await signIn(page, server.demoEmail, server.demoPassword);
+  await page.goto('/tabs/home');
+  await appReady(page);
+  await shown(page, 'app-home').locator('slide-training button.slide').first().click();
+  const screen = shown(page, 'app-popular-trainer');
+  await expect(screen.locator('.empty-text')).toHaveText('Nenhum treino encontrado');
+  await expect(screen.locator('training-cover-skeleton')).toHaveCount(0);
+});

@@ -56,6 +56,8 @@ test('a whole training from INICIAR TREINO to the summary, resumed after a reloa
   });
   await page.goto(`/training/${OMBROS_3D}`);
   await expect(page.getByRole('heading', { name: 'Ombros 3D' })).toBeVisible();
+  // The header counts the exercises as the session below does ("Exercício 1 de 4").
+  await expect(page.getByText('45 min | 4 exercícios')).toBeVisible();
   await page.getByRole('button', { name: 'INICIAR TREINO' }).click();
   await page.waitForURL(`**/training/${OMBROS_3D}/treinar`);
   const screen = session(page);

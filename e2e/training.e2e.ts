@@ -22,7 +22,8 @@ test('a combined block, its instructions, then the exercise player plays its vid
   await page.goto(`/training/${OMBROS_3D}`);
   await expect(page.getByRole('heading', { name: 'Ombros 3D' })).toBeVisible();
   await expect(page.getByText('By Bruno Tavares')).toBeVisible();
-  await expect(page.getByText('45 min | 6 exercícios')).toBeVisible();
+  // Three exercises and the tri-set: counted as the session runs them, the block once.
+  await expect(page.getByText('45 min | 4 exercícios')).toBeVisible();
 
   const block = page.locator('.combined');
   await expect(block).toHaveCount(1);

@@ -16,11 +16,14 @@ import { ListaQueries } from './db/listas.ts';
 import { PlanoQueries } from './db/planos.ts';
 import { RecoveryQueries } from './db/recovery.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { SessaoQueries } from './db/sessoes.ts';
 import { TreinadorQueries } from './db/treinadores.ts';
 import { TreinoQueries } from './db/treinos.ts';
 import { UserQueries } from './db/users.ts';
 import { CatalogueCache } from './reply-cache.ts';
 import { sharedState } from './shared-state.ts';
+import { portugueseRefusal, waitText } from './contract/errors.ts';
+import { documentBearer, registerContract } from './contract/openapi.ts';
 import { HttpError } from './http.ts';
 import { createMailer } from './mail.ts';
 import { closeDatabase, pingDatabase, timeQueries } from './ops/database.ts';
@@ -41,6 +44,7 @@ import { userRoutes } from './routes/users.ts';
 import { FirebaseVerifier } from './security/firebase.ts';
 import { capConnectionsPerClient } from './security/connections.ts';
 import { restrictDataDir } from './security/files.ts';
+import { failedForVanishedAccount } from './security/vanished-account.ts';
 import { TokenService, bearerToken } from './security/tokens.ts';
 
 export type { AppOptions } from './config.ts';
@@ -111,6 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     listas: new ListaQueries(db),
     users: new UserQueries(db),
     favorites: new FavoriteQueries(db),
+    sessoes: new SessaoQueries(db),
     recovery,
     shared: sharedState(settings.redisUrl, settings.redisPrefix, recovery),
     mailer: countMails(
@@ -152,6 +157,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('ops', createDrainer(app));
   app.decorate('valko', ctx);
+  await registerContract(app);
   registerRequestLog(app, settings);
   registerMetrics(app, metrics, settings.metricsToken);
   registerHealth(app, probes, () => app.ops.draining);
@@ -204,20 +210,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       success: false,
-      message: `Muitas tentativas. Tente novamente em ${context.after}.`,
+      message: `Muitas tentativas. Tente novamente em ${waitText(context.ttl / 1000)}.`,
     }),
   });
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler(async (error, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ success: false, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ success: false, message: error.message });
     }
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (await failedForVanishedAccount(ctx, request, error)) {
+      return reply.code(401).send({ success: false, message: 'Não autenticado' });
+    }
+    const e = error as { statusCode?: number; success?: unknown; message?: string };
+    const status = e.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send({
-      success: false,
-      message: status >= 500 ? 'Erro interno' : (error as Error).message,
-    });
+    // Our own refusals (the rate limit's) carry their text; Fastify's and its plugins' are English.
+    const message =
+      status >= 500
+        ? 'Erro interno'
+        : e.success === false && e.message
+          ? e.message
+          : portugueseRefusal(error as never);
+    return reply.code(status).send({ success: false, message });
   });
 
   // Account and session replies are never kept by a proxy or the browser; catalogue replies
@@ -232,6 +249,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (v2) => {
       v2.decorateRequest('userId', 0);
+      documentBearer(v2);
       // Every v2 route needs a valid bearer token unless marked public.
       v2.addHook('onRequest', async (request, reply) => {
         if (request.routeOptions.config.public) return;

@@ -40,10 +40,11 @@ export interface ConnectionLimits {
 
 export type LogLevel = 'off' | 'info' | 'debug';
 
-export interface AppOptions {
+/** The server's settings, as the app runs with them: every one has its value here. */
+export interface Settings {
   dataDir: string;
   /** prefix of every Redis key, so several deployments can share one Redis */
-  redisPrefix?: string;
+  redisPrefix: string;
   /**
    * addresses (or CIDR ranges) of the reverse proxies in front: their X-Forwarded-For names the
    * client, so per-client limits count clients, not the proxy
@@ -52,49 +53,15 @@ export interface AppOptions {
   webRoot?: string;
   seedFile?: string;
   /** folder served under /storage; the seed media by default */
-  mediaDir?: string;
+  mediaDir: string;
+  /** where mails go without SMTP; always <dataDir>/outbox */
+  outboxDir: string;
   /** request log; `false` silences it */
-  logger?: boolean;
+  logger: boolean;
   /** level of the request log when it is on ('info' by default) */
-  logLevel?: Exclude<LogLevel, 'off'>;
+  logLevel: Exclude<LogLevel, 'off'>;
   /** where log lines go instead of standard output (tests read them) */
   logStream?: NodeJS.WritableStream;
-  jwtSecret?: string;
-  tokenTtlSeconds?: number;
-  demoEmail?: string;
-  demoPassword?: string;
-  smtpUrl?: string;
-  firebaseProjectId?: string;
-  firebaseJwksUrl?: string;
-  corsOrigins?: string[];
-  /** origin used in mailed links; the request's own origin when absent */
-  publicUrl?: string;
-  /** called for every mail written to the outbox (main prints reset links with it) */
-  onOutboxMail?: (mail: { to: string; subject: string; link?: string }) => void;
-  rateLimits?: Partial<RateLimits>;
-  resetTokenTtlSeconds?: number;
-  /** seed the demo account into a new database (on by default) */
-  demo?: boolean;
-  /** PostgreSQL connection; SQLite in the data folder when absent */
-  databaseUrl?: string;
-  /** Redis for limits shared between instances; memory when absent */
-  redisUrl?: string;
-  /** bearer token for GET /metrics; without it only loopback clients may read it */
-  metricsToken?: string;
-  connections?: Partial<ConnectionLimits>;
-  /** log2 of scrypt's N for new password hashes (default 17) */
-  passwordCost?: number;
-}
-
-export interface Settings {
-  dataDir: string;
-  redisPrefix: string;
-  trustProxy?: string[];
-  webRoot?: string;
-  seedFile?: string;
-  mediaDir: string;
-  outboxDir: string;
-  logger: boolean;
   jwtSecret: string;
   tokenTtlSeconds: number;
   demoEmail: string;
@@ -103,19 +70,34 @@ export interface Settings {
   firebaseProjectId?: string;
   firebaseJwksUrl: string;
   corsOrigins: string[];
+  /** origin used in mailed links; the request's own origin when absent */
   publicUrl?: string;
-  onOutboxMail?: AppOptions['onOutboxMail'];
+  /** called for every mail written to the outbox (main prints reset links with it) */
+  onOutboxMail?: (mail: { to: string; subject: string; link?: string }) => void;
   rateLimits: RateLimits;
   resetTokenTtlSeconds: number;
-  logLevel: Exclude<LogLevel, 'off'>;
-  logStream?: NodeJS.WritableStream;
+  /** seed the demo account into a new database (on by default) */
   demo: boolean;
+  /** PostgreSQL connection; SQLite in the data folder when absent */
   databaseUrl?: string;
+  /** Redis for limits shared between instances; memory when absent */
   redisUrl?: string;
+  /** bearer token for GET /metrics; without it only loopback clients may read it */
   metricsToken?: string;
   connections: ConnectionLimits;
+  /** log2 of scrypt's N for new password hashes (default 17) */
   passwordCost: number;
 }
+
+/**
+ * What buildApp is given: the same settings, each one optional but the data folder (the rest
+ * take their defaults in resolveSettings), the limits field by field.
+ */
+export type AppOptions = Partial<Omit<Settings, 'outboxDir' | 'rateLimits' | 'connections'>> & {
+  dataDir: string;
+  rateLimits?: Partial<RateLimits>;
+  connections?: Partial<ConnectionLimits>;
+};
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_MEDIA_DIR = join(SERVER_ROOT, 'seed', 'media');

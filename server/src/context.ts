@@ -5,6 +5,7 @@ import type { FavoriteQueries } from './db/favorites.ts';
 import type { ListaQueries } from './db/listas.ts';
 import type { PlanoQueries } from './db/planos.ts';
 import type { RecoveryQueries } from './db/recovery.ts';
+import type { SessaoQueries } from './db/sessoes.ts';
 import type { TreinadorQueries } from './db/treinadores.ts';
 import type { TreinoQueries } from './db/treinos.ts';
 import type { UserQueries } from './db/users.ts';
@@ -28,6 +29,8 @@ export interface AppContext {
   listas: ListaQueries;
   users: UserQueries;
   favorites: FavoriteQueries;
+  /** the training log */
+  sessoes: SessaoQueries;
   recovery: RecoveryQueries;
   /** rate limits and recovery pauses: in Redis when several instances share them */
   shared: SharedState;

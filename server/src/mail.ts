@@ -44,7 +44,7 @@ export function createMailer(
   return {
     isOutbox: true,
     async send({ link, ...mail }) {
-      // Mails carry reset links and generated passwords: for the owner's eyes only.
+      // Mails carry one-time links into the account: for the owner's eyes only.
       mkdirSync(outboxDir, { recursive: true, mode: 0o700 });
       chmodSync(outboxDir, 0o700);
       const info = await transport.sendMail({ from: FROM, ...mail });

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { getMeta, setMeta, type Db } from './db/database.ts';
-import type { Serializer } from './reply-schemas.ts';
+
+export type Serializer = (value: unknown) => string;
 
 interface Entry {
   body: string;
@@ -58,14 +59,14 @@ export class CatalogueCache {
 
   /**
    * Answers from the cache, or runs `produce` and keeps its reply, serialized by `serialize`
-   * (a compiled response schema, or JSON.stringify). Errors thrown by
+   * (by default the route's response schema). Errors thrown by
    * `produce` (not found, bad paging) pass through and are not kept.
    */
   async send(
     request: FastifyRequest,
     reply: FastifyReply,
     produce: () => Promise<unknown>,
-    serialize: Serializer = JSON.stringify,
+    serialize: Serializer = (value) => reply.serialize(value) as string,
   ) {
     this.watch();
     const key = request.url;

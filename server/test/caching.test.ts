@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
+import { page } from '../src/db/records.ts';
 import { TreinoQueries } from '../src/db/treinos.ts';
 import { ok } from '../src/http.ts';
 import { CatalogueCache } from '../src/reply-cache.ts';
-import { serializers } from '../src/reply-schemas.ts';
 import { body, cleanUp, startServer } from './helpers.ts';
 
 cleanUp();
@@ -87,23 +87,26 @@ describe('reply caching', () => {
 describe('response schemas', () => {
   it('serialize every demo training and list exactly as JSON.stringify does, field for field', async () => {
     const s = await startServer();
-    await s.close();
+    const { token } = await s.login();
     const db = await openDatabase({ dataDir: s.dataDir, databaseUrl: s.options.databaseUrl });
     try {
       const treinos = new TreinoQueries(db);
-      const same = (serialize: (v: unknown) => string, value: unknown, what: string) =>
-        assert.deepEqual(JSON.parse(serialize(value)), JSON.parse(JSON.stringify(value)), what);
+      // The reply as the route's schema wrote it, against the record as the queries build it.
+      const same = async (path: string, value: unknown, what: string) => {
+        const res = await s.call(`/api/v2/${path}`, { token });
+        assert.equal(res.status, 200, what);
+        assert.deepEqual(await res.json(), JSON.parse(JSON.stringify(value)), what);
+      };
       const ids = (await db.k.selectFrom('treinos').select('id').execute()).map((r) => r.id);
       assert.ok(ids.length > 20);
       let grupos = 0;
       for (const id of ids) {
         const detail = (await treinos.detail(id))!;
         grupos += detail.exercicios.filter((e) => e.tipo === 'Grupo').length;
-        same(serializers.treinoDetalhe, ok(detail), `training ${id}`);
+        await same(`treinos/detail/${id}`, ok(detail), `training ${id}`);
       }
       assert.ok(grupos > 0, 'combined blocks are covered');
-      same(serializers.treinoLista, ok(await treinos.free()), 'free list');
-      const page = { current_page: 1, per_page: 50, total: ids.length, last_page: 1 };
+      await same('treinos/lista-free', ok(await treinos.free()), 'free list');
       const rows = await treinos.page({
         search: null,
         order: 'id',
@@ -111,7 +114,7 @@ describe('response schemas', () => {
         limit: 50,
         offset: 0,
       });
-      same(serializers.treinoPagina, ok({ result: { ...page, data: rows } }), 'page');
+      await same('treinos/50/id/desc/empty', ok({ result: page(rows, ids.length, 50, 1) }), 'page');
     } finally {
       await db.close();
     }

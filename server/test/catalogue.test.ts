@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+import { openDatabase } from '../src/db/database.ts';
 import { body, cleanUp, startServer, type TestServer } from './helpers.ts';
 
 cleanUp();
@@ -139,7 +140,8 @@ describe('details', () => {
             ]);
             assert.match(String(m.imagem_url), /^exercicios\//);
           }
-          count += membros.length;
+          // A combined block is one exercise of the training, as the session runs it.
+          count += 1;
         } else {
           assert.equal(typeof e.exercicio_id, 'number');
           for (const k of ['titulo', 'detalhes', 'repeticoes']) assert.equal(typeof e[k], 'string');
@@ -194,6 +196,61 @@ describe('details', () => {
     assert.equal(typeof (l.imagem_id as Obj).url, 'string');
     assert.equal(l.lista_treino.length, l.contagem);
     l.lista_treino.forEach((x) => assertTreino(x.treino));
+  });
+});
+
+describe('exercise counts', () => {
+  const entriesOf = async (id: number) => {
+    const t = (await get(`treinos/detail/${id}`)) as Obj & {
+      exercicios: (Obj & { exercicios?: unknown[] })[];
+    };
+    return { contagem: t.contagem, entries: t.exercicios.length };
+  };
+
+  it('count every entry once, a combined block as one, in lists and details alike', async () => {
+    const page = (await get('treinos/100/id/asc/empty')) as { result: { data: Rec[] } };
+    assert.ok(page.result.data.length > 50);
+    let withBlock = 0;
+    for (const row of page.result.data) {
+      const detail = (await get(`treinos/detail/${row.id}`)) as Obj & { exercicios: Obj[] };
+      assert.equal(row.contagem, detail.exercicios.length, `list row of ${row.id}`);
+      assert.equal(detail.contagem, detail.exercicios.length, `header of ${row.id}`);
+      if (detail.exercicios.some((e) => e.tipo === 'Grupo')) withBlock++;
+    }
+    assert.ok(withBlock > 10, `${withBlock} trainings with a combined block`);
+    const lista = (await get('lista-treinos/show/1')) as { lista_treino: { treino: Rec }[] };
+    for (const { treino } of lista.lista_treino) {
+      assert.equal(treino.contagem, (await entriesOf(treino.id)).entries, `featured ${treino.id}`);
+    }
+  });
+
+  it('follow an edit of the entries; a block without members counts for nothing', async () => {
+    const before = await entriesOf(20);
+    const db = await openDatabase({ dataDir: s.dataDir, databaseUrl: s.options.databaseUrl });
+    try {
+      const empty = await db.k
+        .insertInto('grupos')
+        .values({ id: 9000, titulo: 'Bloco vazio', imagem: null })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await db.k
+        .insertInto('treino_itens')
+        .values([
+          { treino_id: 20, ordem: 90, exercicio_id: 1, grupo_id: null },
+          { treino_id: 20, ordem: 91, exercicio_id: null, grupo_id: empty.id },
+        ])
+        .execute();
+    } finally {
+      await db.close();
+    }
+    s = await s.restart();
+    token = (await s.login()).token;
+    const after = await entriesOf(20);
+    assert.equal(after.contagem, Number(before.contagem) + 1);
+    const row = (
+      (await get('treinos/100/id/asc/empty')) as { result: { data: Rec[] } }
+    ).result.data.find((t) => t.id === 20)!;
+    assert.equal(row.contagem, after.contagem);
   });
 });
 

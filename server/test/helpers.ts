@@ -67,6 +67,8 @@ export interface TestServer {
   outbox(): OutboxMail[];
   /** the first outbox mail to `to` (with `subject` in its subject), waiting for it if need be */
   mail(to: string, subject?: string): Promise<OutboxMail>;
+  /** the outbox mails to `to` (with `subject` in their subject) once there are `count` of them */
+  mails(to: string, subject: string, count: number): Promise<OutboxMail[]>;
 }
 
 export interface OutboxMail {
@@ -159,13 +161,15 @@ export async function startServer(overrides: Partial<AppOptions> = {}): Promise<
       await close();
       return startServer(options);
     },
-    mail(to, subject = '') {
-      const find = () =>
-        server.outbox().find((m) => m.to === to && m.subject.includes(subject)) ?? null;
+    async mail(to, subject = '') {
+      return (await server.mails(to, subject, 1))[0]!;
+    },
+    mails(to, subject, count) {
+      const find = () => server.outbox().filter((m) => m.to === to && m.subject.includes(subject));
       return new Promise((resolve) => {
         const check = () => {
           const found = find();
-          if (!found) return;
+          if (found.length < count) return;
           listeners.delete(check);
           resolve(found);
         };

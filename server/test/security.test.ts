@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 import { connect, createServer, type Socket } from 'node:net';
 import { statSync } from 'node:fs';
@@ -10,7 +11,17 @@ import { sql } from 'kysely';
 import { tables } from '../src/db/copy.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { migrations } from '../src/db/schema.ts';
-import { DEMO, ENGINE, body, cleanUp, startServer, tempDir, type TestServer } from './helpers.ts';
+import { hashPassword } from '../src/security/passwords.ts';
+import {
+  DEMO,
+  ENGINE,
+  TEST_PASSWORD_COST,
+  body,
+  cleanUp,
+  startServer,
+  tempDir,
+  type TestServer,
+} from './helpers.ts';
 
 cleanUp();
 
@@ -197,45 +208,140 @@ describe('sign-in abuse', () => {
   });
 });
 
+/** The confirmation link of a mail to `to`, then its form posted. */
+async function confirmEmail(s: TestServer, to: string) {
+  const mail = await s.mail(to, 'Confirme o novo e-mail');
+  const link = /(http:\/\/\S+\/api\/auth\/confirm-email\?token=[\w-]+)/.exec(mail.text)![1];
+  const token = new URL(link).searchParams.get('token')!;
+  const post = () =>
+    s.call('/api/auth/confirm-email', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token }).toString(),
+    });
+  return { link, post };
+}
+
 describe('a stolen token is not enough to take the account', () => {
+  it('refuses an e-mail change without the current password, changing nothing', async () => {
+    const s = await startServer();
+    const u = await newUser(s);
+    const thief = await s.login(u.email, u.password);
+    const form = { id: u.id, name: 'Conta Teste', tel: null, email: 'ladrao@teste.app' };
+    const refused: [Record<string, unknown>, number][] = [
+      [{ password: '********' }, 422],
+      [{ current_password: '' }, 422],
+      [{ current_password: 42 }, 422],
+      [{ current_password: 'chute123' }, 403],
+      [{ firebase_token: 'x.y.z' }, 422],
+    ];
+    for (const [fields, status] of refused) {
+      const res = await put(s, u.id, thief.token, { ...form, ...fields });
+      assert.equal(res.status, status, JSON.stringify(fields));
+    }
+    const me = await body<{ data: { email: string } }>(
+      await s.call('/api/v2/meus-dados', { token: thief.token }),
+    );
+    assert.equal(me.data.email, u.email);
+    // The owner's own reset still reaches the owner.
+    await s.call('/api/auth/forgot-password', { json: { email: u.email } });
+    assert.match((await s.mail(u.email, 'Redefinição')).text, /reset-password\?token=/);
+    // Mails go out in order: none went to the thief's address before the owner's.
+    assert.equal(
+      s.outbox().some((m) => m.to === 'ladrao@teste.app'),
+      false,
+    );
+  });
+
   it(
-    'mails the old address on an e-mail change, with a link that gives the account back',
+    'moves the address only once the new one confirms, and the old one can take it back',
     { timeout: 15_000 },
     async () => {
       const s = await startServer();
       const u = await newUser(s);
-      const thief = await s.login(u.email, u.password);
-      const res = await put(s, u.id, thief.token, {
+      const session = await s.login(u.email, u.password);
+      const res = await put(s, u.id, session.token, {
         id: u.id,
         name: 'Conta Teste',
         tel: null,
-        email: 'ladrao@teste.app',
+        email: 'Novo.Endereco@teste.app',
         password: '********',
+        current_password: u.password,
       });
       assert.equal(res.status, 200);
+      const reply = await body<{ data: { email: string; email_pendente: string } }>(res);
+      assert.deepEqual(
+        [reply.data.email, reply.data.email_pendente],
+        [u.email, 'novo.endereco@teste.app'],
+      );
+      // Until the link is used the account keeps its address, for signing in and for resets.
+      await s.login(u.email, u.password);
+      await assert.rejects(s.login('novo.endereco@teste.app', u.password));
+
+      const confirm = await confirmEmail(s, 'novo.endereco@teste.app');
+      const page = await fetch(confirm.link);
+      assert.equal(page.status, 200);
+      assert.match(await page.text(), /CONFIRMAR NOVO E-MAIL/);
+      await s.login(u.email, u.password);
+      const done = await confirm.post();
+      assert.equal(done.status, 200);
+      assert.match(await done.text(), /E-mail confirmado/);
+      assert.equal((await confirm.post()).status, 410);
+      assert.equal((await fetch(confirm.link)).status, 410);
+      await s.login('novo.endereco@teste.app', u.password);
+
       const notice = await s.mail(u.email, 'foi alterado');
-      assert.match(notice.text, /alterado para l•••o@teste\.app em \d{1,2} de \p{L}+ de \d{4}/u);
+      assert.match(notice.text, /alterado para n•••o@teste\.app em \d{1,2} de \p{L}+ de \d{4}/u);
       assert.match(notice.text, /horário de Brasília/);
       const link = /(http:\/\/\S+\/api\/auth\/reset-password\?token=[\w-]+)/.exec(notice.text)![1];
       assert.equal((await fetch(link)).status, 200);
-
-      const token = new URL(link).searchParams.get('token')!;
-      const done = await s.call('/api/auth/reset-password', {
+      const undone = await s.call('/api/auth/reset-password', {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({
-          token,
+          token: new URL(link).searchParams.get('token')!,
           password: 'recuperada1',
           password_confirmation: 'recuperada1',
         }).toString(),
       });
-      assert.equal(done.status, 200);
-      assert.match(await done.text(), /voltou a ser/);
-      // The thief's session is over and the owner signs in with the old address again.
-      assert.equal((await s.call('/api/v2/meus-dados', { token: thief.token })).status, 401);
+      assert.equal(undone.status, 200);
+      assert.match(await undone.text(), /voltou a ser/);
+      // Every session is over and the owner signs in with the old address again.
+      assert.equal((await s.call('/api/v2/meus-dados', { token: session.token })).status, 401);
       assert.equal((await s.login(u.email, 'recuperada1')).userId, u.id);
     },
   );
+
+  it('voids a pending change when the owner resets the password', async () => {
+    const s = await startServer();
+    const u = await newUser(s);
+    const { token } = await s.login(u.email, u.password);
+    const form = { id: u.id, name: 'Conta Teste', tel: null, password: '********' };
+    const ask = (email: string) =>
+      put(s, u.id, token, { ...form, email, current_password: u.password });
+    assert.equal((await ask('primeiro@teste.app')).status, 200);
+    const first = await confirmEmail(s, 'primeiro@teste.app');
+    assert.equal((await ask('segundo@teste.app')).status, 200);
+    const second = await confirmEmail(s, 'segundo@teste.app');
+    // A newer request replaces the older one.
+    assert.equal((await first.post()).status, 410);
+
+    await s.call('/api/auth/forgot-password', { json: { email: u.email } });
+    const reset = await s.mail(u.email, 'Redefinição');
+    const link = /(http:\/\/\S+\/api\/auth\/reset-password\?token=[\w-]+)/.exec(reset.text)![1];
+    const done = await s.call('/api/auth/reset-password', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        token: new URL(link).searchParams.get('token')!,
+        password: 'dono12345',
+        password_confirmation: 'dono12345',
+      }).toString(),
+    });
+    assert.equal(done.status, 200);
+    assert.equal((await second.post()).status, 410);
+    assert.equal((await s.login(u.email, 'dono12345')).userId, u.id);
+  });
 
   it('changes the password only with the current one, ending every other session', async () => {
     const s = await startServer();
@@ -271,6 +377,12 @@ describe('a stolen token is not enough to take the account', () => {
     assert.equal((await s.call('/api/v2/meus-dados', { token: data.access_token })).status, 200);
     await s.login(u.email, 'novasenha1');
     await assert.rejects(s.login(u.email, u.password));
+    const notice = await s.mail(u.email, 'senha da sua conta Valko App foi alterada');
+    assert.match(notice.text, /foi alterada em \d{1,2} de \p{L}+ de \d{4}/u);
+    assert.match(notice.text, /"Esqueci minha senha"/);
+    assert.doesNotMatch(notice.text, /novasenha1/);
+    // Only the actual change is announced.
+    assert.equal(s.outbox().filter((m) => m.subject.includes('senha da sua conta')).length, 1);
   });
 });
 
@@ -289,6 +401,53 @@ describe('user ids', () => {
     const next = await newUser(s);
     assert.ok(next.id > u.id, `${next.id} after ${u.id}`);
     assert.equal((await s.call('/api/v2/meus-dados', { token })).status, 401);
+  });
+});
+
+describe('an account deleted on another instance', () => {
+  it('refuses its token with 401, never 500 or 404, on writes and on its own data', async () => {
+    const a = await startServer();
+    // A second instance on the same database, whose token-version cache still knows the user.
+    const b = await startServer({ dataDir: a.dataDir, databaseUrl: a.options.databaseUrl });
+    const now = Date.now();
+    const requests: [string, string, (id: number) => unknown][] = [
+      [
+        'POST',
+        '/api/v2/sessoes',
+        () => ({
+          id: randomUUID(),
+          treino_id: 5,
+          inicio: new Date(now - 3600_000).toISOString(),
+          fim: new Date(now - 60_000).toISOString(),
+          series: [],
+        }),
+      ],
+      ['POST', '/api/v2/user-favorite/edit', (id) => ({ user_id: id, treino_id: 5 })],
+      ['GET', '/api/v2/meus-dados', () => undefined],
+      [
+        'PUT',
+        '/api/v2/default-users/{id}',
+        (id) => ({ id, name: 'Ninguém', tel: null, email: 'x@teste.app' }),
+      ],
+    ];
+    for (const [method, path, json] of requests) {
+      const u = await newUser(a);
+      const { token } = await a.login(u.email, u.password);
+      assert.equal((await b.call('/api/v2/meus-dados', { token })).status, 200);
+      const gone = await a.call(`/api/v2/default-users/${u.id}`, {
+        method: 'DELETE',
+        token,
+        json: { password: u.password },
+      });
+      assert.equal(gone.status, 204);
+      const res = await b.call(path.replace('{id}', String(u.id)), {
+        method,
+        token,
+        json: json(u.id),
+      });
+      assert.equal(res.status, 401, `${method} ${path}: ${await res.text()}`);
+      assert.equal((await b.call('/api/v2/meus-dados', { token })).status, 401);
+    }
   });
 });
 
@@ -397,7 +556,7 @@ describe('slow clients', () => {
 });
 
 describe('the same address taken by two users at once', () => {
-  it('answers both with 200 and 400, never 500', async () => {
+  it('gives it to one of them, the other a page that says so, never 500', async () => {
     const s = await startServer();
     const a = await newUser(s);
     const b = await newUser(s);
@@ -411,10 +570,28 @@ describe('the same address taken by two users at once', () => {
         password: 'outrasenha1',
         current_password: u.password,
       });
-    const statuses = (await Promise.all([change(a, ta.token), change(b, tb.token)]))
-      .map((r) => r.status)
-      .sort();
-    assert.deepEqual(statuses, [200, 400]);
+    const asked = await Promise.all([change(a, ta.token), change(b, tb.token)]);
+    assert.deepEqual(
+      asked.map((r) => r.status),
+      [200, 200],
+    );
+    const mails = await s.mails('disputado@teste.app', 'Confirme', 2);
+    const posts = mails.map((m) => {
+      const token = /confirm-email\?token=([\w-]+)/.exec(m.text)![1];
+      return s.call('/api/auth/confirm-email', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token }).toString(),
+      });
+    });
+    const statuses = (await Promise.all(posts)).map((r) => r.status).sort();
+    assert.deepEqual(statuses, [200, 409]);
+    const owners = await onDatabase(s, (db) =>
+      sql<{
+        n: number;
+      }>`SELECT count(*) AS n FROM users WHERE email = 'disputado@teste.app'`.execute(db.k),
+    );
+    assert.equal(Number(owners.rows[0]!.n), 1);
   });
 });
 
@@ -602,29 +779,24 @@ describe('hardening', () => {
     await db.close();
   });
 
-  it('lets a generated password sign in once, within 7 days, and says how to set a new one', async () => {
+  it('lets an older generated password sign in once, within 7 days', async () => {
     const s = await startServer();
-    const register = async () => {
-      const email = `gerada${++seq}@teste.app`;
-      const res = await s.call('/api/v2/default-users/criar-cliente', {
-        json: { name: 'Gerada', tel: null, email, password: null },
-      });
-      assert.equal(res.status, 201);
-      const mail = await s.mail(email, 'Bem-vindo');
-      assert.match(mail.text, /único acesso, por até 7 dias/);
-      assert.match(mail.text, /"Esqueci minha senha"/);
-      return { email, password: /Senha de acesso: (\S+)/.exec(mail.text)![1] };
+    // Accounts registered before set-password links came with a one-time password.
+    const legacy = async (expiresAt: number) => {
+      const u = await newUser(s);
+      const password = `gerada${seq}x`;
+      const hash = await hashPassword(password, TEST_PASSWORD_COST);
+      await onDatabase(s, (db) =>
+        sql`UPDATE users SET password_hash = ${hash}, password_expires_at = ${expiresAt}
+          WHERE id = ${u.id}`.execute(db.k),
+      );
+      return { email: u.email, password };
     };
-    const once = await register();
+    const once = await legacy(Date.now() + 7 * 24 * 3600_000);
     await s.login(once.email, once.password);
     await assert.rejects(s.login(once.email, once.password));
 
-    const stale = await register();
-    await onDatabase(s, (db) =>
-      sql`UPDATE users SET password_expires_at = ${Date.now() - 1} WHERE email = ${stale.email}`.execute(
-        db.k,
-      ),
-    );
+    const stale = await legacy(Date.now() - 1);
     const res = await s.call('/api/v2/auth/login', {
       json: { email: stale.email, password: stale.password },
     });

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { before, describe, it } from 'node:test';
 import { epley } from '../src/db/sessoes.ts';
+import { demoCatalogue } from '../seed/demo/index.ts';
+import { demoHistory } from '../seed/demo/historico.ts';
 import { csv } from '../src/routes/csv.ts';
 import { body, cleanUp, startServer, type TestServer } from './helpers.ts';
 
@@ -194,6 +196,45 @@ describe('posting a finished session', () => {
     assert.equal((await list(token)).total, 0);
   });
 
+  it('refuses a day the calendar has not, in the start or the finish, and stores nothing', async () => {
+    const token = await newUser();
+    // Each pair is a start and a finish an hour later on an impossible day or time.
+    const cases: [string, string, string, string][] = [
+      ['30 February', '2024-02-30T10:00:00.000Z', '2024-02-30T11:00:00.000Z', 'Início inválido'],
+      [
+        '29 February of a common year',
+        '2023-02-28T23:30:00Z',
+        '2023-02-29T00:30:00Z',
+        'Fim inválido',
+      ],
+      ['31 April', '2024-04-31T10:00:00-03:00', '2024-04-31T11:00:00-03:00', 'Início inválido'],
+      ['month 13', '2024-12-31T10:00:00Z', '2024-13-01T11:00:00Z', 'Fim inválido'],
+      ['hour 24', '2024-03-01T24:00:00Z', '2024-03-02T01:00:00Z', 'Início inválido'],
+      ['minute 60', '2024-03-01T10:00:00Z', '2024-03-01T10:60:00Z', 'Fim inválido'],
+      [
+        'offset of 25 hours',
+        '2024-03-01T10:00:00+25:00',
+        '2024-03-01T11:00:00Z',
+        'Início inválido',
+      ],
+    ];
+    for (const [name, inicio, fim, message] of cases) {
+      const res = await post(token, sessao({ inicio, fim }));
+      assert.equal(res.status, 422, name);
+      assert.deepEqual(await body(res), { success: false, message }, name);
+    }
+    assert.equal((await list(token)).total, 0);
+    // The leap day of a leap year is a day.
+    const leap = await post(
+      token,
+      sessao({ inicio: '2024-02-29T10:00:00Z', fim: '2024-02-29T11:00:00.5-03:00' }),
+    );
+    assert.equal(leap.status, 201);
+    const stored = (await body<{ data: Sessao }>(leap)).data;
+    assert.equal(stored.inicio, '2024-02-29T10:00:00.000Z');
+    assert.equal(stored.fim, '2024-02-29T14:00:00.500Z');
+  });
+
   it('accepts the limits themselves', async () => {
     const token = await newUser();
     const start = Date.now() - 25 * hour;
@@ -358,6 +399,69 @@ describe('demo data', () => {
     assert.ok(Math.max(...starts) <= Date.now());
     const detail = await s.call(`/api/v2/sessoes/${page.data[0].id}`, { token });
     assert.ok((await body<{ data: Sessao }>(detail)).data.series.length > 0);
+  });
+
+  it('logs loads a trained amateur lifts, rising over the weeks', async () => {
+    const { token } = await s.login();
+    const first = await list(token);
+    const resumos = [...first.data, ...(await list(token, 2)).data];
+    assert.equal(resumos.length, first.total);
+    const sessions: Sessao[] = [];
+    for (const r of resumos.reverse()) {
+      sessions.push(
+        (await body<{ data: Sessao }>(await s.call(`/api/v2/sessoes/${r.id}`, { token }))).data,
+      );
+    }
+    type Set = Sessao['series'][number] & { exercicio_titulo: string };
+    /** the heaviest set of each exercise in each session, oldest session first */
+    const best = new Map<string, number[]>();
+    for (const sessao of sessions) {
+      const top = new Map<string, number>();
+      for (const set of sessao.series as Set[]) {
+        assert.ok(
+          set.repeticoes >= 1 && set.repeticoes <= 20,
+          `${set.exercicio_titulo} ${set.repeticoes} reps`,
+        );
+        top.set(set.exercicio_titulo, Math.max(top.get(set.exercicio_titulo) ?? 0, set.carga_kg));
+      }
+      for (const [titulo, kg] of top) best.set(titulo, [...(best.get(titulo) ?? []), kg]);
+    }
+    // Loads an amateur would write down: added to the body, per dumbbell, or by the stack.
+    const ceilings: Record<string, number> = {
+      'Mergulho nas paralelas': 10,
+      'Crucifixo reto com halteres': 20,
+      'Supino inclinado com halteres': 32,
+      'Crossover na polia baixa': 20,
+      'Elevação pélvica com barra': 120,
+    };
+    for (const [titulo, ceiling] of Object.entries(ceilings)) {
+      const loads = best.get(titulo) ?? [];
+      assert.ok(loads.length >= 8, `${titulo}: ${loads.length} sessions`);
+      assert.ok(Math.max(...loads) <= ceiling, `${titulo}: ${loads.join(', ')}`);
+    }
+    for (const [titulo, loads] of best) {
+      // Up in small steps, never down, and by at most half again over the eight weeks.
+      loads
+        .slice(1)
+        .forEach((kg, i) => assert.ok(kg >= loads[i], `${titulo}: ${loads.join(', ')}`));
+      assert.ok(loads.at(-1)! > loads[0], `${titulo} never got heavier: ${loads.join(', ')}`);
+      assert.ok(loads.at(-1)! <= Math.max(loads[0] * 1.5, 10), `${titulo}: ${loads.join(', ')}`);
+    }
+  });
+
+  it('is generated from the catalogue and the time alone', () => {
+    const now = Date.UTC(2026, 4, 20, 12);
+    const log = demoHistory(demoCatalogue, now);
+    assert.deepEqual(demoHistory(demoCatalogue, now), log);
+    assert.ok(
+      log.every((x) =>
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(x.id),
+      ),
+    );
+    assert.equal(new Set(log.map((x) => x.id)).size, log.length);
+    assert.ok(
+      log.every((x) => Date.parse(x.fim) <= now && Date.parse(x.inicio) < Date.parse(x.fim)),
+    );
   });
 });
 

@@ -50,13 +50,88 @@ describe('registration', () => {
     for (const c of cases) assert.equal((await register(c)).status, 422, JSON.stringify(c));
   });
 
-  it('generates a password when none is given and mails it', async () => {
+  it("takes a phone number only in the form of the app's mask, at sign-up and on the edit", async () => {
+    // A server of its own: every refused sign-up counts against the sign-up limit.
+    const t = await startServer({ rateLimits: { signupMax: 100 } });
+    const signUp = (tel: unknown) =>
+      t.call('/api/v2/default-users/criar-cliente', {
+        json: { id: null, name: 'Tel', tel, email: `tel${++seq}@teste.app`, password: 'senha123' },
+      });
+    const created = await signUp('(11) 91234-5678');
+    assert.equal(created.status, 201);
+    const id = (await body<{ data: { id: number } }>(created)).data.id;
+    const email = `tel${seq}@teste.app`;
+    const { token } = await t.login(email, 'senha123');
+    const edit = (tel: unknown) =>
+      t.call(`/api/v2/default-users/${id}`, {
+        method: 'PUT',
+        token,
+        json: { id, name: 'Tel', tel, email, password: '********' },
+      });
+    const me = async () =>
+      (await body(await t.call('/api/v2/meus-dados', { token }))).data as { tel: unknown };
+    const refused = [
+      'abc',
+      '11912345678',
+      '(11) 9123-45678',
+      '(11) 91234-567',
+      '(11) 91234-56789',
+      '(1) 91234-5678',
+      '+55 (11) 91234-5678',
+      ' (11) 91234-5678',
+      '(11) 9l234-5678',
+      5,
+    ];
+    for (const tel of refused) {
+      for (const [what, res] of [
+        ['sign-up', await signUp(tel)],
+        ['edit', await edit(tel)],
+      ] as const) {
+        assert.equal(res.status, 422, `${what} ${tel}`);
+        assert.deepEqual(
+          await body(res),
+          { success: false, message: 'Celular inválido' },
+          String(tel),
+        );
+      }
+    }
+    assert.equal((await me()).tel, '(11) 91234-5678');
+    // The mask's own form, and no number at all (empty or null), are taken.
+    for (const [tel, stored] of [
+      ['(21) 98765-4321', '(21) 98765-4321'],
+      ['', null],
+      [null, null],
+    ]) {
+      assert.equal((await edit(tel)).status, 200, String(tel));
+      assert.equal((await me()).tel, stored);
+    }
+  });
+
+  it('mails a one-time link to set a password when none is given, never a password', async () => {
     const { email } = await newUser(null);
     const mail = await s.mail(email);
     assert.equal(mail.subject, 'Bem-vindo ao Valko App');
-    const password = /Senha de acesso: (\S+)/.exec(mail.text)![1];
-    assert.ok(password.length >= 8);
-    await s.login(email, password);
+    assert.doesNotMatch(mail.text, /senha de acesso:/i);
+    const link = /(http:\/\/\S+\/api\/auth\/reset-password\?token=[\w-]+)/.exec(mail.text)![1];
+    const page = await fetch(link);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /Crie a sua senha de acesso/);
+    const set = (password: string) =>
+      s.call('/api/auth/reset-password', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          token: new URL(link).searchParams.get('token')!,
+          password,
+          password_confirmation: password,
+        }).toString(),
+      });
+    const done = await set('minhasenha1');
+    assert.equal(done.status, 200);
+    assert.match(await done.text(), /Senha criada com sucesso/);
+    await s.login(email, 'minhasenha1');
+    assert.equal((await set('outrasenha2')).status, 410);
+    await assert.rejects(s.login(email, 'outrasenha2'));
   });
 });
 
@@ -72,7 +147,7 @@ describe('own account', () => {
     });
   });
 
-  it('edits name, phone and e-mail and keeps the password on "********"', async () => {
+  it('edits name and phone at once, the e-mail once confirmed, and keeps "********"', async () => {
     const u = await newUser();
     const { token } = await s.login(u.email, 'senha123');
     const edited = {
@@ -81,6 +156,7 @@ describe('own account', () => {
       tel: '(21) 99999-0000',
       email: `editada${u.id}@teste.app`,
       password: '********',
+      current_password: 'senha123',
     };
     const res = await s.call(`/api/v2/default-users/${u.id}`, {
       method: 'PUT',
@@ -88,13 +164,26 @@ describe('own account', () => {
       json: edited,
     });
     assert.equal(res.status, 200);
-    const me = await body(await s.call('/api/v2/meus-dados', { token }));
-    assert.deepEqual(me.data, {
+    const reply = await body<{ data: Record<string, unknown>; message: string }>(res);
+    assert.equal(reply.data.email, u.email);
+    assert.equal(reply.data.email_pendente, edited.email);
+    assert.match(reply.message, /link de confirmação/);
+    const me = async () => (await body(await s.call('/api/v2/meus-dados', { token }))).data;
+    assert.deepEqual(await me(), {
       id: u.id,
       name: 'Maria Editada',
       tel: '(21) 99999-0000',
-      email: edited.email,
+      email: u.email,
     });
+    const confirm = await s.mail(edited.email, 'Confirme o novo e-mail');
+    const link = /(http:\/\/\S+\/api\/auth\/confirm-email\?token=[\w-]+)/.exec(confirm.text)![1];
+    const done = await s.call('/api/auth/confirm-email', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: new URL(link).searchParams.get('token')! }).toString(),
+    });
+    assert.equal(done.status, 200);
+    assert.equal(((await me()) as { email: string }).email, edited.email);
     await s.login(edited.email, 'senha123');
     const taken = await s.call(`/api/v2/default-users/${u.id}`, {
       method: 'PUT',

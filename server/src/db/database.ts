@@ -179,6 +179,12 @@ export function isUniqueViolation(err: unknown): boolean {
   );
 }
 
+/** A reference to a row that is not there (either engine). */
+export function isForeignKeyViolation(err: unknown): boolean {
+  const e = err as { code?: string };
+  return e?.code === '23503' || e?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
 export async function getMeta(db: Db, key: string): Promise<string | undefined> {
   const row = await db.k
     .selectFrom('meta')

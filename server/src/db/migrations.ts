@@ -251,12 +251,30 @@ const POSTGRES_ACCOUNT_SECURITY = `
   );
 `;
 
+const EMAIL_CHANGES = (time: string) => `
+  CREATE TABLE email_changes (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    old_email TEXT,
+    new_email TEXT NOT NULL,
+    expires_at ${time} NOT NULL,
+    used_at ${time}
+  );
+  CREATE INDEX email_changes_user ON email_changes(user_id);
+  ALTER TABLE password_resets ADD COLUMN purpose TEXT NOT NULL DEFAULT 'reset';
+`;
+
 export const steps: Record<string, Step> = {
   '0001_catalogue_and_accounts': legacy(0, POSTGRES_BASE),
   '0002_training_log': legacy(1, POSTGRES_TRAINING_LOG),
   '0003_account_security': legacy(2, POSTGRES_ACCOUNT_SECURITY),
   // Accent-free searches (SQLite has its own function for them).
   '0004_unaccent': { sqlite: [], postgres: ['CREATE EXTENSION IF NOT EXISTS unaccent'] },
+  // E-mail changes wait for a link sent to the new address; links say what they were sent for.
+  '0005_email_changes': {
+    sqlite: statementsOf(EMAIL_CHANGES('INTEGER')),
+    postgres: statementsOf(EMAIL_CHANGES('BIGINT')),
+  },
   // Next steps: { sqlite: [...], postgres: [...] } or a function of (db, engine).
 };
 

@@ -1,53 +1,9 @@
-/** Reply records, with the field names the app reads. */
+/** Reply records, with the field names the app reads: their schemas are in contract/records.ts. */
+import type { MediaRef, TreinoDetalhe, TreinoItem, TreinoResumo } from '../contract/records.ts';
 
-export interface MediaRef {
-  url: string;
-}
-
-export interface TreinoResumo {
-  id: number;
-  titulo: string;
-  imagem: MediaRef | null;
-  minutos_duracao: number;
-  contagem: number;
-  treinador: { id: number; nome: string } | null;
-}
-
-export interface TreinoItemSimples {
-  id: number;
-  tipo: 'Exercicio';
-  exercicio_id: number;
-  titulo: string;
-  detalhes: string;
-  repeticoes: string;
-  imagem: MediaRef | null;
-}
-
-export interface TreinoItemGrupo {
-  id: number;
-  tipo: 'Grupo';
-  exercicio_id: number;
-  grupo_id: number;
-  titulo: string;
-  grupo_titulo: string;
-  detalhes: string;
-  repeticoes: string;
-  treino_grupo_detalhes: string;
-  treino_grupo_repeticoes: string;
-  imagem: MediaRef | null;
-  exercicios: {
-    id: number;
-    titulo: string;
-    detalhes: string;
-    repeticoes: string;
-    imagem_url: string | null;
-  }[];
-}
-
-export interface TreinoDetalhe extends TreinoResumo {
-  descricao: string;
-  exercicios: (TreinoItemSimples | TreinoItemGrupo)[];
-}
+export type { MediaRef, TreinoDetalhe, TreinoResumo };
+export type TreinoItemSimples = TreinoItem & { tipo: 'Exercicio' };
+export type TreinoItemGrupo = Required<TreinoItem> & { tipo: 'Grupo' };
 
 export interface Page<T> {
   current_page: number;

@@ -7,7 +7,25 @@ export interface ResetRow {
   used_at: number | null;
   /** given back to the account when the link is used (sent to the old address on a change) */
   restore_email: string | null;
+  /** what the link was mailed for: a reset asked for, or the first password of a new account */
+  purpose: ResetPurpose;
 }
+
+export type ResetPurpose = 'reset' | 'welcome';
+
+export interface EmailChangeRow {
+  user_id: number;
+  old_email: string | null;
+  new_email: string;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export type EmailChangeOutcome =
+  | { kind: 'changed'; userId: number; oldEmail: string | null; newEmail: string }
+  /** the link was spent, expired, or the account's address changed since it was sent */
+  | { kind: 'invalid' }
+  | { kind: 'taken' };
 
 /** Password reset links and the last recovery request per address. */
 export class RecoveryQueries {
@@ -39,6 +57,7 @@ export class RecoveryQueries {
     userId: number,
     expiresAt: number,
     restoreEmail: string | null = null,
+    purpose: ResetPurpose = 'reset',
   ): Promise<void> {
     await this.db.k
       .insertInto('password_resets')
@@ -47,16 +66,81 @@ export class RecoveryQueries {
         user_id: userId,
         expires_at: expiresAt,
         restore_email: restoreEmail,
+        purpose,
       })
       .execute();
   }
 
   async findReset(tokenHash: string): Promise<ResetRow | undefined> {
-    return this.db.k
+    const row = await this.db.k
       .selectFrom('password_resets')
-      .select(['user_id', 'expires_at', 'used_at', 'restore_email'])
+      .select(['user_id', 'expires_at', 'used_at', 'restore_email', 'purpose'])
       .where('token_hash', '=', tokenHash)
       .executeTakeFirst();
+    return row && { ...row, purpose: row.purpose === 'welcome' ? 'welcome' : 'reset' };
+  }
+
+  /** A pending change of address; an earlier one still open stops counting. */
+  async insertEmailChange(
+    tokenHash: string,
+    userId: number,
+    oldEmail: string | null,
+    newEmail: string,
+    expiresAt: number,
+  ): Promise<void> {
+    await this.spendEmailChanges(userId, Date.now());
+    await this.db.k
+      .insertInto('email_changes')
+      .values({
+        token_hash: tokenHash,
+        user_id: userId,
+        old_email: oldEmail,
+        new_email: newEmail,
+        expires_at: expiresAt,
+      })
+      .execute();
+  }
+
+  async findEmailChange(tokenHash: string): Promise<EmailChangeRow | undefined> {
+    return this.db.k
+      .selectFrom('email_changes')
+      .select(['user_id', 'old_email', 'new_email', 'expires_at', 'used_at'])
+      .where('token_hash', '=', tokenHash)
+      .executeTakeFirst();
+  }
+
+  async spendEmailChanges(userId: number, at: number): Promise<void> {
+    await this.db.k
+      .updateTable('email_changes')
+      .set({ used_at: at })
+      .where('user_id', '=', userId)
+      .where('used_at', 'is', null)
+      .execute();
+  }
+
+  /**
+   * Uses a confirmation link: claims it (one of two submissions wins) and moves the account to
+   * the new address, provided the link is open and the account still has the address it had
+   * when the link was sent. Call inside a transaction, so a taken address undoes the claim.
+   */
+  async consumeEmailChange(tokenHash: string, at: number): Promise<EmailChangeOutcome> {
+    const row = await this.findEmailChange(tokenHash);
+    if (!row || row.used_at !== null || row.expires_at < at) return { kind: 'invalid' };
+    const claimed = await this.db.k
+      .updateTable('email_changes')
+      .set({ used_at: at })
+      .where('token_hash', '=', tokenHash)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) !== 1) return { kind: 'invalid' };
+    const users = new UserQueries(this.db);
+    const user = await users.byId(row.user_id);
+    if (!user || (user.email ?? null) !== row.old_email) return { kind: 'invalid' };
+    const holder = await users.byEmail(row.new_email);
+    if (holder && holder.id !== user.id) return { kind: 'taken' };
+    await users.setEmail(user.id, row.new_email);
+    await this.spendEmailChanges(user.id, at);
+    return { kind: 'changed', userId: user.id, oldEmail: row.old_email, newEmail: row.new_email };
   }
 
   /**
@@ -90,6 +174,8 @@ export class RecoveryQueries {
         .where('used_at', 'is', null)
         .execute();
       await users.clearFailures(userId);
+      // Whoever recovers the account also voids the address changes still waiting.
+      await new RecoveryQueries(tx).spendEmailChanges(userId, at);
       const restore = row.restore_email;
       const holder = restore ? await users.byEmail(restore) : undefined;
       if (restore && (!holder || holder.id === userId)) {

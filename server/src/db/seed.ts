@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { SeedCatalogue } from '../../seed/types.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { getMeta, inTransaction, insertMany, setMeta, type Db } from './database.ts';
-import { seedDemoSessions } from './sessoes.ts';
+import { demoHistory } from '../../seed/demo/historico.ts';
+import { SessaoQueries } from './sessoes.ts';
 import { TABLE_ORDER, type Tables } from './tables.ts';
 
 export interface DemoAccount {
@@ -60,7 +61,8 @@ export async function seedIfEmpty(db: Db, seedFile: string | undefined, demo: De
         created_at: now - (i + 1) * 60_000,
       })),
     );
-    await seedDemoSessions(tx, user.id, catalogue.demo_user.favoritos);
+    const log = new SessaoQueries(tx);
+    for (const sessao of demoHistory(catalogue, now)) await log.insertHere(user.id, sessao);
     await syncIdentities(tx);
     await setMeta(tx, 'seeded_at', new Date().toISOString());
     return true;

@@ -1,5 +1,4 @@
 import { sql } from 'kysely';
-import { randomUUID } from 'node:crypto';
 import { inTransaction, insertMany, type Db } from './database.ts';
 import { page, type Page } from './records.ts';
 
@@ -404,66 +403,5 @@ export class SessaoQueries {
         }
       : null;
     return { exercicio: { id: exercicioId, titulo }, dias: [...dias.values()], ultima };
-  }
-}
-
-/**
- * About eight weeks of the demo user's training (three sessions a week, loads rising slowly),
- * ending before `now`, so the history and the charts have something to show on first start.
- */
-export async function seedDemoSessions(
-  db: Db,
-  userId: number,
-  treinoIds: number[],
-  now = Date.now(),
-) {
-  const queries = new SessaoQueries(db);
-  const itens = (treinoId: number) =>
-    db.k
-      .selectFrom('treino_itens')
-      .select(['exercicio_id', 'repeticoes'])
-      .where('treino_id', '=', treinoId)
-      .where('exercicio_id', 'is not', null)
-      .orderBy('ordem')
-      .limit(6)
-      .execute() as Promise<{ exercicio_id: number; repeticoes: string }[]>;
-  const treinos = (
-    await Promise.all(treinoIds.map(async (id) => ({ id, itens: await itens(id) })))
-  ).filter((t) => t.itens.length > 0);
-  if (treinos.length === 0) return;
-  const day = 24 * 3600 * 1000;
-  // Mondays, Wednesdays and Fridays of the last eight weeks, at 7 p.m. in São Paulo (22:00 UTC).
-  const today = new Date(now);
-  const mondayOffset = (today.getUTCDay() + 6) % 7;
-  const thisMonday =
-    Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()) - mondayOffset * day;
-  let n = 0;
-  for (let week = 7; week >= 0; week--) {
-    for (const weekday of [0, 2, 4]) {
-      const inicio = thisMonday - week * 7 * day + weekday * day + 22 * 3600 * 1000;
-      const minutes = 45 + ((n * 7) % 20);
-      const fim = inicio + minutes * 60_000;
-      if (fim > now) continue;
-      const treino = treinos[n % treinos.length];
-      const progress = 7 - week;
-      let ordem = 0;
-      const series: SerieInput[] = treino.itens.flatMap((item, i) =>
-        [0, 1, 2].map((set) => ({
-          exercicio_id: item.exercicio_id,
-          ordem: ++ordem,
-          repeticoes: 12 - set * 2 + ((n + i) % 2),
-          carga_kg: 10 + i * 5 + progress * 2.5 + set * 2.5,
-          segundos: 0,
-        })),
-      );
-      await queries.insertHere(userId, {
-        id: randomUUID(),
-        treino_id: treino.id,
-        inicio: new Date(inicio).toISOString(),
-        fim: new Date(fim).toISOString(),
-        series,
-      });
-      n++;
-    }
   }
 }

@@ -91,6 +91,15 @@ export interface Tables {
     expires_at: number;
     used_at: number | null;
     restore_email: string | null;
+    purpose: Generated<string>;
+  };
+  email_changes: {
+    token_hash: string;
+    user_id: number;
+    old_email: string | null;
+    new_email: string;
+    expires_at: number;
+    used_at: number | null;
   };
   recovery_requests: { email: string; requested_at: number };
   meta: { key: string; value: string };
@@ -145,4 +154,5 @@ export const TABLE_ORDER: (keyof Tables)[] = [
   'sessoes',
   'sessao_series',
   'login_failures',
+  'email_changes',
 ];

@@ -45,7 +45,11 @@ export interface PageQuery<O extends string> {
 export class TreinoQueries {
   constructor(private readonly db: Db) {}
 
-  /** Summary columns; `contagem` counts single exercises and combined members. */
+  /**
+   * Summary columns. `contagem` counts the exercises as the session runs them: one per entry of
+   * the training, a combined block once (a block without members is skipped, as the session
+   * skips it). Computed from the entries, so it follows every edit of them.
+   */
   private summaries() {
     return this.db.k
       .selectFrom('treinos as t')
@@ -57,9 +61,11 @@ export class TreinoQueries {
         't.minutos_duracao',
         't.treinador_id',
         'tr.nome as treinador_nome',
-        sql<number>`(SELECT COUNT(*) FROM treino_itens i WHERE i.treino_id = t.id AND i.exercicio_id IS NOT NULL)
-        + (SELECT COUNT(*) FROM treino_itens i JOIN grupo_exercicios ge ON ge.grupo_id = i.grupo_id
-           WHERE i.treino_id = t.id)`.as('contagem'),
+        sql<number>`(SELECT COUNT(*) FROM treino_itens i WHERE i.treino_id = t.id
+          AND (i.exercicio_id IS NOT NULL
+            OR EXISTS (SELECT 1 FROM grupo_exercicios ge WHERE ge.grupo_id = i.grupo_id)))`.as(
+          'contagem',
+        ),
       ]);
   }
 

@@ -22,7 +22,7 @@ export interface LoginFailures {
   locked_until: number | null;
 }
 
-export { isUniqueViolation } from './database.ts';
+export { isForeignKeyViolation, isUniqueViolation } from './database.ts';
 
 const COLUMNS = [
   'id',
@@ -113,6 +113,20 @@ export class UserQueries {
     return row?.token_version;
   }
 
+  /**
+   * Whether the account is still there, read past the version cache (which forgets it when it
+   * is gone): a write that referenced a vanished user asks this before it answers.
+   */
+  async stillExists(id: number): Promise<boolean> {
+    versions.delete(`${this.db.id}:${id}`);
+    const row = await this.db.k
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
   /** Creates a member account; returns its id. A taken e-mail throws a unique violation. */
   async insert(user: NewUser): Promise<number> {
     const row = await this.db.k
@@ -123,17 +137,13 @@ export class UserQueries {
     return row.id;
   }
 
-  async updateFields(
-    id: number,
-    fields: { name: string; email: string; tel: string | null },
-  ): Promise<void> {
-    await this.db.k.updateTable('users').set(fields).where('id', '=', id).execute();
-  }
-
-  /** Saves the account form, and the new password's hash when one was given, together. */
+  /**
+   * Saves the account form, and the new password's hash when one was given, together. The
+   * address is not among them: it changes only through its confirmation link.
+   */
   async updateAccount(
     id: number,
-    fields: { name: string; email: string; tel: string | null },
+    fields: { name: string; tel: string | null },
     passwordHash: string | null,
   ): Promise<void> {
     await inTransaction(this.db, async (tx) => {

@@ -1,18 +1,35 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { typed } from '../contract/routes.ts';
+import { Login, TokenRenovado } from '../contract/records.ts';
+import { replies } from '../contract/schemas.ts';
 import type { UserRow } from '../db/users.ts';
-import { HttpError, fail } from '../http.ts';
+import { HttpError } from '../http.ts';
 import { AccountLock, accountLockPolicy, lockedMessage } from '../security/account-lock.ts';
 import { noStore } from '../security/no-store.ts';
 import { hashPassword, needsRehash, verifyPassword } from '../security/passwords.ts';
-import { asObject } from './validate.ts';
+
+const tags = ['Entrada'];
+
+/**
+ * Credentials of any shape are read, and a malformed one answers like a wrong one (401), so
+ * that no answer tells accounts apart.
+ */
+const LoginBody = Type.Object({
+  email: Type.Optional(Type.Unknown({ description: 'e-mail (ou nome de usuário)' })),
+  password: Type.Optional(Type.Unknown({ description: 'senha' })),
+});
+const FirebaseBody = Type.Object({
+  token: Type.Optional(Type.Unknown({ description: 'ID token do Firebase' })),
+});
 
 /** The unenveloped login reply the app stores. */
 export async function loginReply(ctx: AppContext, user: UserRow) {
   const access_token = await ctx.tokens.issue({ userId: user.id, version: user.token_version });
   return {
     access_token,
-    token_type: 'bearer',
+    token_type: 'bearer' as const,
     expires_in: ctx.tokens.ttlSeconds,
     user: { id: user.id, name: user.name, email: user.email, funcao: user.funcao },
   };
@@ -60,63 +77,87 @@ export async function checkAccountPassword(
 }
 
 /** 429 with the wait in Retry-After. */
-export function lockedReply(reply: FastifyReply, seconds: number) {
-  return reply
-    .code(429)
-    .header('retry-after', String(seconds))
-    .send({ success: false, message: lockedMessage(seconds) });
+export function locked(seconds: number): HttpError {
+  return new HttpError(429, lockedMessage(seconds), { 'retry-after': String(seconds) });
 }
 
 export const EXPIRED_PASSWORD =
   'Esta senha de acesso expirou. Crie uma nova senha em "Esqueci minha senha".';
 
 /** v2 auth routes: login (public) and refresh (behind the bearer guard). */
-export async function v2AuthRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+export async function v2AuthRoutes(untyped: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  const app = typed(untyped);
   noStore(app);
   const lock = accountLock(ctx);
   app.post(
     '/auth/login',
-    { config: { public: true, ...loginLimit(ctx) } },
-    async (request, reply) => {
-      const b = asObject(request.body ?? {});
+    {
+      config: { public: true, ...loginLimit(ctx) },
+      schema: {
+        tags,
+        summary: 'Entrada com e-mail e senha',
+        body: LoginBody,
+        response: replies({ 200: Login }),
+      },
+    },
+    async (request) => {
+      const b = request.body;
       const login = typeof b['email'] === 'string' ? b['email'].trim() : '';
       const password = typeof b['password'] === 'string' ? b['password'] : '';
       const user = login && login.length <= 254 ? await ctx.users.byLogin(login) : undefined;
       if (!user) {
         // The same answers and the same work as for an account, so that none is told apart.
         const wait = login ? lock.attemptUnknown(login) : null;
-        if (wait !== null) return lockedReply(reply, wait);
+        if (wait !== null) throw locked(wait);
         await verifyPassword(password, null, ctx.settings.passwordCost);
-        return fail(reply, 401, 'Usuário ou senha inválidos');
+        throw new HttpError(401, 'Usuário ou senha inválidos');
       }
       const check = await checkAccountPassword(ctx, lock, user, password, true);
-      if (typeof check === 'object') return lockedReply(reply, check.lockedSeconds);
-      if (check === 'expired') return fail(reply, 401, EXPIRED_PASSWORD);
-      if (check === 'wrong') return fail(reply, 401, 'Usuário ou senha inválidos');
+      if (typeof check === 'object') throw locked(check.lockedSeconds);
+      if (check === 'expired') throw new HttpError(401, EXPIRED_PASSWORD);
+      if (check === 'wrong') throw new HttpError(401, 'Usuário ou senha inválidos');
       return loginReply(ctx, user);
     },
   );
 
   // The guard has already checked the token; a fresh one carries a new expiry.
-  app.post('/auth/refresh', async (request: FastifyRequest) => {
-    const user = await ctx.users.byId(request.userId);
-    if (!user) throw new HttpError(401, 'Não autenticado');
-    const { access_token, token_type, expires_in } = await loginReply(ctx, user);
-    return { access_token, token_type, expires_in };
-  });
+  app.post(
+    '/auth/refresh',
+    {
+      schema: {
+        tags,
+        summary: 'Um token novo, com nova validade',
+        body: Type.Object({}, { description: 'vazio' }),
+        response: replies({ 200: TokenRenovado }),
+      },
+    },
+    async (request) => {
+      const user = await ctx.users.byId(request.userId);
+      if (!user) throw new HttpError(401, 'Não autenticado');
+      const { access_token, token_type, expires_in } = await loginReply(ctx, user);
+      return { access_token, token_type, expires_in };
+    },
+  );
 }
 
 /** auth/login-or-register: exchanges a Firebase ID token for our own access token. */
-export async function firebaseRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+export async function firebaseRoutes(untyped: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  const app = typed(untyped);
   noStore(app);
-  app.post('/login-or-register', { config: loginLimit(ctx) }, async (request, reply) => {
-    if (!ctx.firebase) return fail(reply, 503, 'Login social não configurado');
-    const token = asObject(request.body ?? {})['token'];
+  const schema = {
+    tags,
+    summary: 'Troca um login social (Firebase) pelo token do aplicativo',
+    body: FirebaseBody,
+    response: replies({ 200: Login }),
+  };
+  app.post('/login-or-register', { config: loginLimit(ctx), schema }, async (request) => {
+    if (!ctx.firebase) throw new HttpError(503, 'Login social não configurado');
+    const token = request.body.token;
     if (typeof token !== 'string' || token.length > 8192) {
-      return fail(reply, 401, 'Token inválido');
+      throw new HttpError(401, 'Token inválido');
     }
     const identity = await ctx.firebase.verify(token);
-    if (!identity) return fail(reply, 401, 'Token inválido');
+    if (!identity) throw new HttpError(401, 'Token inválido');
 
     let user = await ctx.users.byFirebase(identity.uid);
     if (!user && identity.email) {
@@ -124,7 +165,7 @@ export async function firebaseRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
       if (existing) {
         // Linking to an existing account only on a verified address: else anyone could claim it.
         if (!identity.emailVerified || existing.firebase_uid) {
-          return fail(reply, 409, 'Este e-mail já está cadastrado. Entre com e-mail e senha.');
+          throw new HttpError(409, 'Este e-mail já está cadastrado. Entre com e-mail e senha.');
         }
         await ctx.users.linkFirebase(identity.uid, existing.id);
         user = await ctx.users.byId(existing.id);

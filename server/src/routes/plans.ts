@@ -1,10 +1,25 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { typed } from '../contract/routes.ts';
+import { Plano } from '../contract/records.ts';
+import {
+  Envelope,
+  IdParam,
+  Page,
+  PageQuery,
+  PagingParams,
+  pageNumber,
+  replies,
+} from '../contract/schemas.ts';
 import { PLANO_ORDERS, type PlanoRow } from '../db/planos.ts';
 import { media, page, type TreinoResumo } from '../db/records.ts';
-import { idParam, notFound, ok, pageQuery, paging } from '../http.ts';
+import { notFound, ok, pageQuery, paging } from '../http.ts';
+
+const tags = ['Planos'];
 
 export async function planRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  const r = typed(app);
   const { planos, treinos, treinadores, catalogue } = ctx;
 
   /** Plans with their week: one query for the days and one for the trainings they use. */
@@ -34,12 +49,24 @@ export async function planRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
   };
 
   // A trainer's plans: paged list under data.data.
-  app.get<{ Params: Record<string, string> }>(
+  r.get(
     '/planos-treino/:perPage/:orderBy/:direction/:search/:treinador',
+    {
+      schema: {
+        tags,
+        summary: 'Os planos de um treinador, paginados',
+        params: Type.Object({
+          ...PagingParams(PLANO_ORDERS),
+          treinador: IdParam(),
+        }),
+        querystring: PageQuery,
+        response: replies({ 200: Envelope(Page(Plano)) }),
+      },
+    },
     (request, reply) =>
       catalogue.send(request, reply, async () => {
-        const p = paging(request.params, request.query, PLANO_ORDERS);
-        const treinadorId = idParam(request.params.treinador);
+        const p = paging(request.params, pageNumber(request.query.page));
+        const treinadorId = request.params.treinador;
         if (!(await treinadores.exists(treinadorId))) throw notFound('Treinador não encontrado');
         const [total, rows] = await Promise.all([
           planos.countByTrainer(treinadorId, p.search),
@@ -49,11 +76,21 @@ export async function planRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
       }),
   );
 
-  app.get<{ Params: { id: string } }>('/planos-treino/:id', (request, reply) =>
-    catalogue.send(request, reply, async () => {
-      const row = await planos.byId(idParam(request.params.id));
-      if (!row) throw notFound('Plano não encontrado');
-      return ok((await withWeek([row]))[0]);
-    }),
+  r.get(
+    '/planos-treino/:id',
+    {
+      schema: {
+        tags,
+        summary: 'Um plano com a sua semana de treinos',
+        params: Type.Object({ id: IdParam() }),
+        response: replies({ 200: Envelope(Plano) }),
+      },
+    },
+    (request, reply) =>
+      catalogue.send(request, reply, async () => {
+        const row = await planos.byId(request.params.id);
+        if (!row) throw notFound('Plano não encontrado');
+        return ok((await withWeek([row]))[0]);
+      }),
   );
 }

@@ -1,3 +1,4 @@
+import type { ResetPurpose } from '../db/recovery.ts';
 import { escapeHtml } from '../http.ts';
 
 /** The small server-rendered password reset page (pt-BR), linked from the recovery e-mail. */
@@ -32,10 +33,11 @@ function layout(title: string, body: string): string {
 </html>`;
 }
 
-export function resetForm(token: string, error?: string): string {
+export function resetForm(token: string, error?: string, purpose: ResetPurpose = 'reset'): string {
+  const welcome = purpose === 'welcome';
   return layout(
-    'Nova senha',
-    `<h2>Crie uma nova senha</h2>
+    welcome ? 'Criar senha' : 'Nova senha',
+    `<h2>${welcome ? 'Crie a sua senha de acesso' : 'Crie uma nova senha'}</h2>
 ${error ? `<p class="erro" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/api/auth/reset-password">
   <input type="hidden" name="token" value="${escapeHtml(token)}">
@@ -45,12 +47,19 @@ ${error ? `<p class="erro" role="alert">${escapeHtml(error)}</p>` : ''}
   <label for="password_confirmation">Confirmar nova senha</label>
   <input id="password_confirmation" name="password_confirmation" type="password" minlength="6"
     maxlength="128" autocomplete="new-password" required>
-  <button type="submit">SALVAR NOVA SENHA</button>
+  <button type="submit">${welcome ? 'SALVAR SENHA' : 'SALVAR NOVA SENHA'}</button>
 </form>`,
   );
 }
 
-export function resetDone(restoredEmail: string | null = null): string {
+export function resetDone(restoredEmail: string | null = null, purpose: ResetPurpose = 'reset') {
+  if (purpose === 'welcome') {
+    return layout(
+      'Senha criada',
+      `<h2>Senha criada com sucesso!</h2>
+<p>Volte ao aplicativo e entre com o seu e-mail e a senha que você acabou de criar.</p>`,
+    );
+  }
   const restored = restoredEmail
     ? `<p>O e-mail de acesso da conta voltou a ser ${escapeHtml(restoredEmail)}, e todas as
 sessões abertas foram encerradas.</p>`
@@ -66,7 +75,43 @@ export function resetInvalid(): string {
   return layout(
     'Link inválido',
     `<h2>Link inválido ou expirado</h2>
-<p>Este link de redefinição já foi usado ou não vale mais. Peça um novo e-mail em
+<p>Este link já foi usado ou não vale mais. Peça um novo e-mail em
 "Esqueci minha senha" no aplicativo.</p>`,
+  );
+}
+
+/** The confirmation of a new address: opening the link only asks, the button confirms. */
+export function emailConfirmForm(token: string, newEmail: string): string {
+  return layout(
+    'Confirmar e-mail',
+    `<h2>Confirme o novo e-mail</h2>
+<p>Depois da confirmação, você passa a entrar no Valko App com
+<strong>${escapeHtml(newEmail)}</strong>.</p>
+<form method="post" action="/api/auth/confirm-email">
+  <input type="hidden" name="token" value="${escapeHtml(token)}">
+  <button type="submit">CONFIRMAR NOVO E-MAIL</button>
+</form>`,
+  );
+}
+
+export function emailConfirmed(newEmail: string): string {
+  return layout(
+    'E-mail confirmado',
+    `<h2>E-mail confirmado!</h2>
+<p>Agora o e-mail de acesso da sua conta é ${escapeHtml(newEmail)}. Use-o na próxima vez que
+entrar no aplicativo.</p>`,
+  );
+}
+
+export function emailConfirmInvalid(taken = false): string {
+  return layout(
+    'Link inválido',
+    taken
+      ? `<h2>E-mail indisponível</h2>
+<p>Este e-mail passou a ser usado por outra conta. O e-mail de acesso da sua conta continua o
+mesmo; peça a troca de novo com outro endereço.</p>`
+      : `<h2>Link inválido ou expirado</h2>
+<p>Este link de confirmação já foi usado ou não vale mais. O e-mail de acesso da sua conta
+continua o mesmo; peça a troca de novo nos seus dados pessoais, no aplicativo.</p>`,
   );
 }

@@ -1,9 +1,22 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { SessaoQueries, TIME_ZONE, type SerieInput, type SessaoInput } from '../db/sessoes.ts';
-import { HttpError, idParam, notFound, ok } from '../http.ts';
+import { typed, type Routes } from '../contract/routes.ts';
+import { Progresso, Sessao, SessaoPagina } from '../contract/records.ts';
+import {
+  BodyId,
+  DateTime,
+  Envelope,
+  IdParam,
+  PageQuery,
+  bodyId,
+  pageNumber,
+  refuse,
+  replies,
+} from '../contract/schemas.ts';
+import { TIME_ZONE, type SessaoInput } from '../db/sessoes.ts';
+import { denied, invalid, notFound, ok } from '../http.ts';
 import { csv } from './csv.ts';
-import { asObject, bodyId } from './validate.ts';
 
 export const CSV_HEADER = [
   'Data',
@@ -29,142 +42,212 @@ const MAX_SESSION_MS = 24 * 3600 * 1000;
 /** Device clocks drift: a finish time this far ahead of the server is still accepted. */
 const CLOCK_SKEW_MS = 24 * 3600 * 1000;
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+const UUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
 
-const invalid = (message: string) => new HttpError(422, message);
+const whole = (max: number, what: string) =>
+  Type.Integer({
+    minimum: 0,
+    maximum: max,
+    ...refuse(`Série {n}: ${what} deve ser um número inteiro entre 0 e ${max}`),
+  });
 
-function time(value: unknown, what: string): number {
-  const ms = typeof value === 'string' && ISO_TIME.test(value) ? Date.parse(value) : NaN;
-  if (!Number.isFinite(ms)) throw invalid(`${what} inválido`);
-  return ms;
-}
+/** One set as the device sends it; `{n}` is the set's position in the list. */
+const SerieEnviada = Type.Object(
+  {
+    exercicio_id: BodyId('Série {n}: exercício inválido'),
+    ordem: whole(100_000, 'ordem'),
+    repeticoes: whole(1000, 'repetições'),
+    carga_kg: Type.Optional(
+      Type.Number({
+        minimum: 0,
+        maximum: 1000,
+        ...refuse('Série {n}: carga deve estar entre 0 e 1000 kg'),
+      }),
+    ),
+    segundos: Type.Optional(whole(86_400, 'segundos')),
+  },
+  refuse('Corpo da requisição inválido'),
+);
 
-function whole(value: unknown, max: number, what: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) {
-    throw invalid(`${what} deve ser um número inteiro entre 0 e ${max}`);
-  }
-  return value;
-}
+/** A finished session as the device sends it. */
+const SessaoEnviada = Type.Object(
+  {
+    id: Type.String({ pattern: UUID, ...refuse('Identificador da sessão inválido') }),
+    treino_id: BodyId('Treino inválido'),
+    inicio: DateTime('Início inválido'),
+    fim: DateTime('Fim inválido'),
+    series: Type.Array(SerieEnviada, refuse('Séries inválidas')),
+  },
+  refuse('Corpo da requisição inválido'),
+);
 
-function serie(value: unknown, index: number): SerieInput {
-  const s = asObject(value);
-  const where = `Série ${index + 1}: `;
-  const carga = s['carga_kg'] ?? 0;
-  if (typeof carga !== 'number' || !Number.isFinite(carga) || carga < 0 || carga > 1000) {
-    throw invalid(`${where}carga deve estar entre 0 e 1000 kg`);
-  }
-  let exercicioId: number;
-  try {
-    exercicioId = bodyId(s['exercicio_id'], 'Exercício');
-  } catch {
-    throw invalid(`${where}exercício inválido`);
-  }
-  return {
-    exercicio_id: exercicioId,
-    ordem: whole(s['ordem'], 100_000, `${where}ordem`),
-    repeticoes: whole(s['repeticoes'], 1000, `${where}repetições`),
-    carga_kg: Math.round(carga * 100) / 100,
-    segundos: whole(s['segundos'] ?? 0, 86_400, `${where}segundos`),
-  };
-}
-
-/** A finished session as the device sends it; every rule answers a 422 naming the field. */
-export function sessaoInput(body: unknown, now = Date.now()): SessaoInput {
-  const b = asObject(body);
-  const id = b['id'];
-  if (typeof id !== 'string' || !UUID.test(id)) throw invalid('Identificador da sessão inválido');
-  let treinoId: number;
-  try {
-    treinoId = bodyId(b['treino_id'], 'Treino');
-  } catch {
-    throw invalid('Treino inválido');
-  }
-  const inicio = time(b['inicio'], 'Início');
-  const fim = time(b['fim'], 'Fim');
+/** The rules between fields, which a schema cannot say; each answers a 422 naming them. */
+export function sessaoInput(b: Static<typeof SessaoEnviada>, now = Date.now()): SessaoInput {
+  const inicio = Date.parse(b.inicio);
+  const fim = Date.parse(b.fim);
   if (fim < inicio) throw invalid('O fim deve ser depois do início');
   if (fim - inicio > MAX_SESSION_MS) throw invalid('Uma sessão dura no máximo 24 horas');
   if (fim > now + CLOCK_SKEW_MS) throw invalid('O fim da sessão está no futuro');
-  const raw = b['series'];
-  if (!Array.isArray(raw)) throw invalid('Séries inválidas');
-  if (raw.length > MAX_SERIES) throw invalid(`Uma sessão tem no máximo ${MAX_SERIES} séries`);
-  const series = raw.map(serie);
+  if (b.series.length > MAX_SERIES) {
+    throw invalid(`Uma sessão tem no máximo ${MAX_SERIES} séries`);
+  }
+  const series = b.series.map((s) => ({
+    exercicio_id: bodyId(s.exercicio_id),
+    ordem: s.ordem,
+    repeticoes: s.repeticoes,
+    carga_kg: Math.round((s.carga_kg ?? 0) * 100) / 100,
+    segundos: s.segundos ?? 0,
+  }));
   if (new Set(series.map((s) => s.ordem)).size !== series.length) {
     throw invalid('Duas séries com a mesma ordem');
   }
   return {
-    id: id.toLowerCase(),
-    treino_id: treinoId,
+    id: b.id.toLowerCase(),
+    treino_id: bodyId(b.treino_id),
     inicio: new Date(inicio).toISOString(),
     fim: new Date(fim).toISOString(),
     series,
   };
 }
 
-function sessaoParam(value: unknown): string {
-  const text = String(value ?? '');
-  if (!UUID.test(text)) throw notFound('Sessão não encontrada');
-  return text.toLowerCase();
-}
+const SessaoId = Type.Object({
+  id: Type.String({ pattern: UUID, ...refuse('Sessão não encontrada', 404) }),
+});
 
-const denied = () => new HttpError(403, 'Acesso negado');
+const tags = ['Histórico'];
 
 export async function sessaoRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  const sessoes = new SessaoQueries(ctx.db);
+  const routes = typed(app);
+  postRoute(routes, ctx);
+  historyRoutes(routes, ctx);
+  exportRoute(routes, ctx);
+  sessionRoutes(routes, ctx);
+}
 
+function postRoute(r: Routes, { sessoes }: AppContext) {
   // A device may send one session many times: the first post stores it (201), later ones
   // answer the stored record (200) and store nothing.
-  app.post('/sessoes', { bodyLimit: 256 * 1024 }, async (request, reply) => {
-    const input = sessaoInput(request.body);
-    const result = await sessoes.insert(request.userId, input);
-    if (result.kind === 'foreign') throw denied();
-    if (result.kind === 'invalid') throw invalid(result.message);
-    return reply.code(result.kind === 'created' ? 201 : 200).send(ok(result.sessao));
-  });
+  r.post(
+    '/sessoes',
+    {
+      bodyLimit: 256 * 1024,
+      schema: {
+        tags,
+        summary: 'Guarda uma sessão terminada (uma vez, mesmo se enviada de novo)',
+        body: SessaoEnviada,
+        response: replies({ 200: Envelope(Sessao), 201: Envelope(Sessao) }),
+      },
+    },
+    async (request, reply) => {
+      const result = await sessoes.insert(request.userId, sessaoInput(request.body));
+      if (result.kind === 'foreign') throw denied();
+      if (result.kind === 'invalid') throw invalid(result.message);
+      return reply.code(result.kind === 'created' ? 201 : 200).send(ok(result.sessao));
+    },
+  );
+}
 
-  app.get('/sessoes', async (request) => {
-    const raw = (request.query as { page?: unknown } | null)?.page;
-    const page = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Math.max(Number(raw), 1) : 1;
-    return ok(await sessoes.byUser(request.userId, page));
-  });
+function historyRoutes(r: Routes, { sessoes }: AppContext) {
+  r.get(
+    '/sessoes',
+    {
+      schema: {
+        tags,
+        summary: 'As sessões do usuário, da mais nova à mais antiga',
+        querystring: PageQuery,
+        response: replies({ 200: Envelope(SessaoPagina) }),
+      },
+    },
+    async (request) => ok(await sessoes.byUser(request.userId, pageNumber(request.query.page))),
+  );
 
+  r.get(
+    '/sessoes/progresso/:id',
+    {
+      schema: {
+        tags,
+        summary: 'A evolução do usuário num exercício',
+        params: Type.Object({ id: IdParam() }),
+        response: replies({ 200: Envelope(Progresso) }),
+      },
+    },
+    async (request) => {
+      const progress = await sessoes.progress(request.userId, request.params.id);
+      if (!progress) throw notFound('Exercício não encontrado');
+      return ok(progress);
+    },
+  );
+}
+
+function exportRoute(r: Routes, { sessoes }: AppContext) {
   // Every set of the user, one row each, in São Paulo time.
-  app.get('/sessoes/exportar', async (request, reply) => {
-    const rows = (await sessoes.exportAll(request.userId)).map((r) => [
-      csvTime.format(new Date(r.inicio)),
-      r.treino_titulo,
-      r.exercicio_titulo,
-      r.serie,
-      r.repeticoes,
-      r.carga_kg,
-      r.segundos,
-    ]);
-    return reply
-      .type('text/csv; charset=utf-8')
-      .header('content-disposition', 'attachment; filename="historico-valko.csv"')
-      .header('cache-control', 'no-store')
-      .send(csv([CSV_HEADER, ...rows]));
-  });
+  r.get(
+    '/sessoes/exportar',
+    {
+      schema: {
+        tags,
+        summary: 'Todo o histórico em CSV (uma linha por série)',
+        response: replies({
+          200: Type.Unsafe<string>({ content: { 'text/csv': { schema: Type.String() } } }),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const rows = (await sessoes.exportAll(request.userId)).map((row) => [
+        csvTime.format(new Date(row.inicio)),
+        row.treino_titulo,
+        row.exercicio_titulo,
+        row.serie,
+        row.repeticoes,
+        row.carga_kg,
+        row.segundos,
+      ]);
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', 'attachment; filename="historico-valko.csv"')
+        .header('cache-control', 'no-store')
+        .send(csv([CSV_HEADER, ...rows]));
+    },
+  );
+}
 
-  app.get<{ Params: { id: string } }>('/sessoes/progresso/:id', async (request) => {
-    const progress = await sessoes.progress(request.userId, idParam(request.params.id));
-    if (!progress) throw notFound('Exercício não encontrado');
-    return ok(progress);
-  });
-
-  app.get<{ Params: { id: string } }>('/sessoes/:id', async (request) => {
-    const found = await sessoes.byId(sessaoParam(request.params.id));
+/** One session of the user's: read or deleted. */
+function sessionRoutes(r: Routes, { sessoes }: AppContext) {
+  /** The user's own session, else 404 (none) or 403 (another user's). */
+  const own = async (id: string, userId: number) => {
+    const found = await sessoes.byId(id.toLowerCase());
     if (!found) throw notFound('Sessão não encontrada');
-    if (found.userId !== request.userId) throw denied();
-    return ok(found.sessao);
-  });
+    if (found.userId !== userId) throw denied();
+    return found.sessao;
+  };
 
-  app.delete<{ Params: { id: string } }>('/sessoes/:id', async (request) => {
-    const id = sessaoParam(request.params.id);
-    const found = await sessoes.byId(id);
-    if (!found) throw notFound('Sessão não encontrada');
-    if (found.userId !== request.userId) throw denied();
-    await sessoes.remove(id);
-    return ok({ id });
-  });
+  r.get(
+    '/sessoes/:id',
+    {
+      schema: {
+        tags,
+        summary: 'Uma sessão com as suas séries',
+        params: SessaoId,
+        response: replies({ 200: Envelope(Sessao) }),
+      },
+    },
+    async (request) => ok(await own(request.params.id, request.userId)),
+  );
+
+  r.delete(
+    '/sessoes/:id',
+    {
+      schema: {
+        tags,
+        summary: 'Apaga uma sessão',
+        params: SessaoId,
+        response: replies({ 200: Envelope(Type.Object({ id: Type.String() })) }),
+      },
+    },
+    async (request) => {
+      const { id } = await own(request.params.id, request.userId);
+      await sessoes.remove(id);
+      return ok({ id });
+    },
+  );
 }

@@ -74,10 +74,3 @@ export function needsRehash(stored: string | null, cost: number = DEFAULT_PASSWO
   const parsed = parse(stored);
   return parsed !== null && (parsed.N < 2 ** cost || parsed.r < R);
 }
-
-/** A readable password for accounts created without one; it is mailed to the user. */
-export function generatePassword(): string {
-  const alphabet = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-  const bytes = randomBytes(12);
-  return Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
-}

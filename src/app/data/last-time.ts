@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SessionOutbox } from './training-log/session-outbox';
+import { kgNumber } from './kilograms';
 import { SessaoService } from './sessao.service';
 
 export interface SetValues {
@@ -37,14 +38,12 @@ export function prefill(
   return { repeticoes: prescription.reps ?? 0, carga_kg: 0, segundos: prescription.seconds ?? 0 };
 }
 
-const kg = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
-
 /** "Última vez: 12 × 20 kg", "Última vez: 40 s", or null without a last time. */
 export function lastTimeText(last: readonly SetValues[] | null, setIndex: number): string | null {
   const s = last?.[setIndex] ?? last?.at(-1);
   if (!s) return null;
   if (s.repeticoes === 0 && s.segundos > 0) return `Última vez: ${s.segundos} s`;
-  if (s.carga_kg > 0) return `Última vez: ${s.repeticoes} × ${kg.format(s.carga_kg)} kg`;
+  if (s.carga_kg > 0) return `Última vez: ${s.repeticoes} × ${kgNumber(s.carga_kg)} kg`;
   return `Última vez: ${s.repeticoes} repetições`;
 }
 

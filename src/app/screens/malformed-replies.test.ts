@@ -174,6 +174,52 @@ describe('a reply of the wrong shape reads as an empty one', () => {
   });
 });
 
+/** What each data screen says when a reply carries nothing it can show. */
+const saying: { name: string; says: string }[] = [
+  { name: 'directory', says: 'Nenhum treinador encontrado' },
+  { name: 'trainer', says: 'Conteúdo não encontrado.' },
+  { name: 'trainer plans', says: 'Nenhum plano encontrado' },
+  { name: 'plan', says: 'Conteúdo não encontrado.' },
+  { name: 'training', says: 'Conteúdo não encontrado.' },
+  { name: 'player', says: 'Conteúdo não encontrado.' },
+  { name: 'saved list', says: 'Esta lista ainda está vazia.' },
+  { name: 'library', says: 'Nenhum dado encontrado' },
+  { name: 'featured list', says: 'Nenhum treino encontrado' },
+  { name: 'free trainings', says: 'Nenhum treino encontrado' },
+  { name: 'featured lists', says: 'Nenhum treino encontrado' },
+  { name: 'member trainings', says: 'Nenhum dado encontrado' },
+  { name: "a member's trainings", says: 'Nenhum dado encontrado' },
+  { name: "trainer's trainings", says: 'Nenhum treino encontrado' },
+];
+
+describe('a screen whose reply carries nothing to show says so, never blank', () => {
+  // replies with no record or list at all where the screen looks for one
+  const empty = malformed.filter(
+    (reply) => !['result {}', 'holes in every list'].includes(reply.name),
+  );
+  const cases = saying.flatMap((screen) =>
+    empty.map((reply) => ({ ...screens.find((s) => s.name === screen.name)!, ...screen, reply })),
+  );
+
+  it.each(cases)('$name, $reply.name: "$says"', async ({ module, page, params, reply, says }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      bed = setUpPage(module, (params ?? {}) as Record<string, string>);
+      const fixture = TestBed.createComponent(page);
+      fixture.detectChanges();
+      for (let round = 0; round < 3; round++) {
+        bed.http.match(() => true).forEach((req) => req.flush(reply.body as object));
+        await vi.runAllTimersAsync();
+        fixture.detectChanges();
+      }
+      expect(texts(fixture, '.empty-text, content-not-found .failure-title')).toEqual([says]);
+      expect(raised.messages()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the malformed replies seen in the field', () => {
   it('a null element inside the member training list is skipped', async () => {
     const fixture = await open(TrainingsMemberPageModule, TrainingsMemberPage, { id: '3' });

@@ -17,8 +17,8 @@ import './app.module';
 import { CommonService } from '../core/common.service';
 import { CrudService } from '../core/crud.service';
 import { APP_LIFECYCLE } from '../core/platform/app-lifecycle';
-import { NetworkMonitor } from '../core/platform/network-monitor';
-import { PushService } from '../core/platform/push.service';
+import { NETWORK_MONITOR } from '../core/platform/network-monitor';
+import { PUSH } from '../core/platform/push.service';
 import { SocialSignInService } from '../core/platform/social-sign-in.service';
 
 interface FakeOverlay {
@@ -78,7 +78,7 @@ function setUp(ready: Promise<void> = new Promise(() => undefined)) {
           }),
         },
       },
-      { provide: NetworkMonitor, useValue: network },
+      { provide: NETWORK_MONITOR, useValue: network },
       {
         provide: APP_LIFECYCLE,
         useValue: { native: false, onResume: async () => undefined, ...exit },
@@ -90,7 +90,7 @@ function setUp(ready: Promise<void> = new Promise(() => undefined)) {
           backButton: { subscribeWithPriority: vi.fn() },
         },
       },
-      { provide: PushService, useValue: { initialize: vi.fn(), onNotificationOpened: vi.fn() } },
+      { provide: PUSH, useValue: { initialize: vi.fn(), onNotificationOpened: vi.fn() } },
       { provide: SocialSignInService, useValue: { init: vi.fn() } },
     ],
   });

@@ -8,8 +8,8 @@ import { afterFirstScreen } from '../core/app-shell';
 import { isNativeShell } from '../core/environment';
 import { SessionRefusal } from '../core/http/session-refusal';
 import { APP_LIFECYCLE } from '../core/platform/app-lifecycle';
-import { NetworkMonitor } from '../core/platform/network-monitor';
-import { PushService } from '../core/platform/push.service';
+import { NETWORK_MONITOR } from '../core/platform/network-monitor';
+import { PUSH } from '../core/platform/push.service';
 import { toastController } from '../core/toasts';
 import { StorageService, hasStoredToken } from '../core/storage.service';
 
@@ -20,6 +20,7 @@ const EXIT_ADDRESSES = ['/tabs/home', '/insterstial', '/'];
 function filesAtHandOffline(): boolean {
   return isNativeShell() || !!globalThis.navigator?.serviceWorker?.controller;
 }
+
 export const RECONNECT_CHECK_MS = 3000;
 
 @Component({
@@ -33,8 +34,8 @@ export class AppComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
-  private readonly network = inject(NetworkMonitor);
-  private readonly push = inject(PushService);
+  private readonly network = inject(NETWORK_MONITOR);
+  private readonly push = inject(PUSH);
   private readonly app = inject(APP_LIFECYCLE);
   private goingBack = false;
   private readonly offlineNotices = new Set<Promise<HTMLIonToastElement>>();

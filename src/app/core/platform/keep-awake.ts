@@ -1,5 +1,12 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { InjectionToken } from '@angular/core';
+import { isNativeShell } from '../environment';
+
+/** Keeps the screen on while held. */
+export interface KeepAwake {
+  readonly held: boolean;
+  acquire(): Promise<void>;
+  release(): Promise<void>;
+}
 
 interface WakeLockSentinelLike {
   released: boolean;
@@ -11,15 +18,14 @@ type WakeLockNavigator = Navigator & {
 };
 
 /**
- * Keeps the screen on while held. Browsers drop the lock whenever the page is hidden,
- * so it is taken again each time the page becomes visible while still wanted.
+ * The browser's wake lock. Browsers drop the lock whenever the page is hidden, so it is
+ * taken again each time the page becomes visible while still wanted.
  */
-@Injectable({ providedIn: 'root' })
-export class KeepAwakeAdapter {
+export class WebKeepAwake implements KeepAwake {
   private wanted = false;
   private sentinel: WakeLockSentinelLike | null = null;
   private readonly onVisible = () => {
-    if (this.wanted && document.visibilityState === 'visible') void this.requestWeb();
+    if (this.wanted && document.visibilityState === 'visible') void this.request();
   };
 
   get held(): boolean {
@@ -29,38 +35,24 @@ export class KeepAwakeAdapter {
   async acquire(): Promise<void> {
     if (this.wanted) return;
     this.wanted = true;
-    try {
-      if (Capacitor.isNativePlatform()) {
-        const { KeepAwake } = await import('@capacitor-community/keep-awake');
-        await KeepAwake.keepAwake();
-        return;
-      }
-      document.addEventListener('visibilitychange', this.onVisible);
-      await this.requestWeb();
-    } catch {
-      // Without the capability the session still works; the screen may dim.
-    }
+    document.addEventListener('visibilitychange', this.onVisible);
+    await this.request();
   }
 
   async release(): Promise<void> {
     if (!this.wanted) return;
     this.wanted = false;
+    document.removeEventListener('visibilitychange', this.onVisible);
+    const sentinel = this.sentinel;
+    this.sentinel = null;
     try {
-      if (Capacitor.isNativePlatform()) {
-        const { KeepAwake } = await import('@capacitor-community/keep-awake');
-        await KeepAwake.allowSleep();
-        return;
-      }
-      document.removeEventListener('visibilitychange', this.onVisible);
-      const sentinel = this.sentinel;
-      this.sentinel = null;
       if (sentinel && !sentinel.released) await sentinel.release();
     } catch {
       // already released by the system
     }
   }
 
-  private async requestWeb(): Promise<void> {
+  private async request(): Promise<void> {
     const lock = (navigator as WakeLockNavigator).wakeLock;
     if (!lock || (this.sentinel && !this.sentinel.released)) return;
     try {
@@ -73,3 +65,39 @@ export class KeepAwakeAdapter {
     }
   }
 }
+
+/** The phone's keep-awake plugin, loaded on first use. */
+export class NativeKeepAwake implements KeepAwake {
+  private wanted = false;
+
+  get held(): boolean {
+    return this.wanted;
+  }
+
+  async acquire(): Promise<void> {
+    if (this.wanted) return;
+    this.wanted = true;
+    try {
+      const { KeepAwake } = await import('@capacitor-community/keep-awake');
+      await KeepAwake.keepAwake();
+    } catch {
+      // Without the capability the session still works; the screen may dim.
+    }
+  }
+
+  async release(): Promise<void> {
+    if (!this.wanted) return;
+    this.wanted = false;
+    try {
+      const { KeepAwake } = await import('@capacitor-community/keep-awake');
+      await KeepAwake.allowSleep();
+    } catch {
+      // already released by the system
+    }
+  }
+}
+
+export const KEEP_AWAKE = new InjectionToken<KeepAwake>('keep awake', {
+  providedIn: 'root',
+  factory: () => (isNativeShell() ? new NativeKeepAwake() : new WebKeepAwake()),
+});

@@ -1,17 +1,32 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { InjectionToken } from '@angular/core';
+import { isNativeShell } from '../environment';
 
 /** The one notification the session schedules: its id is fixed so a new one replaces it. */
 const REST_ID = 4101;
 
-/** Announces the end of a rest while the app is in the background; phones only. */
-@Injectable({ providedIn: 'root' })
-export class LocalNotificationsAdapter {
+/** Announces the end of a rest while the app is in the background. */
+export interface LocalNotifications {
+  schedule(at: number, title: string, body: string): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+/** The web has no background for a tab that sleeps: nothing to announce there. */
+export class WebLocalNotifications implements LocalNotifications {
+  async schedule(): Promise<void> {
+    // the in-app countdown is all there is
+  }
+
+  async cancel(): Promise<void> {
+    // nothing was scheduled
+  }
+}
+
+/** The phone's notifications plugin, loaded on first use; permission is asked once. */
+export class NativeLocalNotifications implements LocalNotifications {
   private permitted: boolean | null = null;
 
   async schedule(at: number, title: string, body: string): Promise<void> {
-    // The web has no background for a tab that sleeps: nothing to announce there.
-    if (!Capacitor.isNativePlatform() || at <= Date.now()) return;
+    if (at <= Date.now()) return;
     try {
       const { LocalNotifications } = await import('@capacitor/local-notifications');
       if (this.permitted === null) {
@@ -28,7 +43,6 @@ export class LocalNotificationsAdapter {
   }
 
   async cancel(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
     try {
       const { LocalNotifications } = await import('@capacitor/local-notifications');
       await LocalNotifications.cancel({ notifications: [{ id: REST_ID }] });
@@ -37,3 +51,8 @@ export class LocalNotificationsAdapter {
     }
   }
 }
+
+export const LOCAL_NOTIFICATIONS = new InjectionToken<LocalNotifications>('local notifications', {
+  providedIn: 'root',
+  factory: () => (isNativeShell() ? new NativeLocalNotifications() : new WebLocalNotifications()),
+});

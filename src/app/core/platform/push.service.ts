@@ -1,20 +1,41 @@
-import { Injectable } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { isNativeShell } from '../environment';
 
 type OneSignalModule = typeof import('onesignal-cordova-plugin');
 
-/**
- * The push service on the device. On the web it does nothing: the native
- * plugin only exists inside the app shell, and it is loaded on first use.
- */
-@Injectable({ providedIn: 'root' })
-export class PushService {
+/** The push service on the device. */
+export interface Push {
+  initialize(appId: string): Promise<void>;
+  onNotificationOpened(handler: () => void): Promise<void>;
+  onNotificationReceived(handler: () => void): Promise<void>;
+  setEmail(email: string): Promise<void>;
+}
+
+/** The native push plugin only exists inside the phone shell: on the web, nothing to do. */
+export class WebPush implements Push {
+  async initialize(): Promise<void> {
+    // no push on the web
+  }
+
+  async onNotificationOpened(): Promise<void> {
+    // no push on the web
+  }
+
+  async onNotificationReceived(): Promise<void> {
+    // no push on the web
+  }
+
+  async setEmail(): Promise<void> {
+    // no push on the web
+  }
+}
+
+/** The phone shell's push plugin, loaded on first use. */
+export class NativePush implements Push {
   private plugin: Promise<OneSignalModule['default'] | null> | null = null;
 
   private load(): Promise<OneSignalModule['default'] | null> {
-    this.plugin ??= isNativeShell()
-      ? import('onesignal-cordova-plugin').then((m) => m.default).catch(() => null)
-      : Promise.resolve(null);
+    this.plugin ??= import('onesignal-cordova-plugin').then((m) => m.default).catch(() => null);
     return this.plugin;
   }
 
@@ -34,3 +55,8 @@ export class PushService {
     (await this.load())?.User.addEmail(email);
   }
 }
+
+export const PUSH = new InjectionToken<Push>('push', {
+  providedIn: 'root',
+  factory: () => (isNativeShell() ? new NativePush() : new WebPush()),
+});

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HapticsAdapter } from './haptics';
-import { KeepAwakeAdapter } from './keep-awake';
+import { HAPTICS } from './haptics';
+import { KEEP_AWAKE } from './keep-awake';
 
 /** A browser's wake lock: every sentinel it handed out, released or not. */
 function fakeWakeLock() {
@@ -37,7 +37,7 @@ afterEach(() => {
 describe('keeping the screen on in the browser', () => {
   it('takes the lock, takes it again when the page comes back, and gives it back', async () => {
     const { lock, sentinels } = fakeWakeLock();
-    const adapter = TestBed.inject(KeepAwakeAdapter);
+    const adapter = TestBed.inject(KEEP_AWAKE);
     await adapter.acquire();
     await adapter.acquire();
     expect(lock.request).toHaveBeenCalledTimes(1);
@@ -56,7 +56,7 @@ describe('keeping the screen on in the browser', () => {
   });
 
   it('does without, where the browser has no wake lock', async () => {
-    const adapter = TestBed.inject(KeepAwakeAdapter);
+    const adapter = TestBed.inject(KEEP_AWAKE);
     await expect(adapter.acquire()).resolves.toBeUndefined();
     expect(adapter.held).toBe(true);
     await adapter.release();
@@ -68,9 +68,9 @@ describe('vibrating in the browser', () => {
   it('uses the vibration API where it exists, and nothing breaks where it does not', async () => {
     const vibrate = vi.fn(() => true);
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
-    await TestBed.inject(HapticsAdapter).buzz();
+    await TestBed.inject(HAPTICS).buzz();
     expect(vibrate).toHaveBeenCalledWith([200, 100, 200]);
     delete (navigator as { vibrate?: unknown }).vibrate;
-    await expect(TestBed.inject(HapticsAdapter).buzz()).resolves.toBeUndefined();
+    await expect(TestBed.inject(HAPTICS).buzz()).resolves.toBeUndefined();
   });
 });

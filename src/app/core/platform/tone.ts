@@ -1,16 +1,22 @@
-import { Injectable } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
 export type ToneKind = 'tick' | 'end';
 
 type AudioWindow = Window & { webkitAudioContext?: typeof AudioContext };
 
+/** The countdowns' short tones. */
+export interface Tone {
+  /** Called on a user's tap: browsers only let sound start from one. */
+  unlock(): void;
+  play(kind: ToneKind): void;
+  close(): void;
+}
+
 /**
  * Short tones generated with Web Audio, no sound file. The phone's web view has the
- * same API, so both paths are this one; the context is opened on a user's tap
- * (`unlock`), as browsers only let sound start from one.
+ * same API, so the phone uses this one too.
  */
-@Injectable({ providedIn: 'root' })
-export class ToneAdapter {
+export class WebTone implements Tone {
   private context: AudioContext | null = null;
 
   unlock(): void {
@@ -47,3 +53,8 @@ export class ToneAdapter {
     this.context = null;
   }
 }
+
+export const TONE = new InjectionToken<Tone>('tone', {
+  providedIn: 'root',
+  factory: () => new WebTone(),
+});

@@ -11,7 +11,7 @@ import {
   FirebaseUserCredential,
   LoginReply,
 } from './authentication.service';
-import { PushService } from '../../core/platform/push.service';
+import { PUSH } from '../../core/platform/push.service';
 import { SocialSignInService } from '../../core/platform/social-sign-in.service';
 import { StorageService } from '../../core/storage.service';
 import { provideAppHttp } from '../../core/http/auth.interceptor';
@@ -64,7 +64,7 @@ beforeEach(() => {
       provideHttpClientTesting(),
       { provide: PERSISTENT_STORE, useValue: { create: async () => persistent } },
       { provide: NavController, useValue: nav },
-      { provide: PushService, useValue: push },
+      { provide: PUSH, useValue: push },
       { provide: SocialSignInService, useValue: social },
     ],
   });

@@ -7,7 +7,7 @@ import { environment } from '../../../environments/environment';
 import { settings } from '../../settings';
 import { DownloadsService } from '../offline/downloads.service';
 import { WITHOUT_TOKEN } from '../../core/http/auth.interceptor';
-import { PushService } from '../../core/platform/push.service';
+import { PUSH } from '../../core/platform/push.service';
 import { SocialProvider, SocialSignInService } from '../../core/platform/social-sign-in.service';
 import { SessionStorageKeys } from '../../core/session-settings';
 import { CurrentUser, StorageKeys, readCurrentUser } from '../../core/storage-keys';
@@ -39,7 +39,6 @@ const jsonHeaders = {
 export type SignInMethod = 'senha' | 'social';
 
 export const SESSION_EXPIRED = 'Sua sessão expirou. Entre novamente.';
-export const ACCOUNT_DELETED = 'Sua conta foi excluída.';
 
 /** The way the signed-in user entered; null when unknown (a sign-in older than the record). */
 export function signInMethod(): SignInMethod | null {
@@ -54,7 +53,7 @@ export class AuthenticationService {
   private readonly http = inject(HttpClient);
   private readonly nav = inject(NavController);
   private readonly storage = inject(StorageService);
-  private readonly push = inject(PushService);
+  private readonly push = inject(PUSH);
   private readonly social = inject(SocialSignInService);
   private readonly injector = inject(Injector);
 
@@ -128,11 +127,6 @@ export class AuthenticationService {
    */
   sessionRefused(): Promise<void> {
     return this.signOut({ hold: true, notice: SESSION_EXPIRED });
-  }
-
-  /** The account is gone: nothing of it stays, and the welcome screen confirms it. */
-  accountDeleted(): Promise<void> {
-    return this.signOut({ hold: false, notice: ACCOUNT_DELETED });
   }
 
   /**

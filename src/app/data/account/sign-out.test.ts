@@ -5,8 +5,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { provideAppHttp } from '../../core/http/auth.interceptor';
-import { NetworkMonitor } from '../../core/platform/network-monitor';
-import { PushService } from '../../core/platform/push.service';
+import { NETWORK_MONITOR } from '../../core/platform/network-monitor';
+import { PUSH } from '../../core/platform/push.service';
 import { SocialSignInService } from '../../core/platform/social-sign-in.service';
 import { PERSISTENT_STORE } from '../../core/storage.service';
 import { FakeNetwork, fakePersistentStore } from '../../testing';
@@ -48,10 +48,10 @@ beforeEach(() => {
       provideHttpClientTesting(),
       { provide: PERSISTENT_STORE, useValue: { create: async () => persistent } },
       { provide: NavController, useValue: nav },
-      { provide: NetworkMonitor, useValue: new FakeNetwork() },
+      { provide: NETWORK_MONITOR, useValue: new FakeNetwork() },
       { provide: OUTBOX_TIMER, useValue: { schedule: () => () => undefined } },
       {
-        provide: PushService,
+        provide: PUSH,
         useValue: {
           initialize: async () => undefined,
           setEmail: async () => undefined,
@@ -138,17 +138,12 @@ describe('a refused session', () => {
     await vi.waitFor(async () => expect(await persistent.get('sessoesPendentes')).toEqual([]));
   });
 
-  it('logout and a deletion take what the leaving user had waiting with them', async () => {
+  it('logout takes what the leaving user had waiting with them (the screen warned)', async () => {
     await signInAs(7);
     await waitingSession('s-a');
     auth.logout();
     await vi.waitFor(async () => expect(await persistent.get('tokenUser')).toBeNull());
-    expect(await persistent.get('sessoesPendentes')).toBeNull();
-
-    await signInAs(9);
-    await waitingSession('s-b');
-    await auth.accountDeleted();
-    expect(await persistent.get('sessoesPendentes')).toBeNull();
-    expect(toasts).toEqual(['Sua conta foi excluída.']);
+    await vi.waitFor(async () => expect(await persistent.get('sessoesPendentes')).toBeNull());
+    expect(toasts).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { FakeOfflineFiles } from '../../testing';
 import { provideAppHttp } from '../../core/http/auth.interceptor';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
@@ -6,7 +7,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePersistentStore } from '../../testing';
 import { mediaUrl } from '../../core/crud.service';
 import { OFFLINE_FILES } from '../../core/platform/offline-files';
-import { FakeOfflineFiles } from '../../core/platform/offline-files.fake';
 import { PERSISTENT_STORE, StorageService } from '../../core/storage.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { DownloadError, DownloadsService, formatBytes } from './downloads.service';

@@ -7,7 +7,7 @@ import { FakeNetwork, fakePersistentStore } from '../../testing';
 import { UserService } from '../user.service';
 import { ReplyCache } from '../../core/offline/reply-cache';
 import type { SessaoRegistro } from '../sessao.service';
-import { NetworkMonitor } from '../../core/platform/network-monitor';
+import { NETWORK_MONITOR } from '../../core/platform/network-monitor';
 import { OUTBOX_TIMER, RETRY_MAX_MS, SessionOutbox, retryDelay } from './session-outbox';
 import { PERSISTENT_STORE } from '../../core/storage.service';
 
@@ -31,7 +31,7 @@ function startApp(): void {
       provideAppHttp(),
       provideHttpClientTesting(),
       { provide: PERSISTENT_STORE, useValue: { create: async () => device.store } },
-      { provide: NetworkMonitor, useValue: network },
+      { provide: NETWORK_MONITOR, useValue: network },
       {
         provide: OUTBOX_TIMER,
         useValue: {

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
 import { failureKindOf } from '../../core/http/failure';
-import { NetworkMonitor } from '../../core/platform/network-monitor';
+import { NETWORK_MONITOR } from '../../core/platform/network-monitor';
 import { StorageKeys, readCurrentUser } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import type { Sessao, SessaoRegistro } from '../records';
@@ -84,7 +84,7 @@ function refusedForGood(error: unknown): boolean {
 export class SessionOutbox {
   private readonly storage = inject(StorageService);
   private readonly api = inject(SessaoService);
-  private readonly network = inject(NetworkMonitor);
+  private readonly network = inject(NETWORK_MONITOR);
   private readonly timer = inject(OUTBOX_TIMER);
   private readonly favorites = inject(FavoritesApi);
 

@@ -1,3 +1,4 @@
+import { FakeFileShare } from '../../testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { SessionOutbox } from '../../data/training-log/session-outbox';
@@ -9,7 +10,6 @@ import { OFFLINE_FILES } from '../../core/platform/offline-files';
 import { SocialSignInService } from '../../core/platform/social-sign-in.service';
 import { UserService } from '../../data/user.service';
 import { FILE_SHARE } from '../../core/platform/file-share';
-import { FakeFileShare } from '../../core/platform/file-share.fake';
 import { ConfigurationsPageModule } from './configurations/configurations.module';
 import { ConfigurationsPage } from './configurations/configurations.page';
 import { MyPersonalDataPageModule } from './my-personal-data/my-personal-data.module';

@@ -41,12 +41,3 @@ export function summaryOf(state: SessionState, plan: SessionPlan) {
     plannedSeries: plan.steps.length,
   };
 }
-
-/** "42:05" or "1:02:05". */
-export function clockText(totalSeconds: number): string {
-  const h = Math.floor(totalSeconds / 3600);
-  const m = Math.floor((totalSeconds % 3600) / 60);
-  const s = totalSeconds % 60;
-  const mm = h > 0 ? String(m).padStart(2, '0') : String(m);
-  return `${h > 0 ? `${h}:` : ''}${mm}:${String(s).padStart(2, '0')}`;
-}

@@ -1,4 +1,5 @@
-import { durationLabel, parsePrescription, parseRounds } from './prescription';
+import { durationText } from '../shared/durations';
+import { parsePrescription, parseRounds } from './prescription';
 
 describe('reading a prescription', () => {
   it.each([
@@ -55,6 +56,6 @@ describe('reading a prescription', () => {
     [60, '1 minuto'],
     [150, '2 min 30 s'],
   ])('%i s reads "%s"', (seconds, label) => {
-    expect(durationLabel(seconds)).toBe(label);
+    expect(durationText(seconds, 'words')).toBe(label);
   });
 });

@@ -1,3 +1,4 @@
+import { durationText } from '../shared/durations';
 /**
  * Reads a prescription as trainers word it ("4x12", "3 séries de 15", "1min30", ...)
  * into sets and what each set asks for. Anything it cannot read is one set whose
@@ -59,7 +60,7 @@ function readOneSet(body: string): Omit<Prescription, 'sets'> | null {
   if (FAILURE.test(body)) return { kind: 'reps', reps: null, seconds: null, label: 'Até a falha' };
   const seconds = secondsOf(body);
   if (seconds !== null && seconds > 0) {
-    return { kind: 'time', reps: null, seconds, label: durationLabel(seconds) };
+    return { kind: 'time', reps: null, seconds, label: durationText(seconds, 'words') };
   }
   return null;
 }
@@ -72,13 +73,4 @@ function secondsOf(body: string): number | null {
   const c = CLOCK.exec(body);
   if (c) return Number(c[1]) * 60 + Number(c[2]);
   return null;
-}
-
-/** "30 segundos", "1 minuto", "1 min 30 s". */
-export function durationLabel(seconds: number): string {
-  if (seconds < 60) return `${seconds} ${seconds === 1 ? 'segundo' : 'segundos'}`;
-  const min = Math.floor(seconds / 60);
-  const sec = seconds % 60;
-  if (sec === 0) return `${min} ${min === 1 ? 'minuto' : 'minutos'}`;
-  return `${min} min ${sec} s`;
 }

@@ -1,13 +1,10 @@
+import { FakeHaptics, FakeKeepAwake, FakeLocalNotifications, FakeTone } from '../../testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakeHaptics } from '../../core/platform/haptics.fake';
-import { HapticsAdapter } from '../../core/platform/haptics';
-import { FakeKeepAwake } from '../../core/platform/keep-awake.fake';
-import { KeepAwakeAdapter } from '../../core/platform/keep-awake';
-import { FakeLocalNotifications } from '../../core/platform/local-notifications.fake';
-import { LocalNotificationsAdapter } from '../../core/platform/local-notifications';
-import { FakeTone } from '../../core/platform/tone.fake';
-import { ToneAdapter } from '../../core/platform/tone';
+import { HAPTICS } from '../../core/platform/haptics';
+import { KEEP_AWAKE } from '../../core/platform/keep-awake';
+import { LOCAL_NOTIFICATIONS } from '../../core/platform/local-notifications';
+import { TONE } from '../../core/platform/tone';
 import { SessionSettings, SessionStorageKeys } from '../../core/session-settings';
 import type { Treino } from '../../data/records';
 import { SessionOutbox } from '../../data/training-log/session-outbox';
@@ -37,10 +34,10 @@ function setUp() {
     providers: [
       provideZonelessChangeDetection(),
       SessionRunner,
-      { provide: HapticsAdapter, useValue: fakes.haptics },
-      { provide: KeepAwakeAdapter, useValue: fakes.keepAwake },
-      { provide: LocalNotificationsAdapter, useValue: fakes.notifications },
-      { provide: ToneAdapter, useValue: fakes.tone },
+      { provide: HAPTICS, useValue: fakes.haptics },
+      { provide: KEEP_AWAKE, useValue: fakes.keepAwake },
+      { provide: LOCAL_NOTIFICATIONS, useValue: fakes.notifications },
+      { provide: TONE, useValue: fakes.tone },
       { provide: SessionOutbox, useValue: { add: async () => undefined } },
     ],
   });

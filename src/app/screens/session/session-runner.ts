@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
-import { HapticsAdapter } from '../../core/platform/haptics';
-import { KeepAwakeAdapter } from '../../core/platform/keep-awake';
-import { LocalNotificationsAdapter } from '../../core/platform/local-notifications';
-import { ToneAdapter } from '../../core/platform/tone';
+import { HAPTICS } from '../../core/platform/haptics';
+import { KEEP_AWAKE } from '../../core/platform/keep-awake';
+import { LOCAL_NOTIFICATIONS } from '../../core/platform/local-notifications';
+import { TONE } from '../../core/platform/tone';
 import { SessionSettings, SessionStorageKeys } from '../../core/session-settings';
 import { SessionOutbox } from '../../data/training-log/session-outbox';
 import { toFinishedSession } from './finished-session';
@@ -45,10 +45,10 @@ interface Saved {
 export class SessionRunner {
   private readonly clock = inject(SESSION_CLOCK);
   private readonly settings = inject(SessionSettings);
-  private readonly haptics = inject(HapticsAdapter);
-  private readonly keepAwake = inject(KeepAwakeAdapter);
-  private readonly notifications = inject(LocalNotificationsAdapter);
-  private readonly tone = inject(ToneAdapter);
+  private readonly haptics = inject(HAPTICS);
+  private readonly keepAwake = inject(KEEP_AWAKE);
+  private readonly notifications = inject(LOCAL_NOTIFICATIONS);
+  private readonly tone = inject(TONE);
   private readonly outbox = inject(SessionOutbox);
   private timer: ReturnType<typeof setInterval> | undefined;
   private lastLeft = 0;

@@ -1,14 +1,11 @@
+import { FakeHaptics, FakeKeepAwake, FakeLocalNotifications, FakeTone } from '../../testing';
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { FakeHaptics } from '../../core/platform/haptics.fake';
-import { HapticsAdapter } from '../../core/platform/haptics';
-import { FakeKeepAwake } from '../../core/platform/keep-awake.fake';
-import { KeepAwakeAdapter } from '../../core/platform/keep-awake';
-import { FakeLocalNotifications } from '../../core/platform/local-notifications.fake';
-import { LocalNotificationsAdapter } from '../../core/platform/local-notifications';
-import { FakeTone } from '../../core/platform/tone.fake';
-import { ToneAdapter } from '../../core/platform/tone';
+import { HAPTICS } from '../../core/platform/haptics';
+import { KEEP_AWAKE } from '../../core/platform/keep-awake';
+import { LOCAL_NOTIFICATIONS } from '../../core/platform/local-notifications';
+import { TONE } from '../../core/platform/tone';
 import { SessionOutbox } from '../../data/training-log/session-outbox';
 import { LastTimeLookup, type SetValues } from '../../data/last-time';
 import type { SessaoRegistro } from '../../data/sessao.service';
@@ -80,10 +77,10 @@ function setUp(): void {
           },
         },
         { provide: SESSION_CLOCK, useValue: clock },
-        { provide: HapticsAdapter, useClass: FakeHaptics },
-        { provide: KeepAwakeAdapter, useValue: keepAwake },
-        { provide: LocalNotificationsAdapter, useClass: FakeLocalNotifications },
-        { provide: ToneAdapter, useClass: FakeTone },
+        { provide: HAPTICS, useClass: FakeHaptics },
+        { provide: KEEP_AWAKE, useValue: keepAwake },
+        { provide: LOCAL_NOTIFICATIONS, useClass: FakeLocalNotifications },
+        { provide: TONE, useClass: FakeTone },
         {
           provide: LastTimeLookup,
           useValue: { sets: async (id: number) => lastTimes.get(id) ?? null },

@@ -10,10 +10,13 @@ import { mediaUrl } from '../../core/crud.service';
 import { ExercicioService } from '../../data/exercicio.service';
 import { LastTimeLookup, lastTimeText, prefill, type SetValues } from '../../data/last-time';
 import type { Treino } from '../../data/records';
+import { tap } from 'rxjs';
 import { TreinoHandoff } from '../../data/treino-handoff';
 import { TreinoService } from '../../data/treino.service';
 import { AppDescriptionComponent } from '../shared/app-description/app-description.component';
-import { isNotFound, loadFailureOf, type LoadFailure } from '../shared/load-failure/failure';
+import { requestLoad } from '../../core/load-state';
+import { recordInData } from '../../data/reply';
+import { failureShown } from '../shared/load-failure/failure';
 import { summaryOf } from './finished-session';
 import { SessionRunner } from './session-runner';
 import { toSessionPlan, type PlanStep } from './session-plan';
@@ -60,8 +63,12 @@ export class SessionPage implements OnInit {
   protected readonly shimmer = !(
     typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
   );
-  /** Why the training could not be loaded; 'missing' when the server has no such training. */
-  protected readonly loadFailed = signal<LoadFailure | 'missing' | null>(null);
+  /** The training, when it was not handed over by the screen before; no record reads as empty. */
+  protected readonly detail = requestLoad({
+    read: (reply: unknown) => recordInData<Treino>(reply),
+  });
+  /** Every failure of that request offers the retry; a refusal reads as the server's. */
+  protected readonly loadFailed = computed(() => failureShown(this.detail.state()) ?? 'server');
   /** Details by exercise id; null when it could not be loaded. */
   private readonly media = signal(new Map<number, ExerciseMedia | null>());
   private readonly requested = new Set<number>();
@@ -70,9 +77,10 @@ export class SessionPage implements OnInit {
 
   readonly screen = computed<Screen>(() => {
     const plan = this.runner.plan();
-    const failed = this.loadFailed();
-    if (failed) return failed === 'missing' ? 'missing' : 'failed';
-    if (!plan) return 'loading';
+    const load = this.detail.state();
+    if (load.status === 'notFound') return 'missing';
+    if (load.status === 'failed') return 'failed';
+    if (!plan) return load.status === 'empty' ? 'empty' : 'loading';
     if (plan.steps.length === 0) return 'empty';
     const state = this.runner.state();
     if (!state) return 'loading';
@@ -123,20 +131,18 @@ export class SessionPage implements OnInit {
   }
 
   protected retry(): void {
-    this.loadFailed.set(null);
-    this.load();
+    this.detail.retry();
   }
 
   private load(): void {
-    this.treinoService.getTreino(this.id).subscribe({
-      next: (reply) => {
-        const data = reply?.data;
-        if (data && typeof data === 'object') void this.open(data);
-        else this.loadFailed.set('server');
-      },
-      error: (error: unknown) =>
-        this.loadFailed.set(isNotFound(error) ? 'missing' : (loadFailureOf(error) ?? 'server')),
-    });
+    this.detail.start(
+      this.treinoService.getTreino(this.id).pipe(
+        tap((reply) => {
+          const data = recordInData<Treino>(reply);
+          if (data) void this.open(data);
+        }),
+      ),
+    );
   }
 
   private async open(treino: Treino): Promise<void> {

@@ -251,6 +251,63 @@ describe('edit mode', () => {
     expect(JSON.parse(localStorage.getItem('currentUser')!).name).toBe('Ana Souza');
   });
 
+  it('asks for the current password before a new e-mail and says where the link went', async () => {
+    signedInAs(8);
+    const page = await open();
+    http.expectOne(MY_DATA_URL).flush({ success: true, data: mine });
+    await settle(fixture);
+    const hint = () => texts(fixture, '.field-hint');
+    expect(hint()).toEqual([]);
+    // Other capitals are the same address.
+    await typeInto(fixture, 'email', 'ANA@valko.app');
+    expect(hint()).toEqual([]);
+
+    await typeInto(fixture, 'email', 'ana.nova@valko.app');
+    expect(hint()).toEqual(['Para trocar o e-mail, confirme sua senha atual.']);
+    expect(submit('SALVAR').disabled).toBe(true);
+    await typeInto(fixture, 'currentPassword', 'minhasenha');
+    expect(submit('SALVAR').disabled).toBe(false);
+    submit('SALVAR').click();
+    await settle(fixture);
+    const req = http.expectOne('/api/v2/default-users/8');
+    expect(req.request.body).toEqual({
+      ...mine,
+      email: 'ana.nova@valko.app',
+      password: '********',
+      current_password: 'minhasenha',
+    });
+    req.flush({ success: true, data: { ...mine, email_pendente: 'ana.nova@valko.app' } });
+    await settle(fixture);
+    expect(lastToast()).toMatchObject({
+      header: 'Confirme o novo e-mail',
+      message:
+        'Enviamos um link de confirmação para ana.nova@valko.app. Seu e-mail de acesso só muda ' +
+        'depois que você abrir esse link.',
+      color: 'success',
+    });
+    expect(page.loading()).toBe(false);
+  });
+
+  it('says so when the current password is wrong', async () => {
+    signedInAs(8);
+    await open();
+    http.expectOne(MY_DATA_URL).flush({ success: true, data: mine });
+    await settle(fixture);
+    await typeInto(fixture, 'email', 'outra@valko.app');
+    await typeInto(fixture, 'currentPassword', 'errada');
+    submit('SALVAR').click();
+    await settle(fixture);
+    http
+      .expectOne('/api/v2/default-users/8')
+      .flush(
+        { success: false, message: 'Senha atual incorreta' },
+        { status: 403, statusText: 'Forbidden' },
+      );
+    await settle(fixture);
+    expect(lastToast()).toMatchObject({ header: 'Falha', message: 'Senha atual incorreta.' });
+    expect(raised.messages()).toEqual(['Falha ao alterar dados do cliente']);
+  });
+
   it('a failed edit shows the "Falha" toast and raises its error', async () => {
     signedInAs(8);
     const page = await open();

@@ -34,6 +34,19 @@ export const passwordsMatch: ValidatorFn = (form: AbstractControl): ValidationEr
     ? null
     : { passwordMismatch: true };
 
+/** A new address is only asked for with the current password (the server refuses it otherwise). */
+export function currentPasswordWhenEmailChanges(original: () => string | null): ValidatorFn {
+  return (form: AbstractControl): ValidationErrors | null =>
+    emailDiffers(form.get('email')?.value, original()) && !form.get('currentPassword')?.value
+      ? { currentPasswordRequired: true }
+      : null;
+}
+
+function emailDiffers(value: unknown, original: string | null): boolean {
+  if (original === null || typeof value !== 'string') return false;
+  return value.trim().toLowerCase() !== original.trim().toLowerCase();
+}
+
 type ToastColor = 'success' | 'warning';
 
 @Component({
@@ -57,7 +70,10 @@ export class RegistrationPage implements OnInit {
     nr_tel: new FormControl<string | null>(null),
     password: new FormControl<string | null>(null),
     confirmPassword: new FormControl<string | null>(null),
+    currentPassword: new FormControl<string | null>(null),
   });
+  /** The address the account has now: another one in the field needs the current password. */
+  readonly originalEmail = signal<string | null>(null);
   readonly isEdit = signal(false);
   userId: number | null = null;
   readonly loading = signal(false);
@@ -106,6 +122,7 @@ export class RegistrationPage implements OnInit {
     password.setValue(HIDDEN_PASSWORD);
     password.disable();
     confirmPassword.disable();
+    this.cadastrar.addValidators(currentPasswordWhenEmailChanges(() => this.originalEmail()));
     this.loadAccount();
   }
 
@@ -118,6 +135,7 @@ export class RegistrationPage implements OnInit {
       next: (reply) => {
         const data = recordInData<UserAccount>(reply);
         if (!data) return;
+        this.originalEmail.set(textField(data.email) || null);
         this.cadastrar.patchValue({
           id: userId,
           nome: textField(data.name) || null,
@@ -130,6 +148,11 @@ export class RegistrationPage implements OnInit {
       // A refusal is not shown: the form stays empty, so it cannot be saved.
       error: (error: unknown) => this.failure.set(loadFailureOf(error)),
     });
+  }
+
+  /** True while the e-mail field holds another address than the account's. */
+  emailChanged(): boolean {
+    return emailDiffers(this.cadastrar.controls.email.value, this.originalEmail());
   }
 
   updateWithMaskTel(): void {
@@ -186,18 +209,40 @@ export class RegistrationPage implements OnInit {
     const userId = this.userId;
     if (userId === null) return;
     const overlay = await this.showLoading('Editando dados');
-    const account = this.account(userId);
+    const account: UserAccount & { current_password?: string } = this.account(userId);
+    if (this.emailChanged()) {
+      account.current_password = this.cadastrar.controls.currentPassword.value ?? '';
+    }
     this.users.editUser(account, userId).subscribe({
-      next: () => {
+      next: (reply) => {
         this.keepEditedName(account.name);
-        void this.toast('SUCESSO', 'Seus dados foram editados com sucesso', 'success', 3000);
+        const pending = textField(
+          recordInData<{ email_pendente?: unknown }>(reply)?.email_pendente,
+        );
+        if (pending) {
+          void this.toast(
+            'Confirme o novo e-mail',
+            `Enviamos um link de confirmação para ${pending}. Seu e-mail de acesso só muda ` +
+              'depois que você abrir esse link.',
+            'success',
+            6000,
+          );
+        } else {
+          void this.toast('SUCESSO', 'Seus dados foram editados com sucesso', 'success', 3000);
+        }
         void overlay.dismiss();
         this.loading.set(false);
         void this.nav.navigateForward(['/tabs/profile']);
       },
-      error: () => {
+      error: (error: unknown) => {
+        const wrong = error instanceof HttpErrorResponse && error.status === 403;
         void overlay.dismiss();
-        void this.toast('Falha', 'Falha ao tentar editar o usuário', 'warning', 3000);
+        void this.toast(
+          'Falha',
+          wrong ? 'Senha atual incorreta.' : 'Falha ao tentar editar o usuário',
+          'warning',
+          3000,
+        );
         this.loading.set(false);
         throw new Error('Falha ao alterar dados do cliente');
       },

@@ -39,7 +39,7 @@ describe('trainer directory', () => {
     expect(count(fixture, '.skeleton-row')).toBe(10);
     doubles.http.expectOne(URL).flush({ success: true, data: { result: coaches } });
     await settle(fixture);
-    expect(page.load()).toBe(false);
+    expect(page.coaches.state().status).not.toBe('loading');
     expect(names()).toEqual(['Ana Paula', 'Bruno', 'Mariana']);
     expect(page.treinadores()[0]).toEqual({
       id: 1,
@@ -61,7 +61,7 @@ describe('trainer directory', () => {
     const page = await open();
     reply(doubles.http);
     await settle(fixture);
-    expect(page.load()).toBe(false);
+    expect(page.coaches.state().status).not.toBe('loading');
     expect(count(fixture, '.skeleton-row')).toBe(0);
     expect(texts(fixture, '.empty-text')).toEqual(['Nenhum treinador encontrado']);
   });

@@ -1,7 +1,9 @@
+import { type DestroyRef, computed, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { StorageService } from '../../../core/storage.service';
 import { isRecord, pictureUrl, recordsOf } from '../../../data/reply';
 import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
+import type { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 import { rememberFeatured } from './home-snapshot';
 
 /** One trainer of the featured strip. */
@@ -155,4 +157,69 @@ export function loadFeatured<T extends object>(
     void stored.then(() => source.refreshed?.());
     void keep(storage, source.key, items).catch(() => undefined);
   });
+}
+
+/** What a strip tells its source, beside where it keeps its copy and how it fetches. */
+export type StripSource<T extends object> = Omit<FeaturedSource<T>, 'show' | 'settled'>;
+
+/**
+ * One featured section of the home tab: its entries, its failure, its retry and its pull-down.
+ * `shown` hears each time entries are put on view.
+ */
+export class FeaturedStrip<T extends object> {
+  readonly items = signal<T[]>([]);
+  readonly failure = signal<LoadFailure | null>(null);
+  /** Nothing to show because the requests failed. */
+  readonly failing = computed(() => this.failure() !== null && this.items().length === 0);
+  private readonly source: FeaturedSource<T>;
+
+  constructor(
+    private readonly storage: StorageService,
+    source: StripSource<T>,
+    private readonly shown: () => void = () => undefined,
+  ) {
+    this.source = {
+      ...source,
+      show: (items) => {
+        this.items.update((before) => [...before, ...items]);
+        this.shown();
+      },
+      settled: (failure) => this.failure.set(failure),
+    };
+  }
+
+  /** The stored copy first, then the server (see `loadFeatured`). */
+  load(): void {
+    loadFeatured(this.storage, this.source);
+  }
+
+  /** Asks again; what comes replaces the strip. */
+  reload(done?: () => void): void {
+    reloadFeatured(
+      this.storage,
+      this.source,
+      (items) => {
+        this.items.set(items);
+        this.shown();
+      },
+      done,
+    );
+  }
+
+  /** The failure's retry: the placeholder while it asks. */
+  retry(): void {
+    this.failure.set(null);
+    this.reload();
+  }
+
+  /** A strip left empty by a failure asks again by itself at each return. */
+  recoverWith(recovery: ScreenRecovery, destroyRef: DestroyRef): void {
+    recovery.retryOnReturn(
+      destroyRef,
+      () => this.failing(),
+      () => {
+        if (this.failing()) this.reload();
+      },
+    );
+  }
 }

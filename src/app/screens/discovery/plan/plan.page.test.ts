@@ -141,11 +141,14 @@ describe('plan screen', () => {
     expect(texts(fixture, 'load-failure p')).toEqual([]);
   });
 
-  it('ignores a reply without data', async () => {
+  it('ignores a reply without data, and says nothing is there', async () => {
     const page = await open();
     doubles.http.expectOne(URL).flush({ success: true });
     await settle(fixture);
     expect(page.plano()).toBeNull();
     expect(raised.errors).toEqual([]);
+    expect(texts(fixture, 'content-not-found .failure-title')).toEqual([
+      'Conteúdo não encontrado.',
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -6,10 +6,11 @@ import { calendarOutline } from 'ionicons/icons';
 import type { PlanoTreino } from '../../../data/records';
 import { PlanoTreinoService } from '../../../data/plano-treino.service';
 import type { TrainingItem } from '../../shared/training-item-scroll/training-item';
-import { recordInData } from '../../../data/reply';
 import { type PlanView, planEntries, toPlanView, weekRows } from './plan-week';
-import { type LoadFailure, isNotFound, loadFailureOf } from '../../shared/load-failure/failure';
+import { requestLoad } from '../../../core/load-state';
+import { showsFailedPage } from '../../shared/load-failure/failed-page.component';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
+import { identifiedRecord } from '../../shared/identified-record';
 
 /** One training plan with its week, Monday to Sunday. */
 @Component({
@@ -22,64 +23,32 @@ export class PlanPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly planoService = inject(PlanoTreinoService);
 
-  readonly idPlano = signal<string | null>(null);
-  readonly plano = signal<PlanView | null>(null);
-  readonly treinos = signal<TrainingItem[]>([]);
-  /** The server does not know this plan. */
-  readonly notFound = signal(false);
-  readonly failure = signal<LoadFailure | null>(null);
+  /** The plan with its week; a reply without it reads as empty, which says nothing is there. */
+  readonly load = requestLoad({
+    read: (reply: unknown) => {
+      const data = identifiedRecord<PlanoTreino>(reply);
+      if (!data) return null;
+      const view = toPlanView(data);
+      return { view, treinos: planEntries(view.treinos) };
+    },
+    raise: () => new Error('Falha ao buscar o plano'),
+  });
+  readonly plano = computed<PlanView | null>(() => this.load.value()?.view ?? null);
+  readonly treinos = computed<TrainingItem[]>(() => this.load.value()?.treinos ?? []);
   protected readonly semana = computed(() => weekRows(this.treinos()));
+  protected readonly showsFailedPage = showsFailedPage;
 
   constructor() {
     addIcons({ calendarOutline });
-    inject(ScreenRecovery).retryOnReturn(
-      inject(DestroyRef),
-      () => this.failure() !== null,
-      () => this.reload(),
-    );
+    inject(ScreenRecovery).retryFailed(inject(DestroyRef), this.load);
   }
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
-    if (!id) return;
-    this.idPlano.set(id);
-    this.getDataPlano(id);
-  }
-
-  reload(done?: () => void): void {
-    const id = this.idPlano();
-    if (id) this.getDataPlano(id, done);
-    else done?.();
+    if (id) this.load.start(this.planoService.getPlano(id));
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.reload(() => void event.target.complete());
-  }
-
-  /** The retry starts over from the page placeholder. */
-  protected retry(): void {
-    this.failure.set(null);
-    this.reload();
-  }
-
-  getDataPlano(id: string, done?: () => void): void {
-    this.planoService.getPlano(id).subscribe({
-      next: (reply) => {
-        done?.();
-        this.failure.set(null);
-        this.notFound.set(false);
-        const data = recordInData<PlanoTreino>(reply);
-        if (!data) return;
-        const view = toPlanView(data);
-        this.treinos.set(planEntries(view.treinos));
-        this.plano.set(view);
-      },
-      error: (error: unknown) => {
-        done?.();
-        this.notFound.set(isNotFound(error));
-        this.failure.set(loadFailureOf(error));
-        throw new Error('Falha ao buscar o plano');
-      },
-    });
+    this.load.reload(() => void event.target.complete());
   }
 }

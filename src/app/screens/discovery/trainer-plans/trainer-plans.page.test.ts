@@ -52,7 +52,7 @@ describe('trainer plans list', () => {
     doubles.http.expectOne(TRAINER_URL).flush({ data: { id: 5, nome: 'Ana Paula' } });
     doubles.http.expectOne(PLANS_URL).flush({ data: { data: plans } });
     await settle(fixture);
-    expect(page.planoLoad()).toBe(false);
+    expect(page.load.state().status).not.toBe('loading');
     expect(titles()).toEqual(['Plano Hipertrofia 12 semanas', 'Emagrecimento', 'Força (avançado)']);
     expect(texts(fixture, 'ion-title')).toEqual(['Ana Paula']);
     expect(texts(fixture, '.page-title')).toEqual(['Planos de Treino']);
@@ -103,11 +103,11 @@ describe('trainer plans list', () => {
     expect(raised.messages()).toEqual(['Falha ao buscar o treinador']);
   });
 
-  it('ignores replies without data', async () => {
+  it('ignores replies without data, and says no plan is there', async () => {
     const page = await open();
     doubles.http.match(() => true).forEach((req) => req.flush({ success: true }));
     await settle(fixture);
-    expect(page.planoLoad()).toBe(true);
+    expect(texts(fixture, '.empty-text')).toEqual(['Nenhum plano encontrado']);
     expect(page.treinador()).toBeNull();
     expect(raised.errors).toEqual([]);
   });

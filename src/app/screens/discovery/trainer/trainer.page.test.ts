@@ -142,7 +142,7 @@ describe('trainer page', () => {
     reply(PLANS_URL, { data: [] });
     await settle(fixture);
     expect(empties()).toEqual([]);
-    expect(page.treinoLoad()).toBe(true);
+    expect(page.trainings.state().status).toBe('loading');
     reply(TRAININGS_URL, { result: { data: [] } });
     await settle(fixture);
     expect(empties()).toEqual(['Nenhum plano encontrado', 'Nenhum treino encontrado']);
@@ -154,7 +154,7 @@ describe('trainer page', () => {
     reply(PLANS_URL, { data: plans(2) });
     fail(TRAININGS_URL);
     await settle(fixture);
-    expect(page.treinoLoad()).toBe(true);
+    expect(page.trainings.state().status).toBe('failed');
     expect(page.planos()).toHaveLength(2);
     expect(count(fixture, 'plan-item-scroll')).toBe(2);
     expect(count(fixture, '.skeleton-row')).toBe(0);
@@ -196,12 +196,15 @@ describe('trainer page', () => {
     check();
   });
 
-  it('ignores replies without data', async () => {
+  it('ignores replies without data, and says nothing is there', async () => {
     const page = await open();
     doubles.http.match(() => true).forEach((req) => req.flush({ success: true }));
     await settle(fixture);
     expect(page.treinador()).toBeNull();
-    expect(page.treinoLoad()).toBe(true);
+    expect(page.trainings.state().status).toBe('empty');
+    expect(texts(fixture, 'content-not-found .failure-title')).toEqual([
+      'Conteúdo não encontrado.',
+    ]);
     expect(raised.errors).toEqual([]);
   });
 

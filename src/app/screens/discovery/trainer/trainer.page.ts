@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -13,15 +13,12 @@ import type { TrainingItem } from '../../shared/training-item-scroll/training-it
 import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import { type PlanItem, toPlanItem } from '../widgets/plan-item-scroll/plan-item';
 import { listInDataData, listInResultData, recordInData } from '../../../data/reply';
-import {
-  PLAN_PREVIEW,
-  TRAINING_PREVIEW,
-  type TrainerView,
-  previewTrainings,
-  toTrainerView,
-} from './trainer-view';
-import { type LoadFailure, isNotFound, loadFailureOf } from '../../shared/load-failure/failure';
+import { PLAN_PREVIEW, TRAINING_PREVIEW, previewTrainings, toTrainerView } from './trainer-view';
+import { requestLoad } from '../../../core/load-state';
+import { failureShown } from '../../shared/load-failure/failure';
+import { showsFailedPage } from '../../shared/load-failure/failed-page.component';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
+import { identifiedRecord } from '../../shared/identified-record';
 
 /** A trainer's profile with previews of the trainer's plans and trainings. */
 @Component({
@@ -38,133 +35,68 @@ export class TrainerPage implements OnInit {
   private readonly treinoService = inject(TreinoService);
   private readonly planoService = inject(PlanoTreinoService);
 
-  readonly idTreinador = signal<string | null>(null);
-  readonly treinador = signal<TrainerView | null>(null);
-  readonly planos = signal<PlanItem[]>([]);
-  readonly treinos = signal<TrainingItem[]>([]);
-  readonly treinoLoad = signal(true);
-  readonly planoLoad = signal(true);
-  /** The server does not know this trainer. */
-  readonly notFound = signal(false);
-  /** Why the trainer, the trainings or the plans could not be loaded. */
-  readonly failure = signal<LoadFailure | null>(null);
-  readonly treinosFailure = signal<LoadFailure | null>(null);
-  readonly planosFailure = signal<LoadFailure | null>(null);
+  /** The trainer; a reply without the record reads as empty, which says nothing is there. */
+  readonly trainer = requestLoad({
+    read: (reply: unknown) => {
+      const data = identifiedRecord<Treinador>(reply);
+      return data ? toTrainerView(data) : null;
+    },
+    raise: () => new Error('Falha ao buscar o treinador'),
+  });
+  /** The first trainings; the request's own error goes on unchanged, it has no text of its own. */
+  readonly trainings = requestLoad({
+    read: (reply: unknown) =>
+      recordInData(reply) ? previewTrainings(listInResultData<Treino>(reply)) : null,
+    raise: (error) => error,
+  });
+  /** The newest plans. */
+  readonly plans = requestLoad({
+    read: (reply: unknown) =>
+      recordInData(reply) ? listInDataData<PlanoTreino>(reply).map(toPlanItem) : null,
+    raise: () => new Error('Falha ao tentar buscar os planos de treino'),
+  });
+  readonly treinador = computed(() => this.trainer.value());
+  readonly planos = computed<PlanItem[]>(() => this.plans.value() ?? []);
+  readonly treinos = computed<TrainingItem[]>(() => this.trainings.value() ?? []);
   /** The plans wait for the trainings, so both previews fill together, unless those failed. */
   protected readonly planosPending = computed(
-    () => this.planoLoad() || (this.treinoLoad() && this.treinosFailure() === null),
+    () => this.plans.state().status === 'loading' || this.trainings.state().status === 'loading',
   );
   protected readonly allPlans = computed(() => this.planos().length >= PLAN_PREVIEW);
   protected readonly allTrainings = computed(() => this.treinos().length >= TRAINING_PREVIEW);
+  protected readonly failureShown = failureShown;
+  protected readonly showsFailedPage = showsFailedPage;
+  private readonly loads = [this.trainer, this.trainings, this.plans];
 
   constructor() {
     addIcons({ person });
     inject(ScreenRecovery).retryOnReturn(
       inject(DestroyRef),
-      () =>
-        this.failure() !== null || this.treinosFailure() !== null || this.planosFailure() !== null,
-      () => this.reload(),
+      () => this.loads.some((load) => failureShown(load.state()) !== null),
+      () => this.loads.forEach((load) => load.reload()),
     );
   }
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
     if (!id) return;
-    this.idTreinador.set(id);
-    this.getDataTreinador(id);
-    this.getTreinosTreinador(id);
-    this.getPlanosTreinador(id);
+    this.trainer.start(this.treinadorService.getTreinador(id));
+    this.trainings.start(this.treinoService.getTreinosPaginateTrainer(TRAINING_PREVIEW, id));
+    this.plans.start(
+      this.planoService.getPaginationSearchTreinador(PLAN_PREVIEW, 'id', 'desc', 'empty', id),
+    );
   }
 
-  /** Repeats the screen's three requests; `done` once the trainer has answered. */
-  reload(done?: () => void): void {
-    const id = this.idTreinador();
-    if (!id) {
-      done?.();
-      return;
-    }
-    this.getDataTreinador(id, done);
-    this.getTreinosTreinador(id);
-    this.getPlanosTreinador(id);
-  }
-
+  /** Repeats the screen's three requests; the pull-down ends once the trainer has answered. */
   protected refresh(event: RefresherCustomEvent): void {
-    this.reload(() => void event.target.complete());
+    this.trainer.reload(() => void event.target.complete());
+    this.trainings.reload();
+    this.plans.reload();
   }
 
   /** The whole-page retry starts over from the page placeholder. */
   protected retry(): void {
-    this.failure.set(null);
-    this.reload();
-  }
-
-  protected retryTreinos(): void {
-    const id = this.idTreinador();
-    if (!id) return;
-    this.treinosFailure.set(null);
-    this.getTreinosTreinador(id);
-  }
-
-  protected retryPlanos(): void {
-    const id = this.idTreinador();
-    if (!id) return;
-    this.planosFailure.set(null);
-    this.getPlanosTreinador(id);
-  }
-
-  getDataTreinador(id: string, done?: () => void): void {
-    this.treinadorService.getTreinador(id).subscribe({
-      next: (reply) => {
-        done?.();
-        this.failure.set(null);
-        this.notFound.set(false);
-        const data = recordInData<Treinador>(reply);
-        if (data) this.treinador.set(toTrainerView(data));
-      },
-      error: (error: unknown) => {
-        done?.();
-        this.notFound.set(isNotFound(error));
-        this.failure.set(loadFailureOf(error));
-        throw new Error('Falha ao buscar o treinador');
-      },
-    });
-  }
-
-  getTreinosTreinador(id: string): void {
-    this.treinoService.getTreinosPaginateTrainer(TRAINING_PREVIEW, id).subscribe({
-      next: (reply) => {
-        this.treinosFailure.set(null);
-        if (!recordInData(reply)) return;
-        this.treinoLoad.set(false);
-        this.treinos.set(previewTrainings(listInResultData<Treino>(reply)));
-      },
-      // the request's own error goes on unchanged: this list has no text of its own
-      error: (error: unknown) => {
-        this.treinosFailure.set(loadFailureOf(error));
-        // a refusal is an answer: the preview it leaves is empty
-        if (this.treinosFailure() === null) this.treinoLoad.set(false);
-        throw error;
-      },
-    });
-  }
-
-  getPlanosTreinador(id: string): void {
-    this.planoService
-      .getPaginationSearchTreinador(PLAN_PREVIEW, 'id', 'desc', 'empty', id)
-      .subscribe({
-        next: (reply) => {
-          this.planosFailure.set(null);
-          if (!recordInData(reply)) return;
-          this.planoLoad.set(false);
-          this.planos.set(listInDataData<PlanoTreino>(reply).map(toPlanItem));
-        },
-        error: (error: unknown) => {
-          this.planosFailure.set(loadFailureOf(error));
-          // a refusal is an answer: the preview it leaves is empty
-          if (this.planosFailure() === null) this.planoLoad.set(false);
-          throw new Error('Falha ao tentar buscar os planos de treino');
-        },
-      });
+    this.loads.forEach((load) => load.retry());
   }
 
   async eventDescription(): Promise<void> {

@@ -126,7 +126,7 @@ describe('the trainer', () => {
     chip(fixture, 'Costas').click();
     flushMember(3, dasCostas);
     await settle(fixture);
-    expect(page.treinoLoad()).toBe(false);
+    expect(page.list.state().status).not.toBe('loading');
     expect(shown()).toEqual(['Costas 2.0', 'Treino de Perna']);
   });
 });
@@ -136,7 +136,7 @@ describe('choosing a member', () => {
     const page = await open(todos);
     chip(fixture, 'Peito').click();
     await settle(fixture);
-    expect(page.treinoLoad()).toBe(true);
+    expect(page.list.state().status).toBe('loading');
     expect(page.membroId()).toBe(7);
     expect(chosenChips(fixture)).toEqual(['Peito']);
     flushMember(7, doPeito);
@@ -157,7 +157,7 @@ describe('choosing a member', () => {
     chip(fixture, 'Peito').click();
     http.expectOne(memberUrl(7)).flush('x', { status: 500, statusText: 'Server Error' });
     await settle(fixture);
-    expect(page.treinoLoad()).toBe(false);
+    expect(page.list.state().status).not.toBe('loading');
     expect(shown()).toEqual(todos.map((t) => t.titulo));
     expect(chosenChips(fixture)).toEqual(['Peito']);
   });
@@ -167,7 +167,7 @@ describe('choosing a member', () => {
     await type('perna');
     chip(fixture, 'Todos').click();
     await settle(fixture);
-    expect(page.treinoLoad()).toBe(true);
+    expect(page.list.state().status).toBe('loading');
     flushTrainer(todos);
     await settle(fixture);
     expect(shown()).toEqual(todos.map((t) => t.titulo));

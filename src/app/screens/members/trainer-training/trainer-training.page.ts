@@ -1,7 +1,18 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import { type Observable, map } from 'rxjs';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent, SearchbarInputEventDetail } from '@ionic/angular';
-import { type LoadFailure, isNotFound, loadFailureOf } from '../../shared/load-failure/failure';
+import { failureKindOf } from '../../../core/http/failure';
+import { noEntries, requestLoad } from '../../../core/load-state';
+import { failureShown } from '../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 import { containsText } from '../../../core/text-search';
 import type { Treinador, Treino } from '../../../data/records';
@@ -31,107 +42,85 @@ export class TrainerTrainingPage implements OnInit {
   private readonly treinadorService = inject(TreinadorService);
 
   readonly idTreinador = signal('');
+  /**
+   * The trainer's record stays true whatever was chosen since: it is kept for the title and the
+   * search from any reply, but only the latest choice decides what the list shows.
+   */
   readonly treinador = signal<TreinadorView | undefined>(undefined);
-  readonly treinosTodos = signal<TrainingItem[]>([]);
-  readonly treinosMembro = signal<TrainingItem[]>([]);
-  readonly treinos = signal<TrainingItem[]>([]);
   readonly membroId = signal<number | null>(null);
-  readonly treinoLoad = signal(true);
-  readonly failure = signal<LoadFailure | null>(null);
-  /** The server does not know this trainer. */
-  readonly notFound = signal(false);
-
-  /** Number of the latest member choice (the entry counts as "Todos"); older replies are dropped. */
-  private latestChoice = 0;
-  /** The pull to refresh waiting for the latest choice's reply. */
-  private refreshDone: (() => void) | undefined;
+  /** The list of the current choice: the trainer's trainings ("Todos") or one member's. */
+  readonly list = requestLoad({
+    read: (rows: TrainingItem[] | null) => rows,
+    isEmpty: noEntries,
+    raise: (error) =>
+      this.membroId() === null && failureKindOf(error) !== null
+        ? new Error('Falha ao buscar o treinador')
+        : undefined,
+  });
+  readonly treinosTodos = computed(() => this.treinador()?.treinos ?? []);
+  readonly treinosMembro = computed(() =>
+    this.membroId() !== null ? (this.list.value() ?? []) : [],
+  );
+  /** What the search leaves; a new reply shows the choice's list again. */
+  readonly treinos = linkedSignal<TrainingItem[]>(() => this.list.value() ?? []);
+  protected readonly failureShown = failureShown;
 
   constructor() {
     inject(ScreenRecovery).retryOnReturn(
       inject(DestroyRef),
-      () => this.failure() !== null,
+      () => failureShown(this.list.state()) !== null,
       () => this.reload(),
     );
   }
 
-  /** The current choice asked again: the retry of the failure state and the pull to refresh. */
-  reload(): void {
+  ngOnInit(): void {
+    this.idTreinador.set(this.route.snapshot.paramMap.get('id') ?? '');
+    if (this.idTreinador() !== '') this.list.start(this.trainerRows());
+  }
+
+  /** The current choice asked again: the retry of the failure state. */
+  reload(done?: () => void): void {
     // A member's list came but the trainer never did: the title and the search need it.
-    if (this.membroId() !== null && !this.treinador()) this.getDataTreinador(0);
-    this.getTreinosMembroId(this.membroId());
+    if (this.membroId() !== null && !this.treinador()) {
+      this.trainerRows().subscribe({ error: () => undefined });
+    }
+    this.list.retry(done);
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.refreshDone = () => void event.target.complete();
-    this.reload();
+    const done = () => void event.target.complete();
+    if (this.membroId() !== null && !this.treinador()) {
+      this.trainerRows().subscribe({ error: () => undefined });
+    }
+    this.list.reload(done);
   }
 
-  /** The latest choice was answered, one way or the other. */
-  private settled(choice: number, failure: LoadFailure | null): void {
-    if (choice !== this.latestChoice) return;
-    this.treinoLoad.set(false);
-    this.failure.set(failure);
-    this.refreshDone?.();
-    this.refreshDone = undefined;
-  }
-
-  ngOnInit(): void {
-    this.idTreinador.set(this.route.snapshot.paramMap.get('id') ?? '');
-    if (this.idTreinador() !== '') this.getDataTreinador(++this.latestChoice);
-  }
-
-  getDataTreinador(choice: number): void {
-    this.treinadorService.getTreinador(this.idTreinador()).subscribe({
-      next: (reply) => {
+  /** The trainer's trainings, keeping the record for the title and the search. */
+  private trainerRows(): Observable<TrainingItem[] | null> {
+    return this.treinadorService.getTreinador(this.idTreinador()).pipe(
+      map((reply) => {
         const data = recordInData<Treinador>(reply);
-        if (!data) {
-          // the placeholders stay, as ever, but the refresher ends
-          if (choice === this.latestChoice) this.refreshDone?.();
-          return;
-        }
+        if (!data) return null;
         const rows = toRows(data.treinos);
-        // The trainer's record stays true whatever was chosen since: keep it for the title
-        // and the search, but only the latest choice decides what the list shows.
         this.treinador.set({ id: data.id, nome: textField(data.nome), treinos: rows });
-        this.treinosTodos.set(rows);
-        if (choice !== this.latestChoice) return;
-        this.settled(choice, null);
-        this.treinos.set(rows);
-      },
-      error: (error: unknown) => {
-        if (choice === this.latestChoice) {
-          this.notFound.set(isNotFound(error));
-          this.settled(choice, loadFailureOf(error));
-        }
-        throw new Error('Falha ao buscar o treinador');
-      },
-    });
+        return rows;
+      }),
+    );
   }
 
   /** Narrows to one member's trainings of this trainer, or reloads them all for "Todos". */
   getTreinosMembroId(id: number | null): void {
-    const choice = ++this.latestChoice;
-    this.treinoLoad.set(true);
-    this.failure.set(null);
-    this.notFound.set(false);
     this.membroId.set(id);
     if (id === null) {
-      this.getDataTreinador(choice);
+      this.list.start(this.trainerRows());
       return;
     }
-    this.treinadorService.getTreinosTreinadorMembro(this.idTreinador(), id).subscribe({
-      next: (reply) => {
-        if (choice !== this.latestChoice) return;
-        this.settled(choice, null);
-        const rows = toRows(fieldAt(reply, 'data', 'treinos'));
-        this.treinosMembro.set(rows);
-        this.treinos.set(rows);
-      },
-      // The list shown before the choice comes back; with none to show, the failure.
-      error: (error: unknown) => {
-        this.settled(choice, this.treinos().length > 0 ? null : loadFailureOf(error));
-      },
-    });
+    // The list shown before the choice comes back if it fails; with none to show, the failure.
+    this.list.switchTo(
+      this.treinadorService
+        .getTreinosTreinadorMembro(this.idTreinador(), id)
+        .pipe(map((reply) => toRows(fieldAt(reply, 'data', 'treinos')))),
+    );
   }
 
   protected searchTrainings(event: CustomEvent<SearchbarInputEventDetail>): void {

@@ -90,7 +90,7 @@ describe('entry', () => {
     const page = await open('12');
     http.expectOne(memberUrl(12)).flush(reply);
     await settle(fixture);
-    expect(page.load()).toBe(false);
+    expect(page.list.state().status).not.toBe('loading');
     expect(rowCount()).toBe(0);
     expect(emptyText()).toBe('Nenhum dado encontrado');
   });
@@ -163,7 +163,7 @@ describe('stale replies', () => {
     chip(fixture, 'Costas').click();
     http.expectOne(memberUrl(7)).flush('x', { status: 500, statusText: 'Server Error' });
     await settle(fixture);
-    expect(page.load()).toBe(true);
+    expect(page.list.state().status).toBe('loading');
     expect(placeholderCount()).toBe(10);
     http.expectOne(memberUrl(3)).flush({ success: true, data: costas });
     await settle(fixture);
@@ -184,7 +184,7 @@ describe('failures', () => {
       const page = await open(id);
       http.expectOne(url).flush('x', { status: 500, statusText: 'Server Error' });
       await settle(fixture);
-      expect(page.load()).toBe(false);
+      expect(page.list.state().status).not.toBe('loading');
       expect(emptyText()).toBeUndefined();
       expect([...failureTexts()].map((p) => p.textContent?.trim())).toEqual(FAILED);
       expect(chosenChips(fixture)).toEqual(chosen);

@@ -1,7 +1,9 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { map } from 'rxjs';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
+import { noEntries, requestLoad } from '../../../core/load-state';
+import { failureShown } from '../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 import { TreinoService } from '../../../data/treino.service';
 import type { Treino } from '../../../data/records';
@@ -23,94 +25,60 @@ export class TrainingsMemberPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly treinoService = inject(TreinoService);
 
-  readonly treinos = signal<TrainingItem[]>([]);
-  readonly load = signal(true);
   readonly idMembro = signal<SelectedMember>(undefined);
-  readonly failure = signal<LoadFailure | null>(null);
-
-  /** Number of the latest choice; replies of earlier choices are dropped. */
-  private latestChoice = 0;
-  /** The pull to refresh waiting for the latest choice's reply. */
-  private refreshDone: (() => void) | undefined;
+  /** The list of the current choice: one member's trainings, or all of them for "Todos". */
+  readonly list = requestLoad({
+    read: (rows: TrainingItem[]) => rows,
+    isEmpty: noEntries,
+    raise: () =>
+      new Error(
+        this.everyMember()
+          ? 'falha ao tentar buscar todos treinos'
+          : 'Falha no filtro de treinos por membro',
+      ),
+  });
+  readonly treinos = computed(() => this.list.value() ?? []);
+  protected readonly failureShown = failureShown;
 
   constructor() {
-    inject(ScreenRecovery).retryOnReturn(
-      inject(DestroyRef),
-      () => this.failure() !== null,
-      () => this.reload(),
-    );
-  }
-
-  /** The current choice asked again: the retry of the failure state. */
-  reload(): void {
-    this.getTreinosMembroId(this.idMembro());
-  }
-
-  protected refresh(event: RefresherCustomEvent): void {
-    this.refreshDone = () => void event.target.complete();
-    this.reload();
-  }
-
-  /** The latest choice was answered, one way or the other. */
-  private settled(choice: number, failure: LoadFailure | null): void {
-    if (choice !== this.latestChoice) return;
-    this.load.set(false);
-    this.failure.set(failure);
-    this.refreshDone?.();
-    this.refreshDone = undefined;
+    inject(ScreenRecovery).retryFailed(inject(DestroyRef), this.list);
   }
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
-    if (id === 'null') {
-      this.getTreinos(++this.latestChoice);
-    } else {
-      this.getTreinosMembroId(id);
-    }
+    this.getTreinosMembroId(id === 'null' ? null : id);
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    this.list.reload(() => void event.target.complete());
   }
 
   /** Shows one member's trainings, or all of them for "Todos" (null). */
   getTreinosMembroId(id: SelectedMember): void {
-    const choice = ++this.latestChoice;
     this.idMembro.set(id);
-    this.treinos.set([]);
-    this.load.set(true);
-    this.failure.set(null);
-    if (id === null || id === undefined) {
-      this.getTreinos(choice);
+    if (this.everyMember()) {
+      // the 50 newest trainings, without rest days
+      this.list.start(
+        this.treinoService.getTreinos().pipe(
+          map((reply) =>
+            listInResultData<Treino>(reply)
+              .filter((treino) => !isDayOff(treino))
+              .map(toTrainingItem),
+          ),
+        ),
+      );
       return;
     }
-    this.treinoService.getTreinoMembro(id).subscribe({
-      next: (reply) => {
-        if (choice !== this.latestChoice) return;
-        this.settled(choice, null);
-        const list = listInData<Treino>(reply);
-        // A member's own list keeps its rest days.
-        if (list.length > 0) this.treinos.set(list.map(toTrainingItem));
-      },
-      error: (error: unknown) => {
-        this.settled(choice, loadFailureOf(error));
-        throw new Error('Falha no filtro de treinos por membro');
-      },
-    });
+    // a member's own list keeps its rest days
+    this.list.start(
+      this.treinoService
+        .getTreinoMembro(id as string | number)
+        .pipe(map((reply) => listInData<Treino>(reply).map(toTrainingItem))),
+    );
   }
 
-  /** The 50 newest trainings, without rest days. */
-  private getTreinos(choice: number): void {
-    this.load.set(true);
-    this.treinoService.getTreinos().subscribe({
-      next: (reply) => {
-        if (choice !== this.latestChoice) return;
-        this.settled(choice, null);
-        const rows = listInResultData<Treino>(reply)
-          .filter((treino) => !isDayOff(treino))
-          .map(toTrainingItem);
-        this.treinos.update((shown) => [...shown, ...rows]);
-      },
-      error: (error: unknown) => {
-        this.settled(choice, loadFailureOf(error));
-        throw new Error('falha ao tentar buscar todos treinos');
-      },
-    });
+  private everyMember(): boolean {
+    const id = this.idMembro();
+    return id === null || id === undefined;
   }
 }

@@ -23,11 +23,13 @@ import {
   Tooltip,
   type ChartConfiguration,
 } from 'chart.js';
-import { firstValueFrom } from 'rxjs';
 import { SessaoService, type Progresso } from '../../../data/sessao.service';
-import { loadFailureOf, type LoadFailure } from '../../shared/load-failure/failure';
+import { requestLoad } from '../../../core/load-state';
+import { fieldAt, isRecord } from '../../../data/reply';
+import { failureShown } from '../../shared/load-failure/failure';
 import { setText } from '../shared/sets';
-import { kgText, numberText, shortDay } from '../shared/weeks';
+import { shortDay } from '../shared/weeks';
+import { kgNumber, kgText } from '../../../data/kilograms';
 import { dayLabel, weeklyVolume } from './progress-series';
 
 // Only the pieces these two charts draw; this screen's chunk is the only one that loads them.
@@ -45,7 +47,7 @@ Chart.register(
 
 const ACCENT = '#e8462a';
 const DARK = '#111111';
-const kgTick = (value: string | number) => `${numberText(Number(value))} kg`;
+const kgTick = (value: string | number) => kgText(Number(value));
 
 @Component({
   selector: 'app-exercise-progress',
@@ -60,8 +62,17 @@ export class ExerciseProgressPage implements OnInit, OnDestroy {
   private readonly barCanvas = viewChild<ElementRef<HTMLCanvasElement>>('barChart');
   private charts: Chart[] = [];
 
-  readonly progress = signal<Progresso | null>(null);
-  readonly failed = signal<LoadFailure | null>(null);
+  /** The exercise's progress; a reply without its days reads as empty. */
+  readonly load = requestLoad({
+    read: (reply: unknown) => {
+      const data = fieldAt(reply, 'data');
+      return isRecord(data) && isRecord(data['exercicio']) && Array.isArray(data['dias'])
+        ? (data as unknown as Progresso)
+        : null;
+    },
+  });
+  readonly progress = computed(() => this.load.value());
+  protected readonly failureShown = failureShown;
   readonly showTable = signal(false);
   readonly weeks = computed(() => weeklyVolume(this.progress()?.dias ?? []));
   readonly best = computed(() => {
@@ -74,7 +85,7 @@ export class ExerciseProgressPage implements OnInit, OnDestroy {
 
   protected readonly dayLabel = dayLabel;
   protected readonly kgText = kgText;
-  protected readonly numberText = numberText;
+  protected readonly numberText = kgNumber;
   protected readonly shortDay = shortDay;
   protected readonly setText = setText;
 
@@ -88,21 +99,12 @@ export class ExerciseProgressPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.load();
+    const id = Number(this.route.snapshot.paramMap.get('id'));
+    this.load.start(this.api.progress(id));
   }
 
   ngOnDestroy(): void {
     this.charts.forEach((c) => c.destroy());
-  }
-
-  async load(): Promise<void> {
-    this.failed.set(null);
-    try {
-      const id = Number(this.route.snapshot.paramMap.get('id'));
-      this.progress.set((await firstValueFrom(this.api.progress(id))).data ?? null);
-    } catch (error) {
-      this.failed.set(loadFailureOf(error) ?? 'server');
-    }
   }
 
   toggleTable(): void {

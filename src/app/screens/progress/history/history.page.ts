@@ -3,20 +3,22 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, flameOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, tap } from 'rxjs';
 import { SessionOutbox } from '../../../data/training-log/session-outbox';
 import { SessaoService, type SessaoResumo } from '../../../data/sessao.service';
-import { loadFailureOf, type LoadFailure } from '../../shared/load-failure/failure';
+import { requestLoad } from '../../../core/load-state';
+import { fieldAt, isRecord, recordInData, recordsOf } from '../../../data/reply';
+import { failureShown, type LoadFailure } from '../../shared/load-failure/failure';
 import {
   clockTime,
-  durationText,
   groupByWeek,
-  kgText,
   shortDay,
   streakText,
   streakWeeks,
   weekStrip,
 } from '../shared/weeks';
+import { kgText } from '../../../data/kilograms';
+import { durationText } from '../../shared/durations';
 
 /** A row of the history: a session kept on the server or one still waiting on the device. */
 export interface HistoryRow extends SessaoResumo {
@@ -38,8 +40,20 @@ export class HistoryPage implements OnInit {
   private readonly inicios = signal<string[]>([]);
   private readonly page = signal(0);
   private readonly lastPage = signal(1);
-  readonly loading = signal(true);
-  readonly failed = signal<LoadFailure | null>(null);
+  /**
+   * The first page: one request brings the rows, the week strip and the streak. The rows stay
+   * on view while it is asked again; a failure then shows as a notice above them.
+   */
+  readonly firstPage = requestLoad({
+    read: (reply: unknown) => (isRecord(fieldAt(reply, 'data')) ? reply : null),
+  });
+  /** Why the last first page failed, as the failure widget or the notice tells it. */
+  readonly failed = computed<LoadFailure | null>(() => {
+    const state = this.firstPage.state();
+    if (state.status === 'failed') return failureShown(state) ?? 'server';
+    return state.status === 'notFound' ? 'server' : null;
+  });
+  readonly loading = computed(() => this.firstPage.state().status === 'loading');
 
   /** Waiting sessions first (they are the newest), then the server's pages. */
   readonly rows = computed<HistoryRow[]>(() => {
@@ -72,7 +86,7 @@ export class HistoryPage implements OnInit {
 
   protected readonly shortDay = shortDay;
   protected readonly clockTime = clockTime;
-  protected readonly durationText = durationText;
+  protected readonly durationText = (seconds: number) => durationText(seconds, 'short');
   protected readonly kgText = kgText;
   protected readonly streakText = streakText;
 
@@ -91,20 +105,21 @@ export class HistoryPage implements OnInit {
   }
 
   /** The first page again: one request brings the rows, the week strip and the streak. */
-  async reload(): Promise<void> {
-    this.failed.set(null);
-    try {
-      const reply = await firstValueFrom(this.api.page(1));
-      const data = reply.data;
-      this.server.set(data?.data ?? []);
-      this.inicios.set(data?.inicios ?? []);
-      this.page.set(1);
-      this.lastPage.set(data?.last_page ?? 1);
-    } catch (error) {
-      this.failed.set(loadFailureOf(error) ?? 'server');
-    } finally {
-      this.loading.set(false);
-    }
+  reload(): Promise<void> {
+    return new Promise((resolve) =>
+      this.firstPage.start(
+        this.api.page(1).pipe(
+          tap((reply) => {
+            const data = recordInData<NonNullable<typeof reply.data>>(reply);
+            this.server.set(recordsOf<SessaoResumo>(data?.data));
+            this.inicios.set(Array.isArray(data?.inicios) ? data.inicios : []);
+            this.page.set(1);
+            this.lastPage.set(data?.last_page ?? 1);
+          }),
+        ),
+        resolve,
+      ),
+    );
   }
 
   async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {

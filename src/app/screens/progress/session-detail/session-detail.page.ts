@@ -1,5 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,8 +7,12 @@ import { addIcons } from 'ionicons';
 import { trashOutline, trendingUpOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { SessaoService, type Sessao, type SerieFeita } from '../../../data/sessao.service';
-import { loadFailureOf, type LoadFailure } from '../../shared/load-failure/failure';
-import { clockTime, durationText, kgText, shortDay } from '../shared/weeks';
+import { requestLoad } from '../../../core/load-state';
+import { fieldAt, isRecord } from '../../../data/reply';
+import { failureShown } from '../../shared/load-failure/failure';
+import { clockTime, shortDay } from '../shared/weeks';
+import { kgText } from '../../../data/kilograms';
+import { durationText } from '../../shared/durations';
 import { setText } from '../shared/sets';
 
 export interface ExerciseSets {
@@ -50,14 +53,20 @@ export class SessionDetailPage implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
 
-  readonly sessao = signal<Sessao | null>(null);
-  readonly missing = signal(false);
-  readonly failed = signal<LoadFailure | null>(null);
+  /** The session; a reply without its sets reads as empty. */
+  readonly load = requestLoad({
+    read: (reply: unknown) => {
+      const data = fieldAt(reply, 'data');
+      return isRecord(data) && Array.isArray(data['series']) ? (data as unknown as Sessao) : null;
+    },
+  });
+  readonly sessao = computed(() => this.load.value());
+  protected readonly failureShown = failureShown;
   readonly exercises = computed(() => byExercise(this.sessao()?.series ?? []));
 
   protected readonly shortDay = shortDay;
   protected readonly clockTime = clockTime;
-  protected readonly durationText = durationText;
+  protected readonly durationText = (seconds: number) => durationText(seconds, 'short');
   protected readonly kgText = kgText;
   protected readonly setText = setText;
 
@@ -66,21 +75,21 @@ export class SessionDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.load();
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.load.start(this.api.getSessao(id));
   }
 
-  async load(): Promise<void> {
-    this.failed.set(null);
-    try {
-      const id = this.route.snapshot.paramMap.get('id') ?? '';
-      this.sessao.set((await firstValueFrom(this.api.getSessao(id))).data ?? null);
-    } catch (error) {
-      if (error instanceof HttpErrorResponse && [403, 404].includes(error.status)) {
-        this.missing.set(true);
-      } else {
-        this.failed.set(loadFailureOf(error) ?? 'server');
-      }
-    }
+  /**
+   * Not on this user's history: gone, a reply without it, or refused (another user's session
+   * answers 403).
+   */
+  protected missing(): boolean {
+    const state = this.load.state();
+    return (
+      state.status === 'notFound' ||
+      state.status === 'empty' ||
+      (state.status === 'failed' && state.kind === 'rejected')
+    );
   }
 
   async confirmDelete(): Promise<void> {

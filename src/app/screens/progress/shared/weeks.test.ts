@@ -1,8 +1,6 @@
 import {
   dayKey,
-  durationText,
   groupByWeek,
-  kgText,
   shortDay,
   streakText,
   streakWeeks,
@@ -10,6 +8,8 @@ import {
   weekStart,
   weekStrip,
 } from './weeks';
+import { kgText } from '../../../data/kilograms';
+import { durationText } from '../../shared/durations';
 
 // Thursday 24 Dec 2026, noon in São Paulo (UTC-3).
 const NOW = Date.parse('2026-12-24T15:00:00Z');
@@ -107,7 +107,7 @@ describe('history texts', () => {
   it('writes dates, durations and loads the Brazilian way', () => {
     expect(shortDay('2026-12-23T22:00:00Z')).toBe('qua., 23 de dez.');
     expect(shortDay('2026-12-24T02:00:00Z')).toBe('qua., 23 de dez.');
-    expect([30, 45 * 60, 65 * 60, 2 * 3600].map(durationText)).toEqual([
+    expect([30, 45 * 60, 65 * 60, 2 * 3600].map((s) => durationText(s, 'short'))).toEqual([
       '30 s',
       '45 min',
       '1 h 05 min',

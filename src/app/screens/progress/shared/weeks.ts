@@ -142,22 +142,3 @@ export function shortDay(instant: string): string {
 export function clockTime(instant: string): string {
   return time.format(new Date(instant));
 }
-
-/** "45 min", "1 h 05 min", "30 s" */
-export function durationText(seconds: number): string {
-  if (seconds < 60) return `${Math.max(0, Math.round(seconds))} s`;
-  const minutes = Math.round(seconds / 60);
-  if (minutes < 60) return `${minutes} min`;
-  return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')} min`;
-}
-
-const kg = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
-
-/** "22,5 kg", "1.234 kg" */
-export function kgText(value: number): string {
-  return `${kg.format(value)} kg`;
-}
-
-export function numberText(value: number): string {
-  return kg.format(value);
-}

@@ -1,5 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
-import { clockText } from '../finished-session';
+import { durationText } from '../../shared/durations';
 import type { PlanStep } from '../session-plan';
 
 /** The rest between sets: the countdown, its controls and the exercise that comes next. */
@@ -16,5 +16,5 @@ export class SessionRestComponent {
   readonly adjust = output<number>();
   readonly skip = output<void>();
 
-  protected readonly clock = computed(() => clockText(this.left()));
+  protected readonly clock = computed(() => durationText(this.left(), 'clock'));
 }

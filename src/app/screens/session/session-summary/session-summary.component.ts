@@ -1,5 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
-import { clockText } from '../finished-session';
+import { durationText } from '../../shared/durations';
 
 /** The end of the session: how long it took and what was done. */
 @Component({
@@ -16,5 +16,5 @@ export class SessionSummaryComponent {
 
   readonly conclude = output<void>();
 
-  protected readonly total = computed(() => clockText(this.totalSeconds()));
+  protected readonly total = computed(() => durationText(this.totalSeconds(), 'clock'));
 }

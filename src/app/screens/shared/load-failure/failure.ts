@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { failureKindOf, type FailureKind } from '../../../core/http/failure';
+import { type FailureKind, failureKindOf } from '../../../core/http/failure';
+import type { LoadState } from '../../../core/load-state';
 
 /** Why a screen's request failed, as the screen tells it; null when it is no load failure. */
 export type LoadFailure = 'offline' | 'notStored' | 'server';
@@ -13,24 +14,33 @@ export const FAILURE_REASONS: Record<LoadFailure, string> = {
 export const CONNECT_FAILURE =
   'Não foi possível conectar. Verifique sua conexão e tente novamente.';
 
-const AS_LOAD_FAILURE: Record<FailureKind, LoadFailure | null> = {
-  offline: 'offline',
-  notStored: 'notStored',
-  unreachable: 'server',
-  server: 'server',
-  // a refused session signs out (the HTTP client's interceptor); the others are answers
-  session: null,
-  notFound: null,
-  rejected: null,
-};
-
 /**
- * No connection, a timeout or a 5xx is a failure to load; a refusal (4xx) is an answer.
- * Read through the app's one reader of request failures.
+ * The failure widget's reason for a kind of failure: no connection, a server that did not
+ * answer or failed. Null for the rest, which are answers: a refusal, a record the server does
+ * not know, a session it no longer accepts (the sign-out takes that one).
  */
+export function reasonOf(kind: FailureKind): LoadFailure | null {
+  switch (kind) {
+    case 'offline':
+    case 'notStored':
+      return kind;
+    case 'unreachable':
+    case 'server':
+      return 'server';
+    default:
+      return null;
+  }
+}
+
+/** A request's failure as the widget tells it; null when it is no load failure. */
 export function loadFailureOf(error: unknown): LoadFailure | null {
   const kind = failureKindOf(error);
-  return kind === null ? null : AS_LOAD_FAILURE[kind];
+  return kind ? reasonOf(kind) : null;
+}
+
+/** What a screen's failure widget shows for a load state; null when it shows no failure. */
+export function failureShown(state: LoadState<unknown>): LoadFailure | null {
+  return state.status === 'failed' ? reasonOf(state.kind) : null;
 }
 
 /** True for a record the server says does not exist. */

@@ -1,7 +1,7 @@
 import { DestroyRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ReplyCache } from '../../../core/offline/reply-cache';
-import { NetworkMonitor } from '../../../core/platform/network-monitor';
+import { NETWORK_MONITOR } from '../../../core/platform/network-monitor';
 import { FakeNetwork } from '../../../testing';
 import { RETRY_EVERY_MS, ScreenRecovery } from './screen-recovery';
 
@@ -17,7 +17,7 @@ describe('screen recovery', () => {
       TestBed.configureTestingModule({
         providers: [
           provideZonelessChangeDetection(),
-          { provide: NetworkMonitor, useValue: network },
+          { provide: NETWORK_MONITOR, useValue: network },
           { provide: ReplyCache, useValue: { showingStale: () => stale } },
         ],
       });
@@ -43,7 +43,7 @@ describe('screen recovery', () => {
       TestBed.configureTestingModule({
         providers: [
           provideZonelessChangeDetection(),
-          { provide: NetworkMonitor, useValue: new FakeNetwork() },
+          { provide: NETWORK_MONITOR, useValue: new FakeNetwork() },
           { provide: ReplyCache, useValue: { showingStale: () => false } },
         ],
       });

@@ -2,7 +2,17 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 import { ReplyCache } from '../../../core/offline/reply-cache';
 import { APP_LIFECYCLE } from '../../../core/platform/app-lifecycle';
-import { NetworkMonitor } from '../../../core/platform/network-monitor';
+import { NETWORK_MONITOR } from '../../../core/platform/network-monitor';
+import type { Signal } from '@angular/core';
+import type { LoadState } from '../../../core/load-state';
+import { failureShown } from './failure';
+
+/** What the recovery needs of a screen's load. */
+export interface RetriedLoad {
+  readonly state: Signal<LoadState<unknown>>;
+  retry(): void;
+  reload(): void;
+}
 
 /** How often a screen in its failure state asks again by itself. */
 export const RETRY_EVERY_MS = 15_000;
@@ -14,7 +24,7 @@ export const RETRY_EVERY_MS = 15_000;
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenRecovery {
-  private readonly network = inject(NetworkMonitor);
+  private readonly network = inject(NETWORK_MONITOR);
   private readonly replies = inject(ReplyCache);
   private readonly app = inject(APP_LIFECYCLE);
   private readonly returns = new Subject<void>();
@@ -38,6 +48,24 @@ export class ScreenRecovery {
       subscription.unsubscribe();
       clearInterval(poll);
     });
+  }
+
+  /**
+   * A screen's loads, tried again at each return: those that show a failure from the
+   * placeholder, or, when none does and the screen shows the device's last copy, all of them
+   * while their content stays.
+   */
+  retryFailed(destroyRef: DestroyRef, ...loads: RetriedLoad[]): void {
+    const failing = () => loads.filter((load) => failureShown(load.state()) !== null);
+    this.retryOnReturn(
+      destroyRef,
+      () => failing().length > 0,
+      () => {
+        const failed = failing();
+        if (failed.length > 0) failed.forEach((load) => load.retry());
+        else loads.forEach((load) => load.reload());
+      },
+    );
   }
 
   /** Every return, for tests and screens that react to it themselves. */

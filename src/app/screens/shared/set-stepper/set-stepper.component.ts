@@ -1,4 +1,5 @@
 import { Component, computed, input, model } from '@angular/core';
+import { kgNumber } from '../../../data/kilograms';
 import type { SetValues } from '../../../data/last-time';
 
 export const REPS_STEP = 1;
@@ -7,8 +8,6 @@ export const SECONDS_STEP = 5;
 const LIMITS = { repeticoes: 1000, carga_kg: 1000, segundos: 86_400 } as const;
 
 type Field = keyof SetValues;
-
-const kg = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
 
 /** A typed number in Brazilian or plain form ("22,5", "22.5"), clamped to the field's range. */
 export function parseTyped(text: string, field: Field): number | null {
@@ -34,7 +33,7 @@ export class SetStepperComponent {
   /** "Última vez: 12 × 20 kg" */
   readonly lastTime = input<string | null>(null);
 
-  protected readonly loadText = computed(() => kg.format(this.value().carga_kg));
+  protected readonly loadText = computed(() => kgNumber(this.value().carga_kg));
   protected readonly limits = LIMITS;
 
   step(field: Field, delta: number): void {

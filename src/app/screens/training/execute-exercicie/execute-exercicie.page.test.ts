@@ -196,11 +196,14 @@ describe('failure vs not found', () => {
   });
 });
 
-it('changes nothing on a reply without data', async () => {
+it('changes nothing on a reply without data, and says nothing is there', async () => {
   await open();
   http.expectOne(DETAIL_URL).flush({ success: true, data: null });
   await settle(fixture);
   expect(title()).toBe('');
   expect(root().querySelector('video')).toBeNull();
   expect(raised.messages()).toEqual([]);
+  expect(textOf(root().querySelector('content-not-found .failure-title'))).toBe(
+    'Conteúdo não encontrado.',
+  );
 });

@@ -4,6 +4,7 @@ import {
   ElementRef,
   OnInit,
   afterRenderEffect,
+  computed,
   inject,
   signal,
   viewChild,
@@ -21,10 +22,11 @@ import {
 import { ExercicioService } from '../../../data/exercicio.service';
 import { AppDescriptionComponent } from '../../shared/app-description/app-description.component';
 import { toExerciseView, type ExerciseView } from './exercise-view';
-import { recordInData } from '../../../data/reply';
 import type { Exercicio } from '../../../data/records';
-import { type LoadFailure, isNotFound, loadFailureOf } from '../../shared/load-failure/failure';
+import { requestLoad } from '../../../core/load-state';
+import { failureShown } from '../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
+import { identifiedRecord } from '../../shared/identified-record';
 
 const CAROUSEL_SPEED_MS = 1500;
 const CAROUSEL_ADVANCE_MS = 1500;
@@ -41,21 +43,23 @@ export class ExecuteExerciciePage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
 
-  readonly exercicio = signal<ExerciseView | null>(null);
-  readonly failure = signal<LoadFailure | null>(null);
-  /** The server does not know this exercise. */
-  readonly notFound = signal(false);
+  /** The exercise; a reply without it reads as empty, which says nothing is there. */
+  readonly load = requestLoad({
+    read: (reply: unknown) => {
+      const data = identifiedRecord<Exercicio>(reply);
+      return data ? toExerciseView(data) : null;
+    },
+    raise: () =>
+      new Error('Não foi possível carregar o exercício. Tente novamente em alguns instantes.'),
+  });
+  readonly exercicio = computed<ExerciseView | null>(() => this.load.value());
+  protected readonly failureShown = failureShown;
   /** Set once the carousel library has arrived. */
   private readonly carouselBase = signal<CarouselBase | null>(null);
-  private id = '';
 
   constructor() {
     addIcons({ informationCircleOutline });
-    inject(ScreenRecovery).retryOnReturn(
-      inject(DestroyRef),
-      () => this.failure() !== null,
-      () => this.load(),
-    );
+    inject(ScreenRecovery).retryFailed(inject(DestroyRef), this.load);
     void registerSwiper().then((base) => this.carouselBase.set(base));
     afterRenderEffect(() => {
       const base = this.carouselBase();
@@ -73,28 +77,8 @@ export class ExecuteExerciciePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.id = this.route.snapshot.paramMap.get('id') ?? '';
-    this.load();
-  }
-
-  /** Asks for the exercise; also the retry of the failure state. */
-  load(): void {
-    // the placeholder, not the old failure, while the retry is on its way
-    this.failure.set(null);
-    this.exercicioService.getExercicio(this.id).subscribe({
-      next: (reply) => {
-        this.notFound.set(false);
-        const data = recordInData<Exercicio>(reply);
-        if (data) this.exercicio.set(toExerciseView(data));
-      },
-      error: (error: unknown) => {
-        this.notFound.set(isNotFound(error));
-        this.failure.set(loadFailureOf(error));
-        throw new Error(
-          'Não foi possível carregar o exercício. Tente novamente em alguns instantes.',
-        );
-      },
-    });
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.load.start(this.exercicioService.getExercicio(id));
   }
 
   async openDescription(): Promise<void> {

@@ -1,10 +1,11 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import type { Favorito } from '../../../data/records';
 import { UserService } from '../../../data/user.service';
 import { toSavedTrainingItem, type SavedTrainingItem } from '../widgets/training-rows';
 import { fieldAt, hasListAt, isRecord, recordsOf } from '../../../data/reply';
-import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
+import { noEntries, requestLoad } from '../../../core/load-state';
+import { failureShown } from '../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 
 @Component({
@@ -16,54 +17,41 @@ import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 export class FavoritesPage implements OnInit {
   private readonly userService = inject(UserService);
 
-  readonly treinos = signal<SavedTrainingItem[]>([]);
-  readonly load = signal(false);
-  readonly failure = signal<LoadFailure | null>(null);
+  /** The saved trainings; a reply without the list reads as empty. */
+  readonly favoritos = requestLoad({
+    read: (reply: unknown) =>
+      hasListAt(reply, 'data', 'favorite')
+        ? recordsOf<Favorito>(fieldAt(reply, 'data', 'favorite'))
+            .filter(isFavorito)
+            .map(toSavedTrainingItem)
+        : null,
+    isEmpty: noEntries,
+    raise: () => new Error('Falha ao tentar listar os treinos favoritos.'),
+  });
+  protected readonly failureShown = failureShown;
 
   constructor() {
-    inject(ScreenRecovery).retryOnReturn(
-      inject(DestroyRef),
-      () => this.failure() !== null,
-      () => this.getFavoriteTraining(),
-    );
+    inject(ScreenRecovery).retryFailed(inject(DestroyRef), this.favoritos);
   }
 
   ngOnInit(): void {
-    this.getFavoriteTraining();
+    this.favoritos.start(this.userService.getFavoriteTraining());
+  }
+
+  /** The rows shown. */
+  treinos(): SavedTrainingItem[] {
+    return this.favoritos.value() ?? [];
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.getFavoriteTraining(() => void event.target.complete());
-  }
-
-  getFavoriteTraining(done?: () => void): void {
-    this.load.set(true);
-    this.userService.getFavoriteTraining().subscribe({
-      next: (reply) => {
-        done?.();
-        this.load.set(false);
-        this.failure.set(null);
-        // Without a list the rows already shown stay.
-        if (!hasListAt(reply, 'data', 'favorite')) return;
-        this.treinos.set(
-          recordsOf<Favorito>(fieldAt(reply, 'data', 'favorite'))
-            .filter(isFavorito)
-            .map(toSavedTrainingItem),
-        );
-      },
-      error: (error: unknown) => {
-        done?.();
-        this.load.set(false);
-        this.failure.set(loadFailureOf(error));
-        throw new Error('Falha ao tentar listar os treinos favoritos.');
-      },
-    });
+    this.favoritos.reload(() => void event.target.complete());
   }
 
   /** Removes at once, without asking: the row's bookmark is the undo of the training's save. */
   removeFavorite(id: number): void {
     this.userService.umbindFavoritTraining(id).subscribe({
-      next: () => this.getFavoriteTraining(),
+      // the rows stay on view while the list is asked again
+      next: () => this.favoritos.reload(),
       // The client has logged the failure; the row stays.
       error: () => undefined,
     });

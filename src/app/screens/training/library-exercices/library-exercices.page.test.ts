@@ -129,7 +129,7 @@ it('lets only the latest load fill the list when replies cross', async () => {
   page.filterMember(4);
   page.filterMember(null);
   await flush(expectLibrary(`${BASE}/empty/4`), [exercicio(5, 'Crucifixo')]);
-  expect(page.load()).toBe(true);
+  expect(page.firstPage.state().status).toBe('loading');
   expect(placeholderRows()).toBe(10);
   await flush(expectLibrary(ALL_URL), library);
   expect(titles()).toEqual(['Agachamento', 'Supino']);

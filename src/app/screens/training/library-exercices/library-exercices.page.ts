@@ -1,16 +1,17 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
   SearchbarCustomEvent,
 } from '@ionic/angular';
-import type { Observable } from 'rxjs';
+import { type Observable, map, tap } from 'rxjs';
 import type { ApiEnvelope, SearchPage } from '../../../core/api-envelope';
 import { ExercicioService } from '../../../data/exercicio.service';
 import type { Exercicio, Id } from '../../../data/records';
 import type { ExerciseItem } from '../widgets/training-rows';
 import { listInResult, pictureUrl, textField } from '../../../data/reply';
-import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
+import { noEntries, requestLoad } from '../../../core/load-state';
+import { failureShown } from '../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
 
 const PAGE_SIZE = 50;
@@ -29,25 +30,31 @@ type LibraryReply = ApiEnvelope<SearchPage<Exercicio>>;
 })
 export class LibraryExercicesPage implements OnInit {
   private readonly exercicioService = inject(ExercicioService);
-  /** Numbers the loads: only the reply of the latest one may fill the list. */
-  private requestSeq = 0;
   /** The clear control also reports the emptied text; that echo is not a search. */
   private clearedEcho = false;
 
-  readonly exercicios = signal<ExerciseItem[]>([]);
-  readonly load = signal(true);
+  /** The first page of the list shown; a reply without the list reads as empty. */
+  readonly firstPage = requestLoad({
+    read: (rows: ExerciseItem[]) => rows,
+    isEmpty: noEntries,
+  });
+  /** The pages after the first, as the scroll reached them. */
+  private readonly further = signal<ExerciseItem[]>([]);
+  readonly exercicios = computed(() => [...(this.firstPage.value() ?? []), ...this.further()]);
   readonly membroId = signal<Id | null>(null);
-  readonly failure = signal<LoadFailure | null>(null);
   /** True while the list shown may go on: its last page came full. */
   readonly more = signal(false);
+  protected readonly failureShown = failureShown;
   /** What the list shows, by page: the whole library, a search or one member's exercises. */
   private pageOf: ((page: number) => Observable<LibraryReply>) | null = null;
   private page = 1;
+  /** Numbers the further pages: one asked for another list is dropped. */
+  private listSeq = 0;
 
   constructor() {
     inject(ScreenRecovery).retryOnReturn(
       inject(DestroyRef),
-      () => this.failure() !== null,
+      () => failureShown(this.firstPage.state()) !== null,
       () => this.retry(),
     );
   }
@@ -104,48 +111,44 @@ export class LibraryExercicesPage implements OnInit {
     this.retry(() => void event.target.complete());
   }
 
-  /** The next page of the list shown, at the end of the scroll. */
+  /** The next page of the list shown, at the end of the scroll; a failure leaves what is shown. */
   protected loadMore(event: InfiniteScrollCustomEvent): void {
     if (!this.pageOf || !this.more()) {
       void event.target.complete();
       return;
     }
-    this.run(this.pageOf, this.page + 1, () => void event.target.complete());
+    const seq = this.listSeq;
+    const next = this.page + 1;
+    this.pageOf(next).subscribe({
+      next: (reply) => {
+        void event.target.complete();
+        if (seq !== this.listSeq) return;
+        const rows = toExerciseItems(listInResult<Exercicio>(reply));
+        this.page = next;
+        this.further.update((shown) => [...shown, ...rows]);
+        this.more.set(this.membroId() === null && rows.length === PAGE_SIZE);
+      },
+      error: () => void event.target.complete(),
+    });
   }
 
   private show(pageOf: (page: number) => Observable<LibraryReply>, done?: () => void): void {
     this.pageOf = pageOf;
-    this.exercicios.set([]);
+    const seq = ++this.listSeq;
+    this.further.set([]);
     this.more.set(false);
-    this.run(pageOf, 1, done);
-  }
-
-  private run(
-    pageOf: (page: number) => Observable<LibraryReply>,
-    page: number,
-    done?: () => void,
-  ): void {
-    const seq = ++this.requestSeq;
-    if (page === 1) this.load.set(true);
-    pageOf(page).subscribe({
-      next: (reply) => {
-        done?.();
-        if (seq !== this.requestSeq) return;
-        this.load.set(false);
-        this.failure.set(null);
-        const rows = toExerciseItems(listInResult<Exercicio>(reply));
-        this.page = page;
-        this.exercicios.update((shown) => [...shown, ...rows]);
-        this.more.set(this.membroId() === null && rows.length === PAGE_SIZE);
-      },
-      error: (error: unknown) => {
-        done?.();
-        if (seq !== this.requestSeq) return;
-        this.load.set(false);
-        // a failed further page leaves what is shown; the first page shows the failure
-        if (page === 1) this.failure.set(loadFailureOf(error));
-      },
-    });
+    this.page = 1;
+    this.firstPage.start(
+      pageOf(1).pipe(
+        map((reply) => toExerciseItems(listInResult<Exercicio>(reply))),
+        tap((rows) => {
+          if (seq === this.listSeq) {
+            this.more.set(this.membroId() === null && rows.length === PAGE_SIZE);
+          }
+        }),
+      ),
+      done,
+    );
   }
 }
 

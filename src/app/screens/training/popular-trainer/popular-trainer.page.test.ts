@@ -80,13 +80,18 @@ it('shows banner and heading without rows for a list without trainings', async (
   await answer(SHOW_URL, ok({ success: true, data: { ...lista, lista_treino: undefined } }));
   expect(textOf(root().querySelector('h1'))).toBe('Hipertrofia em casa');
   expect(root().querySelectorAll('training-item-scroll').length).toBe(0);
+  expect(texts(root(), '.empty-text')).toEqual(['Nenhum treino encontrado']);
 });
 
-it('stays on the placeholder for a reply without data', async () => {
-  const page = await open();
-  await answer(SHOW_URL, ok({ success: true }));
-  expect(page.ready()).toBe(true);
-  expect(skeleton()).not.toBeNull();
+it.each([
+  { name: 'without data', body: { success: true } },
+  { name: 'whose data is {}', body: { success: true, data: {} } },
+  { name: 'whose data is a list', body: { success: true, data: [] } },
+])('says the list is empty for a reply $name', async ({ body }) => {
+  await open();
+  await answer(SHOW_URL, ok(body));
+  expect(skeleton()).toBeNull();
+  expect(texts(root(), '.empty-text')).toEqual(['Nenhum treino encontrado']);
   expect(raised.messages()).toEqual([]);
 });
 

@@ -86,12 +86,16 @@ describe('free', () => {
     expect(root().querySelectorAll('training-item-scroll').length).toBe(0);
   });
 
-  it('stays on the placeholder for a reply without data', async () => {
-    const page = await open('free');
-    await answer(FREE_URL, ok({ success: true }));
-    expect(page.ready()).toBe(false);
-    expect(skeleton()).not.toBeNull();
-  });
+  it.each([{ success: true }, { success: true, data: {} }])(
+    'says the week is empty for a reply without its list (%j)',
+    async (body) => {
+      await open('free');
+      await answer(FREE_URL, ok(body));
+      expect(skeleton()).toBeNull();
+      expect(textOf(root().querySelector('h1'))).toBe('Treinos free da semana');
+      expect(textOf(root().querySelector('.empty-text'))).toBe('Nenhum treino encontrado');
+    },
+  );
 
   it('raises its text and shows the failure state when the list cannot be loaded', async () => {
     await open('free');

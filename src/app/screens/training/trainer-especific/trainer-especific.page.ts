@@ -1,15 +1,17 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { barbellOutline, listOutline } from 'ionicons/icons';
 import type { ListaTreinos, Treino } from '../../../data/records';
 import { TreinoService } from '../../../data/treino.service';
-import { toTrainingItem, type TrainingItem } from '../../shared/training-item-scroll/training-item';
+import { toTrainingItem } from '../../shared/training-item-scroll/training-item';
 import { hasListAt, listInData, listInDataData, pictureUrl, textField } from '../../../data/reply';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
+import { noEntries, requestLoad } from '../../../core/load-state';
+import { failureShown } from '../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
+import { afterPause } from '../widgets/after-pause';
 
 export const DESTAQUE = 'destaque';
 /** Pause between a reply and the swap from placeholder to content. */
@@ -33,24 +35,27 @@ export class TrainerEspecificPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly treinoService = inject(TreinoService);
   private readonly nav = inject(NavController);
-  private timer: ReturnType<typeof setTimeout> | undefined;
 
   protected type = '';
-  readonly treinos = signal<TrainingItem[]>([]);
-  readonly listas = signal<FeaturedListRow[]>([]);
-  readonly ready = signal(false);
-  readonly failure = signal<LoadFailure | null>(null);
+  /** The free trainings; a reply without a list reads as empty. */
+  readonly treinos = requestLoad({
+    read: (reply: unknown) =>
+      hasListAt(reply, 'data') ? listInData<Treino>(reply).map(toTrainingItem) : null,
+    isEmpty: noEntries,
+    raise: () => new Error('Falha ao carregar dados do treino'),
+  });
+  /** The featured lists. */
+  readonly listas = requestLoad({
+    read: (reply: unknown) => listInDataData<ListaTreinos>(reply).map(toFeaturedListRow),
+    isEmpty: noEntries,
+    raise: () => new Error('Falha ao buscar o treinador'),
+  });
+  protected readonly failureShown = failureShown;
   protected readonly brokenPictures = new Set<number>();
 
   constructor() {
     addIcons({ listOutline, barbellOutline });
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => clearTimeout(this.timer));
-    inject(ScreenRecovery).retryOnReturn(
-      destroyRef,
-      () => this.failure() !== null,
-      () => this.load(),
-    );
+    inject(ScreenRecovery).retryFailed(inject(DestroyRef), this.treinos, this.listas);
   }
 
   protected get destaque(): boolean {
@@ -58,62 +63,20 @@ export class TrainerEspecificPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.ready.set(false);
     this.type = this.route.snapshot.paramMap.get('type') ?? '';
-    this.load();
-  }
-
-  /** Asks for the screen's list; also the retry of the failure state and the pull to refresh. */
-  load(done?: () => void): void {
-    // the placeholder, not the old failure, while the retry is on its way
-    this.failure.set(null);
-    if (this.destaque) this.loadDestaque(done);
-    else this.loadFree(done);
+    if (this.destaque) {
+      this.listas.start(this.treinoService.getTreinosDestaque().pipe(afterPause(READY_DELAY_MS)));
+    } else {
+      this.treinos.start(this.treinoService.getTreinosFree().pipe(afterPause(READY_DELAY_MS)));
+    }
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.load(() => void event.target.complete());
+    (this.destaque ? this.listas : this.treinos).reload(() => void event.target.complete());
   }
 
   protected openList(row: FeaturedListRow): void {
     void this.nav.navigateForward(['/popular-trainer', row.id]);
-  }
-
-  private loadFree(done?: () => void): void {
-    this.treinoService.getTreinosFree().subscribe({
-      next: (reply) => {
-        done?.();
-        // A reply without a list leaves the placeholder on.
-        if (!hasListAt(reply, 'data')) return;
-        this.treinos.set(listInData<Treino>(reply).map(toTrainingItem));
-        this.becomeReady();
-      },
-      error: (error: unknown) => {
-        done?.();
-        this.failure.set(loadFailureOf(error));
-        throw new Error('Falha ao carregar dados do treino');
-      },
-    });
-  }
-
-  private loadDestaque(done?: () => void): void {
-    this.treinoService.getTreinosDestaque().subscribe({
-      next: (reply) => {
-        done?.();
-        this.listas.set(listInDataData<ListaTreinos>(reply).map(toFeaturedListRow));
-        this.becomeReady();
-      },
-      error: (error: unknown) => {
-        done?.();
-        this.failure.set(loadFailureOf(error));
-        throw new Error('Falha ao buscar o treinador');
-      },
-    });
-  }
-
-  private becomeReady(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.ready.set(true), READY_DELAY_MS);
   }
 }
 

@@ -170,12 +170,12 @@ describe('TrainingPage', () => {
   it('shows the placeholder, then the training with single rows and one strip per combined block', async () => {
     const page = await open();
     expect(root().querySelector('training-cover-skeleton')).not.toBeNull();
-    expect(page.treinoLoad()).toBe(true);
+    expect(page.training.state().status).toBe('loading');
 
     http.expectOne(DETAIL_URL).flush(reply([single(1), combined, single(2)]));
     await settle(fixture);
 
-    expect(page.treinoLoad()).toBe(false);
+    expect(page.training.state().status).not.toBe('loading');
     expect(root().querySelector('training-cover-skeleton')).toBeNull();
     expect(textOf(root().querySelector('h1'))).toBe('Ombros completos');
     expect(textOf(root().querySelector('.trainer'))).toBe('By Rafa Costa');
@@ -354,11 +354,17 @@ describe('TrainingPage', () => {
     expect(header?.classList.contains('solid')).toBe(false);
   });
 
-  it('keeps the placeholder on a reply without data', async () => {
-    await open();
-    http.expectOne(DETAIL_URL).flush({ success: true });
-    await settle(fixture);
-    expect(root().querySelector('training-cover-skeleton')).not.toBeNull();
-    expect(raised.messages()).toEqual([]);
-  });
+  it.each([{ success: true }, { success: true, data: [] }])(
+    'says nothing is there for a reply without the training (%j)',
+    async (body) => {
+      await open();
+      http.expectOne(DETAIL_URL).flush(body);
+      await settle(fixture);
+      expect(root().querySelector('training-cover-skeleton')).toBeNull();
+      expect(textOf(root().querySelector('content-not-found .failure-title'))).toBe(
+        'Conteúdo não encontrado.',
+      );
+      expect(raised.messages()).toEqual([]);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  computed,
   inject,
   signal,
   viewChild,
@@ -11,6 +12,7 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { tap } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { bookmarkOutline, timeOutline } from 'ionicons/icons';
 import type { Treino } from '../../../data/records';
@@ -26,14 +28,23 @@ import {
   type TrainingView,
 } from './training-view';
 import { recordInData } from '../../../data/reply';
-import { type LoadFailure, isNotFound, loadFailureOf } from '../../shared/load-failure/failure';
+import { requestLoad } from '../../../core/load-state';
+import { failureShown } from '../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
+import { identifiedRecord } from '../../shared/identified-record';
 
 /** The scrolling area turns itself off once a training has exactly this many entries. */
 export const INFINITE_LIMIT = 1000;
 const INFINITE_PAUSE_MS = 500;
 /** Height of the bar over the cover: the text reaches it this much before the cover's end. */
 const HEADER_PX = 56;
+
+/** A training as it came, with what the screen draws of it. */
+interface LoadedTraining {
+  detail: Treino;
+  view: TrainingView;
+  exercicios: TrainingEntry[];
+}
 
 @Component({
   selector: 'app-training',
@@ -49,19 +60,27 @@ export class TrainingPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly downloads = inject(DownloadsService);
   private readonly handoff = inject(TreinoHandoff);
-  /** The detail as it came, handed to the guided session so it is not asked for again. */
-  private detail: Treino | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   /** The route's id, kept as text: the save request sends it as it came. */
   protected id = '';
-  readonly treinoLoad = signal(true);
-  readonly treino = signal<TrainingView | null>(null);
-  readonly exercicios = signal<TrainingEntry[]>([]);
+  /** The training; a reply without it reads as empty, which says nothing is there. */
+  readonly training = requestLoad({
+    read: (reply: unknown): LoadedTraining | null => {
+      const detail = identifiedRecord<Treino>(reply);
+      if (!detail) return null;
+      return {
+        detail,
+        view: toTrainingView(detail),
+        exercicios: toTrainingEntries(detail.exercicios),
+      };
+    },
+    raise: () => new Error('Não foi possível carregar os dados do treino.'),
+  });
+  readonly treino = computed(() => this.training.value()?.view ?? null);
+  readonly exercicios = computed(() => this.training.value()?.exercicios ?? []);
   readonly infiniteDisabled = signal(false);
-  /** The server does not know this training. */
-  readonly notFound = signal(false);
-  readonly failure = signal<LoadFailure | null>(null);
+  protected readonly failureShown = failureShown;
   protected readonly grupo = GRUPO;
   /** The text has scrolled under the bar: the bar turns solid and names the training. */
   readonly solid = signal(false);
@@ -71,38 +90,19 @@ export class TrainingPage implements OnInit {
     addIcons({ bookmarkOutline, timeOutline });
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => clearTimeout(this.timer));
-    inject(ScreenRecovery).retryOnReturn(
-      destroyRef,
-      () => this.failure() !== null,
-      () => this.load(),
-    );
+    inject(ScreenRecovery).retryFailed(destroyRef, this.training);
   }
 
   ngOnInit(): void {
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
-    this.load();
-  }
-
-  /** Asks for the training; also the retry of the failure state. */
-  load(): void {
-    this.treinoService.getTreino(this.id).subscribe({
-      next: (reply) => {
-        this.failure.set(null);
-        const data = recordInData<Treino>(reply);
-        if (!data) return;
-        this.detail = data;
-        this.treino.set(toTrainingView(data));
-        this.exercicios.set(toTrainingEntries(data.exercicios));
-        this.treinoLoad.set(false);
-        // A downloaded copy follows the server's when it changed.
-        this.downloads.refreshIfChanged(this.id, reply);
-      },
-      error: (error: unknown) => {
-        this.notFound.set(isNotFound(error));
-        this.failure.set(loadFailureOf(error));
-        throw new Error('Não foi possível carregar os dados do treino.');
-      },
-    });
+    this.training.start(
+      this.treinoService.getTreino(this.id).pipe(
+        tap((reply) => {
+          // A downloaded copy follows the server's when it changed.
+          if (recordInData(reply)) this.downloads.refreshIfChanged(this.id, reply);
+        }),
+      ),
+    );
   }
 
   protected onScroll(event: Event): void {
@@ -131,7 +131,9 @@ export class TrainingPage implements OnInit {
   }
 
   startSession(): void {
-    if (this.detail) this.handoff.put(this.detail);
+    // the detail as it came: the guided session does not ask for it again
+    const detail = this.training.value()?.detail;
+    if (detail) this.handoff.put(detail);
     void this.nav.navigateForward(['/training', this.id, 'treinar']);
   }
 

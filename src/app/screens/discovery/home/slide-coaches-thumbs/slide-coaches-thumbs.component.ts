@@ -5,15 +5,8 @@ import { person } from 'ionicons/icons';
 import { StorageKeys } from '../../../../core/storage-keys';
 import { StorageService } from '../../../../core/storage.service';
 import { TreinadorService } from '../../../../data/treinador.service';
-import {
-  type FeaturedSource,
-  type FeaturedTrainerItem,
-  loadFeatured,
-  reloadFeatured,
-  toFeaturedTrainer,
-} from '../featured';
+import { type FeaturedTrainerItem, FeaturedStrip, toFeaturedTrainer } from '../featured';
 import { fieldAt } from '../../../../data/reply';
-import type { LoadFailure } from '../../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../../shared/load-failure/screen-recovery';
 
 /** The featured trainers, as round portraits in a row that scrolls sideways. */
@@ -28,63 +21,40 @@ export class SlideCoachesThumbsComponent implements OnInit {
   private readonly treinadorService = inject(TreinadorService);
   private readonly nav = inject(NavController);
 
-  readonly treinadores = signal<FeaturedTrainerItem[]>([]);
+  /** The placeholder portraits stay until the first entries or the first answer. */
   readonly load = signal(true);
   readonly skeletTreinadores = [1, 2, 3, 4, 5, 6, 7];
-
-  readonly failure = signal<LoadFailure | null>(null);
-
-  private readonly source: FeaturedSource<FeaturedTrainerItem> = {
-    key: StorageKeys.treinadoresDestaque,
-    request: () => this.treinadorService.getTreinadoresDestaque(),
-    listIn: (reply) => fieldAt(reply, 'data'),
-    map: toFeaturedTrainer,
-    failure: 'Falha ao tentar buscar os treinadores em destaque',
-    show: (items) => {
-      this.treinadores.update((shown) => [...shown, ...items]);
-      this.load.set(false);
+  readonly strip = new FeaturedStrip<FeaturedTrainerItem>(
+    this.storage,
+    {
+      key: StorageKeys.treinadoresDestaque,
+      request: () => this.treinadorService.getTreinadoresDestaque(),
+      listIn: (reply) => fieldAt(reply, 'data'),
+      map: toFeaturedTrainer,
+      failure: 'Falha ao tentar buscar os treinadores em destaque',
+      refreshed: () => this.load.set(false),
     },
-    refreshed: () => this.load.set(false),
-    settled: (failure) => this.failure.set(failure),
-  };
+    () => this.load.set(false),
+  );
+  readonly treinadores = this.strip.items;
 
   constructor() {
     addIcons({ person });
-    inject(ScreenRecovery).retryOnReturn(
-      inject(DestroyRef),
-      () => this.failing(),
-      () => {
-        if (this.failing()) this.reload();
-      },
-    );
+    this.strip.recoverWith(inject(ScreenRecovery), inject(DestroyRef));
   }
 
   ngOnInit(): void {
-    loadFeatured<FeaturedTrainerItem>(this.storage, this.source);
-  }
-
-  /** Nothing to show because the requests failed. */
-  protected failing(): boolean {
-    return this.failure() !== null && this.treinadores().length === 0;
+    this.strip.load();
   }
 
   /** Asks again; what comes replaces the strip. */
   reload(done?: () => void): void {
-    reloadFeatured(
-      this.storage,
-      this.source,
-      (items) => {
-        this.treinadores.set(items);
-        this.load.set(false);
-      },
-      done,
-    );
+    this.strip.reload(done);
   }
 
   protected retry(): void {
-    this.failure.set(null);
     this.load.set(true);
-    this.reload();
+    this.strip.retry();
   }
 
   protected open(item: FeaturedTrainerItem): void {

@@ -19,15 +19,8 @@ import {
 import { StorageKeys } from '../../../../core/storage-keys';
 import { StorageService } from '../../../../core/storage.service';
 import { TreinoService } from '../../../../data/treino.service';
-import {
-  type FeaturedListItem,
-  type FeaturedSource,
-  loadFeatured,
-  reloadFeatured,
-  toFeaturedList,
-} from '../featured';
+import { type FeaturedListItem, FeaturedStrip, toFeaturedList } from '../featured';
 import { fieldAt } from '../../../../data/reply';
-import type { LoadFailure } from '../../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../../shared/load-failure/screen-recovery';
 
 /** The carousel's options; users who ask for less motion get no automatic advance. */
@@ -54,23 +47,19 @@ export class SlideTrainingComponent implements OnInit {
   private readonly treinoService = inject(TreinoService);
   private readonly nav = inject(NavController);
 
-  readonly imagensTreinosDestaques = signal<FeaturedListItem[]>([]);
   readonly slideOpts = featuredSlideOptions(prefersReducedMotion());
   protected readonly placeholders = [1, 2, 3];
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   /** Set once the carousel library has arrived; until then the slides stand in a plain row. */
   private readonly carouselBase = signal<CarouselBase | null>(null);
-  readonly failure = signal<LoadFailure | null>(null);
-
-  private readonly source: FeaturedSource<FeaturedListItem> = {
+  readonly strip = new FeaturedStrip<FeaturedListItem>(this.storage, {
     key: StorageKeys.treinosDestaque,
     request: () => this.treinoService.getTreinosDestaque(),
     listIn: (reply) => fieldAt(reply, 'data', 'data'),
     map: toFeaturedList,
     failure: 'Falha ao tentar buscar os treinados em destaque',
-    show: (items) => this.imagensTreinosDestaques.update((shown) => [...shown, ...items]),
-    settled: (failure) => this.failure.set(failure),
-  };
+  });
+  readonly imagensTreinosDestaques = this.strip.items;
 
   constructor() {
     void registerSwiper().then((base) => this.carouselBase.set(base));
@@ -84,37 +73,16 @@ export class SlideTrainingComponent implements OnInit {
       element.initialize();
       element.classList.add('started');
     });
-    inject(ScreenRecovery).retryOnReturn(
-      inject(DestroyRef),
-      () => this.failing(),
-      () => {
-        if (this.failing()) this.reload();
-      },
-    );
+    this.strip.recoverWith(inject(ScreenRecovery), inject(DestroyRef));
   }
 
   ngOnInit(): void {
-    loadFeatured<FeaturedListItem>(this.storage, this.source);
-  }
-
-  /** Nothing to show because the requests failed. */
-  protected failing(): boolean {
-    return this.failure() !== null && this.imagensTreinosDestaques().length === 0;
+    this.strip.load();
   }
 
   /** Asks again; what comes replaces the carousel. */
   reload(done?: () => void): void {
-    reloadFeatured(
-      this.storage,
-      this.source,
-      (items) => this.imagensTreinosDestaques.set(items),
-      done,
-    );
-  }
-
-  protected retry(): void {
-    this.failure.set(null);
-    this.reload();
+    this.strip.reload(done);
   }
 
   protected open(item: FeaturedListItem): void {
