@@ -79,6 +79,46 @@ const CLIENT = {
   RefreshReply: fieldsOf<Client.RefreshReply>()(['access_token'], []),
   UserAccount: fieldsOf<Client.UserAccount>()(['id', 'name', 'tel', 'email'], ['password']),
   FavoriteRequest: fieldsOf<Client.FavoriteRequest>()(['user_id', 'treino_id'], []),
+  SessaoResumo: fieldsOf<Client.SessaoResumo>()(
+    [
+      'id',
+      'treino_id',
+      'treino_titulo',
+      'inicio',
+      'fim',
+      'duracao_segundos',
+      'total_series',
+      'volume_kg',
+    ],
+    [],
+  ),
+  Sessao: fieldsOf<Client.Sessao>()(
+    [
+      'id',
+      'treino_id',
+      'treino_titulo',
+      'inicio',
+      'fim',
+      'duracao_segundos',
+      'total_series',
+      'volume_kg',
+      'series',
+    ],
+    [],
+  ),
+  SerieFeita: fieldsOf<Client.SerieFeita>()(
+    ['exercicio_id', 'exercicio_titulo', 'ordem', 'repeticoes', 'carga_kg', 'segundos'],
+    [],
+  ),
+  SessaoPage: fieldsOf<Client.SessaoPage>()(
+    ['current_page', 'last_page', 'per_page', 'total', 'data'],
+    ['inicios'],
+  ),
+  ProgressoDia: fieldsOf<Client.ProgressoDia>()(
+    ['data', 'melhor_carga_kg', 'um_rm_kg', 'volume_kg', 'series', 'repeticoes'],
+    [],
+  ),
+  Progresso: fieldsOf<Client.Progresso>()(['exercicio', 'dias', 'ultima'], []),
 };
 
 type Obj = Record<string, unknown>;
@@ -166,6 +206,11 @@ describe("the app's records against real replies", () => {
     const lista = data(await get(`lista-treinos/show/${listas[0].id}`));
     const conta = data(await get(`default-users/detail/${userId}`));
     const renewed = await body(await s.call('/api/v2/auth/refresh', { token, json: {} }));
+    // The demo account's log: a page, one session, and an exercise's progress.
+    const sessoes = data(await get('sessoes?page=1'));
+    const sessao = data(await get(`sessoes/${list(sessoes.data)[0].id}`));
+    const serie = list(sessao.series).find((x) => x.exercicio_id !== null)!;
+    const progresso = data(await get(`sessoes/progresso/${serie.exercicio_id}`));
 
     /** [the app's record, the reply schema, the records of real replies] */
     const cases: [keyof typeof CLIENT, TSchema, unknown[]][] = [
@@ -206,6 +251,12 @@ describe("the app's records against real replies", () => {
       ['UserDetail', R.ContaDetalhe, [conta]],
       ['Favorito', itemOf(prop(R.ContaDetalhe, 'favorite')), list(conta.favorite)],
       ['RefreshReply', R.TokenRenovado, [renewed]],
+      ['SessaoPage', R.SessaoPagina, [sessoes]],
+      ['SessaoResumo', R.SessaoResumo, list(sessoes.data)],
+      ['Sessao', R.Sessao, [sessao]],
+      ['SerieFeita', R.Serie, list(sessao.series)],
+      ['ProgressoDia', R.ProgressoDia, list(progresso.dias)],
+      ['Progresso', R.Progresso, [progresso]],
     ];
     const bySchemas = new Map<keyof typeof CLIENT, TSchema[]>();
     for (const [record, schema, records] of cases) {

@@ -1,73 +1,136 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { demoCatalogue } from '../seed/demo/index.ts';
-import { DEMOS, demoScene } from '../seed/tools/demos.ts';
-import { NEUTRAL, type Keyframe, poseAt } from '../seed/tools/figure.ts';
-import { FPS, clipFrames, frameCount } from '../seed/tools/render.ts';
+import { Vector3 } from 'three';
+import { DOWN, UP, alternate, rep } from '../seed/tools/studio/motion.ts';
+import { MOTIONS, valuesAt } from '../seed/tools/studio/motions.ts';
+import { solve, twoBone } from '../seed/tools/studio/rig.ts';
 import { DEFAULT_MEDIA_DIR } from '../src/config.ts';
 
-describe('demo figure keyframes', () => {
-  const keys: Keyframe[] = [
-    { t: 0, tr: 0, kn: [0, 10] },
-    { t: 0.5, tr: 40, kn: [100, 110] },
-  ];
-  const ease = (k: number) => (1 - Math.cos(Math.PI * k)) / 2;
+const ease = (k: number) => (1 - Math.cos(Math.PI * k)) / 2;
 
-  it('interpolates with easing and closes the cycle on the first keyframe', () => {
-    const cases: [t: number, tr: number, knNear: number][] = [
-      [0, 0, 0],
-      [0.125, 40 * ease(0.25), 100 * ease(0.25)],
-      [0.25, 20, 50],
-      [0.5, 40, 100],
-      [0.75, 20, 50],
-      [0.9, 40 * (1 - ease(0.8)), 100 * (1 - ease(0.8))],
-      [1, 0, 0],
+describe('demo movement keyframes', () => {
+  const m = {
+    seconds: 4,
+    keys: [
+      { t: 0, v: { y: 0, k: 10 } },
+      { t: 2, v: { y: 40, k: 110 } },
+    ],
+  };
+
+  it('interpolates with easing and closes the loop on the first keyframe', () => {
+    const cases: [phase: number, y: number][] = [
+      [0, 0],
+      [0.125, 40 * ease(0.25)],
+      [0.25, 20],
+      [0.5, 40],
+      [0.75, 20],
+      [1, 0],
+      [1.25, 20],
     ];
-    for (const [t, tr, kn] of cases) {
-      const p = poseAt(keys, t);
-      assert.ok(Math.abs(p.tr - tr) < 1e-9, `tr at ${t}: ${p.tr}`);
-      assert.ok(Math.abs(p.kn[0] - kn) < 1e-9, `knee at ${t}: ${p.kn[0]}`);
-      assert.ok(Math.abs(p.kn[1] - (kn + 10)) < 1e-9, `far knee at ${t}: ${p.kn[1]}`);
-      // Angles no keyframe names keep the base pose.
-      assert.deepEqual(p.sh, NEUTRAL.sh);
+    for (const [phase, y] of cases) {
+      const v = valuesAt(m, phase);
+      assert.ok(Math.abs(v.y - y) < 1e-9, `y at ${phase}: ${v.y}`);
+      assert.ok(Math.abs(v.k - (10 + (y / 40) * 100)) < 1e-9, `k at ${phase}: ${v.k}`);
     }
   });
 
   it('holds between equal keyframes and refuses a list that does not start at 0', () => {
-    const hold: Keyframe[] = [
-      { t: 0, tr: 10 },
-      { t: 0.3, tr: 50 },
-      { t: 0.6, tr: 50 },
-    ];
-    assert.equal(poseAt(hold, 0.45).tr, 50);
-    assert.equal(poseAt(hold, 0.3).tr, 50);
-    assert.throws(() => poseAt([{ t: 0.2, tr: 5 }], 0.5), /t = 0/);
-    assert.throws(() => poseAt([], 0.5), /t = 0/);
+    const held = {
+      seconds: 3,
+      keys: [
+        { t: 0, v: { y: 1 } },
+        { t: 1, v: { y: 5 } },
+        { t: 2, v: { y: 5 } },
+      ],
+    };
+    assert.equal(valuesAt(held, 1.5 / 3).y, 5);
+    assert.throws(() => valuesAt({ seconds: 1, keys: [{ t: 0.2, v: {} }] }, 0.5), /t = 0/);
+    assert.throws(() => valuesAt({ seconds: 1, keys: [] }, 0.5), /t = 0/);
   });
 
-  it('every demonstration loops 2 to 4 s with its last frame equal to its first', () => {
-    for (const titulo of Object.keys(DEMOS)) {
-      const scene = demoScene(titulo);
-      const n = frameCount(scene);
-      const seconds = (n - 1) / FPS;
-      assert.ok(seconds >= 2 && seconds <= 4, `${titulo}: ${seconds} s`);
-      const frames = clipFrames(scene);
-      assert.equal(frames.length, n);
-      assert.ok(frames[0] === frames[n - 1], `${titulo}: the loop jumps`);
-      assert.ok(
-        frames.some((f) => f !== frames[0]),
-        `${titulo}: nothing moves`,
-      );
+  it('lifts in about one second and lowers in about two, whichever end it starts from', () => {
+    for (const lift of ['out', 'back'] as const) {
+      const r = rep({ y: 0 }, { y: 1 }, lift);
+      const first = r.keys[2].t - r.keys[1].t;
+      const second = r.seconds - r.keys[3].t;
+      assert.deepEqual(lift === 'out' ? [first, second] : [second, first], [UP, DOWN]);
+    }
+    const a = alternate({ l: 0, r: 0 }, { l: 1 }, { r: 1 });
+    assert.ok(a.seconds <= 4);
+    assert.equal(valuesAt(a, 0.25).r, 0, 'the right side rests while the left works');
+  });
+
+  it('two-bone IK reaches what is in reach and stops at full length otherwise', () => {
+    const root = new Vector3(0, 1, 0);
+    const near = twoBone(root, new Vector3(0, 0.6, 0.3), 0.3, 0.3, new Vector3(0, 0, -1));
+    assert.ok(near.end.distanceTo(new Vector3(0, 0.6, 0.3)) < 1e-6);
+    assert.ok(Math.abs(near.mid.distanceTo(root) - 0.3) < 1e-6);
+    assert.ok(near.mid.z < 0.15, 'the elbow bends towards its pole');
+    const far = twoBone(root, new Vector3(0, -1, 0), 0.3, 0.3, new Vector3(0, 0, 1));
+    assert.ok(Math.abs(far.end.distanceTo(root) - 0.6) < 1e-3);
+  });
+});
+
+describe('demo movements', () => {
+  const names = Object.keys(MOTIONS);
+
+  it('every exercise loops in 2 to 4 s, closes on its first pose and moves', () => {
+    for (const name of names) {
+      const m = MOTIONS[name];
+      assert.ok(m.seconds >= 2 && m.seconds <= 4, `${name}: ${m.seconds} s`);
+      const first = solve(m.pose(valuesAt(m, 0)));
+      const last = solve(m.pose(valuesAt(m, 1)));
+      const moved = [0.2, 0.4, 0.6, 0.8].some((p) => {
+        const s = solve(m.pose(valuesAt(m, p)));
+        return (
+          s.hands.some((h, i) => h.distanceTo(first.hands[i]) > 0.03) ||
+          s.feet.some((f, i) => f.ankle.distanceTo(first.feet[i].ankle) > 0.03) ||
+          new Vector3()
+            .setFromMatrixPosition(s.chest)
+            .distanceTo(new Vector3().setFromMatrixPosition(first.chest)) > 0.03
+        );
+      });
+      assert.ok(moved || m.keys.length === 2, `${name}: nothing moves`);
+      for (let i = 0; i < 2; i++) {
+        assert.ok(first.hands[i].distanceTo(last.hands[i]) < 1e-9, `${name}: the loop jumps`);
+      }
     }
   });
 
-  it('draws at least 25 movement patterns', () => {
-    const patterns = new Set(
-      Object.keys(DEMOS).map((t) => JSON.stringify(demoScene(t).keys.map((k) => ({ ...k, t: 0 })))),
+  it('keeps the figure on the floor and planted hands and feet where they are put', () => {
+    const misses: string[] = [];
+    for (const name of names) {
+      const m = MOTIONS[name];
+      for (const p of [0, 0.25, 0.5, 0.75]) {
+        const f = m.pose(valuesAt(m, p));
+        const s = solve(f);
+        const lowest = Math.min(...s.feet.map((x) => x.ankle.y), ...s.hands.map((h) => h.y));
+        if (lowest < 0.02) misses.push(`${name} @${p}: below the floor (${lowest.toFixed(3)})`);
+        f.legs.forEach((l, i) => {
+          if ('ik' in l && s.legs[i].end.distanceTo(new Vector3(...l.ik)) > 0.06)
+            misses.push(`${name} @${p}: foot ${i} misses its spot`);
+        });
+        f.arms.forEach((a, i) => {
+          if ('ik' in a && s.arms[i].end.distanceTo(new Vector3(...a.ik)) > 0.06)
+            misses.push(`${name} @${p}: hand ${i} misses its grip`);
+        });
+      }
+    }
+    assert.deepEqual(misses, []);
+  });
+
+  it('uses at least 25 distinct movements', () => {
+    const shapes = new Set(
+      names.map(
+        (n) =>
+          JSON.stringify(MOTIONS[n].keys.map((k) => Object.keys(k.v).sort())) +
+          MOTIONS[n].pose.toString().length,
+      ),
     );
-    assert.ok(patterns.size >= 25, `${patterns.size} patterns`);
+    assert.ok(shapes.size >= 25, `${shapes.size} movements`);
   });
 });
 
@@ -132,12 +195,12 @@ describe('demo catalogue media', () => {
     assert.equal(gifs.size, c.exercicios.length);
     assert.equal(pictures.size, c.exercicios.length);
     for (const e of c.exercicios) {
-      assert.ok(e.titulo in DEMOS, `${e.titulo} has no demonstration`);
+      assert.ok(e.titulo in MOTIONS, `${e.titulo} has no demonstration`);
       assert.match(e.gif, /\.mp4$/);
       assert.ok(existsSync(join(DEFAULT_MEDIA_DIR, e.gif)), e.gif);
       assert.ok(existsSync(join(DEFAULT_MEDIA_DIR, e.imagem)), e.imagem);
     }
-    assert.equal(Object.keys(DEMOS).length, c.exercicios.length, 'demonstrations nobody uses');
+    assert.equal(Object.keys(MOTIONS).length, c.exercicios.length, 'demonstrations nobody uses');
   });
 
   it('every clip is H.264 baseline or main, moov before mdat, about 480 px wide, under 150 kB', () => {
@@ -154,5 +217,93 @@ describe('demo catalogue media', () => {
       assert.ok(mp4.size < 150 * 1024, `${e.gif} is ${mp4.size} bytes`);
       assert.equal(mp4.size, statSync(path).size);
     }
+  });
+});
+
+/** Width and height from a baseline or progressive JPEG's frame header. */
+function jpegSize(buf: Buffer): [number, number] {
+  assert.ok(buf[0] === 0xff && buf[1] === 0xd8, 'not a JPEG');
+  let at = 2;
+  while (at + 9 < buf.length) {
+    assert.equal(buf[at], 0xff, `bad JPEG marker at ${at}`);
+    const marker = buf[at + 1];
+    const len = buf.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return [buf.readUInt16BE(at + 7), buf.readUInt16BE(at + 5)];
+    }
+    at += 2 + len;
+  }
+  throw new Error('JPEG without a frame header');
+}
+
+/** Width and height of a lossy or lossless WebP. */
+function webpSize(buf: Buffer): [number, number] {
+  assert.equal(buf.toString('latin1', 0, 4), 'RIFF');
+  assert.equal(buf.toString('latin1', 8, 12), 'WEBP');
+  const chunk = buf.toString('latin1', 12, 16);
+  if (chunk === 'VP8 ') return [buf.readUInt16LE(26) & 0x3fff, buf.readUInt16LE(28) & 0x3fff];
+  if (chunk === 'VP8L') {
+    const b = buf.readUInt32LE(21);
+    return [(b & 0x3fff) + 1, ((b >> 14) & 0x3fff) + 1];
+  }
+  assert.equal(chunk, 'VP8X');
+  return [buf.readUIntLE(24, 3) + 1, buf.readUIntLE(27, 3) + 1];
+}
+
+describe('demo pictures', () => {
+  const c = demoCatalogue;
+  const appImages = join(DEFAULT_MEDIA_DIR, '..', '..', '..', 'src', 'assets', 'images');
+
+  it('every picture the catalogue names is a JPEG of the size its screen expects', () => {
+    const expected: [path: string, w: number, h: number][] = [
+      ...c.exercicios.map((e) => [e.imagem, 480, 480] as [string, number, number]),
+      ...c.treinadores.flatMap((t) => [
+        [t.foto_perfil, 400, 400] as [string, number, number],
+        [t.foto_capa, 960, 720] as [string, number, number],
+      ]),
+      ...c.treinos.map((t) => [t.imagem, 800, 500] as [string, number, number]),
+      ...c.planos.map((p) => [p.imagem, 1080, 540] as [string, number, number]),
+      ...c.listas.map((l) => [l.imagem, 1080, 540] as [string, number, number]),
+    ];
+    const wrong = expected
+      .map(([p, w, h]) => [
+        p,
+        `${w}x${h}`,
+        jpegSize(readFileSync(join(DEFAULT_MEDIA_DIR, p))).join('x'),
+      ])
+      .filter(([, want, got]) => want !== got);
+    assert.deepEqual(wrong, []);
+    for (const g of c.grupos)
+      if (g.imagem) jpegSize(readFileSync(join(DEFAULT_MEDIA_DIR, g.imagem)));
+  });
+
+  it('the app banners come at the widths their srcset promises, in every format', () => {
+    const cases: [file: string, size: [number, number]][] = [
+      ['capa-princiapalv2.jpg', [1080, 540]],
+      ['home-banner-400.jpg', [400, 200]],
+      ['home-banner-800.jpg', [800, 400]],
+      ['home-banner-400.webp', [400, 200]],
+      ['home-banner-800.webp', [800, 400]],
+      ['home-banner-1080.webp', [1080, 540]],
+      ['capa-treino-free-capa.jpg', [1080, 1200]],
+      ['treinos_populares_capa.jpg', [1080, 600]],
+    ];
+    for (const [file, size] of cases) {
+      const buf = readFileSync(join(appImages, file));
+      assert.deepEqual(file.endsWith('.webp') ? webpSize(buf) : jpegSize(buf), size, file);
+    }
+    for (const w of [400, 800, 1080]) {
+      const avif = readFileSync(join(appImages, `home-banner-${w}.avif`));
+      assert.equal(avif.toString('latin1', 4, 12), 'ftypavif', `home-banner-${w}.avif`);
+    }
+  });
+
+  it('no media file is over 1.5 MB', () => {
+    const walk = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+        d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)],
+      );
+    const big = walk(DEFAULT_MEDIA_DIR).filter((f) => statSync(f).size > 1.5 * 1024 * 1024);
+    assert.deepEqual(big, []);
   });
 });

@@ -48,7 +48,7 @@ export function exercicio(base: ExercicioBase, id: number): SeedExercicio {
     titulo: base.t,
     descricao,
     imagem: `exercicios/${slug(base.t)}.jpg`,
-    // Each exercise has its own demonstration clip, drawn by server/seed/tools/make-media.ts.
+    // Each exercise has its own demonstration clip, rendered by server/seed/tools/make-media.ts.
     gif: `exercicios/videos/${slug(base.t)}.mp4`,
     membros: base.m.map(membroId),
   };

@@ -43,8 +43,7 @@ export const PLANOS: PlanoBase[] = [
     nome: 'Shape de Palco',
     treinador_id: 4,
     frequencia: '6 vezes por semana',
-    descricao:
-      'A divisão que o Bruno usa na preparação para os campeonatos: volume alto e um descanso na semana.',
+    descricao: 'A divisão que o Bruno usa para ganhar massa: volume alto e um descanso na semana.',
     dias: [
       [1, 'off'],
       [2, 'T11'],
@@ -59,7 +58,7 @@ export const PLANOS: PlanoBase[] = [
     nome: 'Off Season Bruno',
     treinador_id: 4,
     frequencia: '5 vezes por semana',
-    descricao: 'Fase de construção muscular fora da temporada de competições.',
+    descricao: 'Fase de construção muscular: volume alto e cargas que sobem semana a semana.',
     dias: [
       [1, 'off'],
       [2, 'T11'],

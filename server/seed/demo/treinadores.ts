@@ -7,60 +7,62 @@ interface TreinadorBase {
   sobre: string[];
 }
 
+// Nothing here claims a title, a federation, a degree or a record: the demo trainers are
+// illustrations, and a biography says only how they train people.
 const BASE: TreinadorBase[] = [
   {
     nome: 'Ana Paula Ribeiro',
-    profissao: 'Personal trainer e atleta de fisiculturismo',
+    profissao: 'Personal trainer de hipertrofia feminina',
     sobre: [
-      'Campeã brasileira de Wellness em 2022, a Ana treina mulheres que querem ganhar massa muscular com saúde e constância.',
-      'Formada em Educação Física pela USP, com pós-graduação em Fisiologia do Exercício.',
+      'A Ana treina mulheres que querem ganhar massa muscular com saúde e constância.',
+      'Seus treinos alternam pernas, glúteos e superiores, com cargas que sobem aos poucos.',
     ],
   },
   {
     nome: 'Rafael Monteiro',
-    profissao: 'Treinador de força e powerlifting',
+    profissao: 'Treinador de força',
     sobre: [
-      'Recordista paulista no levantamento terra, o Rafael ensina os básicos bem feitos: agachamento, supino e terra.',
+      'O Rafael ensina os básicos bem feitos: agachamento, supino e levantamento terra.',
       'Seus treinos são curtos, pesados e com progressão de carga semana a semana.',
     ],
   },
   {
     nome: 'Mariana Costa',
-    profissao: 'Especialista em treino funcional',
+    profissao: 'Treinadora de treino funcional',
     sobre: [
       'A Mariana combina peso livre, elásticos e o próprio corpo em treinos dinâmicos que cabem na rotina.',
-      'Atende alunos em São Paulo há mais de dez anos e adora treinar ao ar livre.',
+      'Boa parte dos exercícios pode ser feita em casa ou ao ar livre.',
     ],
   },
   {
     nome: 'Bruno Tavares',
-    profissao: 'Fisiculturista profissional IFBB',
+    profissao: 'Treinador de hipertrofia e definição',
     sobre: [
-      "Atleta profissional da categoria Men's Physique, o Bruno divide aqui a rotina que usa na preparação para os campeonatos.",
-      'Acredita em volume alto, técnica impecável e muita disciplina.',
+      'O Bruno divide aqui a rotina de volume alto que usa para ganhar massa e depois definir.',
+      'Acredita em técnica cuidadosa, constância e muita disciplina.',
     ],
   },
   {
     nome: 'Juliana Alves',
-    profissao: 'Personal trainer especializada em glúteos e pernas',
+    profissao: 'Personal trainer de glúteos e pernas',
     sobre: [
-      'A Juliana é referência em treino de membros inferiores, com milhares de alunas acompanhadas online.',
-      'Seus programas respeitam a biomecânica e evoluem do básico ao avançado.',
+      'A Juliana monta treinos de membros inferiores que evoluem do básico ao avançado.',
+      'Cada exercício vem com a postura certa e o porquê de estar ali.',
     ],
   },
   {
     nome: 'Diego Fernandes',
-    profissao: 'Preparador físico de atletas',
+    profissao: 'Preparador físico',
     sobre: [
-      'O Diego prepara jogadores de futebol e lutadores, com foco em força, potência e prevenção de lesões.',
-      'Mestre em Ciências do Esporte pela UNICAMP.',
+      'O Diego trabalha força, potência e prevenção de lesões para quem pratica esporte.',
+      'Seus treinos misturam levantamentos básicos, saltos e exercícios de estabilidade.',
     ],
   },
   {
     nome: 'Camila Rocha',
-    profissao: 'Educadora física e instrutora de HIIT',
+    profissao: 'Instrutora de treino intervalado',
     sobre: [
-      'A Camila é especialista em treinos intervalados de alta intensidade para queimar gordura e ganhar condicionamento.',
+      'A Camila monta treinos intervalados para ganhar condicionamento e gastar energia.',
       'Treinos de 20 a 40 minutos, intensos do início ao fim.',
     ],
   },
@@ -69,7 +71,7 @@ const BASE: TreinadorBase[] = [
     profissao: 'Personal trainer de hipertrofia',
     sobre: [
       'O Thiago ajuda homens e mulheres a ganhar massa muscular com treinos organizados por grupos musculares.',
-      'Também é nutricionista esportivo e gosta de explicar o porquê de cada exercício.',
+      'Gosta de explicar o porquê de cada exercício e de cada intervalo.',
     ],
   },
   {
@@ -77,39 +79,39 @@ const BASE: TreinadorBase[] = [
     profissao: 'Treinadora de mulheres acima dos 40',
     sobre: [
       'A Patrícia trabalha força e mobilidade para quem quer envelhecer forte e sem dores.',
-      'Especialista em treinamento resistido para a saúde óssea e articular.',
+      'Treinos com cargas moderadas, boa técnica e tempo para aprender cada movimento.',
     ],
   },
   {
     nome: 'Gustavo Pereira',
-    profissao: 'Atleta de calistenia',
+    profissao: 'Treinador de calistenia',
     sobre: [
-      'O Gustavo domina barra fixa, paralelas e o peso do corpo, e mostra como evoluir até os movimentos avançados.',
+      'O Gustavo treina barra fixa, paralelas e o peso do corpo, e mostra como evoluir passo a passo.',
       'Treinos que podem ser feitos na academia ou na praça.',
     ],
   },
   {
     nome: 'Fernanda Souza',
-    profissao: 'Personal trainer e fisioterapeuta',
+    profissao: 'Treinadora de core e postura',
     sobre: [
-      'A Fernanda une a fisioterapia ao treino de força para quem está voltando de lesão ou quer treinar sem dor.',
+      'A Fernanda monta treinos de força para quem quer treinar sem dor.',
       'Foco em core, postura e estabilidade.',
     ],
   },
   {
     nome: 'Leonardo Martins',
-    profissao: 'Coach de emagrecimento',
+    profissao: 'Treinador de emagrecimento',
     sobre: [
-      'O Leonardo já ajudou centenas de alunos a perder gordura mantendo a massa muscular.',
+      'O Leonardo monta treinos para perder gordura mantendo a massa muscular.',
       'Seus treinos combinam musculação e condicionamento em circuitos eficientes.',
     ],
   },
   {
     nome: 'Isabela Carvalho',
-    profissao: 'Campeã de Bikini Fitness',
+    profissao: 'Treinadora de ombros, costas e glúteos',
     sobre: [
-      'A Isabela compete na categoria Bikini e compartilha os treinos de ombros, costas e glúteos que moldam o seu físico.',
-      'Formada em Educação Física pela UFRJ.',
+      'A Isabela compartilha os treinos de ombros, costas e glúteos da sua própria rotina.',
+      'Séries bem controladas, com atenção à contração de cada músculo.',
     ],
   },
   {

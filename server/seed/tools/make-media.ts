@@ -1,131 +1,382 @@
 /**
- * Generates the demo media under server/seed/media and the app's own pictures under
- * src/assets/images. Needs ffmpeg (with its SVG decoder) and ImageMagick; only run when the demo
- * catalogue changes:
- *   node --import tsx server/seed/tools/make-media.ts [--force]
- * Everything is drawn from code, so the same catalogue gives the same files.
+ * Renders the demo media under server/seed/media and the app's pictures in src/assets/images:
+ * every exercise's loop and poster, the trainers' portraits and covers, the covers of trainings,
+ * plans and lists, and the home banners, all from the 3D studio (three.js in headless Chromium,
+ * encoded by ffmpeg). Run it when the demo catalogue changes (`npm run seed:media`):
+ *   node --import tsx server/seed/tools/make-media.ts [--only exercicios|pessoas|capas|app|folha] [--match text]
+ * It also writes a review sheet (posters and midpoint frames of every exercise) to look at.
  */
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Page } from 'playwright';
 import { demoCatalogue } from '../demo/index.ts';
 import type { SeedCatalogue } from '../types.ts';
-import { makeAppImages } from './app-images.ts';
-import { demoScene } from './demos.ts';
-import { PALETTES, coverSvg, lookFor, portraitSvg } from './pictures.ts';
-import { pool, renderScene, svgToJpeg } from './render.ts';
+import {
+  closeStudio,
+  draw,
+  load,
+  openStudio,
+  pool,
+  renderClip,
+  run,
+  variants,
+  writeJpeg,
+} from './studio/driver.ts';
+import type { Look } from './studio/figure3d.ts';
+import type { Lettering, Shot, StudioApi } from './studio/page.ts';
 
 const root = resolve(import.meta.dirname, '..', '..', '..');
 const media = join(root, 'server', 'seed', 'media');
-const force = process.argv.includes('--force');
-const todo = (rel: string) => force || !existsSync(join(media, rel));
+const images = join(root, 'src', 'assets', 'images');
+const review = join(tmpdir(), 'valko-media-review');
+const arg = (name: string) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+};
+const only = arg('--only');
+const match = arg('--match');
+const wants = (part: string) => !only || only === part;
 const c: SeedCatalogue = demoCatalogue;
+// Four renderers: the machine is shared, and each software-rendered tab already uses threads.
+const WORKERS = Number(process.env.MEDIA_WORKERS ?? 4);
 
-const exercicioTitulo = (id: number) => c.exercicios.find((e) => e.id === id)!.titulo;
-/** The exercises of a training, groups flattened, in order. */
+const titleOf = (id: number) => c.exercicios.find((e) => e.id === id)!.titulo;
 function exercisesOf(treinoId: number): string[] {
   const t = c.treinos.find((x) => x.id === treinoId);
   return (t?.itens ?? []).flatMap((item) =>
     'exercicio_id' in item
-      ? [exercicioTitulo(item.exercicio_id)]
+      ? [titleOf(item.exercicio_id)]
       : c.grupos
           .find((g) => g.id === item.grupo_id)!
-          .exercicios.map((e) => exercicioTitulo(e.exercicio_id)),
+          .exercicios.map((e) => titleOf(e.exercicio_id)),
   );
 }
-/** One of the training's exercises illustrates its cover; `n` varies it between neighbours. */
-function leadExercise(treinoId: number, n = 0): string | null {
+/** A training's cover shows its main movement: the first exercise (varied between neighbours). */
+const leadOf = (treinoId: number, n = 0) => {
   const all = exercisesOf(treinoId);
-  return all.length ? all[n % all.length] : null;
+  return all.length ? all[n % Math.min(2, all.length)] : 'Agachamento livre com barra';
+};
+
+const SKINS = ['#f0cfb6', '#d9a57f', '#b57a52', '#8d5a3b', '#6b4129', '#e6b898', '#a36b45'];
+const HAIRS = ['#1b1410', '#3b2517', '#5e3b20', '#a27440', '#2a2522', '#0e0c0b', '#7a5230'];
+const SHIRTS = [
+  '#2c3440',
+  '#e5322d',
+  '#2f6d63',
+  '#eeeeee',
+  '#3a4ea8',
+  '#6b2f4f',
+  '#d98c1f',
+  '#1f1f22',
+];
+const SHORTS = ['#17191d', '#2b3550', '#3b3b3b', '#1d2b2a'];
+const STAGES = [
+  { bg: '#d9dce1', floor: '#cfd3d8' },
+  { bg: '#e4d9d0', floor: '#d8ccc2' },
+  { bg: '#d3dde0', floor: '#c7d2d6' },
+  { bg: '#ddd7e2', floor: '#d0c9d6' },
+  { bg: '#dfe0d2', floor: '#d2d3c3' },
+];
+
+/** A trainer's look, distinct from the neighbours': build, skin, hair, clothes. */
+function lookFor(i: number, female: boolean): Partial<Look> {
+  return {
+    female,
+    build: {
+      k: female ? 0.95 + (i % 3) * 0.015 : 0.99 + (i % 3) * 0.02,
+      broad: female ? 0.9 : 1 + ((i * 7) % 3) * 0.05,
+      girth: female ? 0.92 + (i % 2) * 0.04 : 0.98 + ((i * 5) % 4) * 0.05,
+    },
+    skin: SKINS[(i * 3) % SKINS.length],
+    hair: HAIRS[(i * 5 + 1) % HAIRS.length],
+    hairStyle: female ? [6, 2, 3, 6][i % 4] : [1, 0, 4, 5, 1][i % 5],
+    shirt: SHIRTS[(i * 5) % SHIRTS.length],
+    shirtTrim: i % 2 ? '#f2f2f2' : '#e5322d',
+    top: female ? (i % 2 ? 'crop' : 'tank') : i % 3 === 2 ? 'tank' : 'tee',
+    shorts: SHORTS[i % SHORTS.length],
+    long: female && i % 3 !== 0,
+    shoes: ['#e5322d', '#f2f2f2', '#1f1f22', '#3a4ea8'][i % 4],
+    beard: !female && i % 3 === 1,
+  };
 }
-const sceneOf = (titulo: string | null) => (titulo ? demoScene(titulo) : null);
+const femaleName = (nome: string) => nome.split(' ')[0].endsWith('a');
 
-const jobs: (() => Promise<void>)[] = [];
+type Job = (page: Page) => Promise<void>;
+const jobs: Job[] = [];
+const picture = (shot: Shot, out: string, phase = 0.45, q = 3) =>
+  jobs.push(async (page) => {
+    await load(page, shot);
+    await writeJpeg(await draw(page, phase, 'image/png'), out, q);
+  });
 
-for (const e of c.exercicios) {
-  const clip = todo(e.gif) ? join(media, e.gif) : null;
-  const still = todo(e.imagem) ? join(media, e.imagem) : null;
-  if (clip || still) jobs.push(() => renderScene(demoScene(e.titulo), clip, still));
+async function lettered(page: Page, shot: Shot, phase: number, l: Lettering): Promise<Buffer> {
+  await load(page, shot);
+  const url = (await page.evaluate(
+    ([p, x]) => (window as unknown as { studio: StudioApi }).studio.drawLettered(p, x),
+    [phase, l] as const,
+  )) as string;
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
 }
 
-c.treinadores.forEach((t, i) => {
-  const female = t.nome.split(' ')[0].endsWith('a');
-  if (todo(t.foto_perfil))
-    jobs.push(() => svgToJpeg(portraitSvg(lookFor(i, female)), join(media, t.foto_perfil)));
-  if (todo(t.foto_capa)) {
-    const first = c.treinos.find((x) => x.treinador_id === t.id && x.itens.length > 0);
-    const scene = sceneOf(first ? leadExercise(first.id) : null);
-    // Shown at 4:3 with the page's sheet over the bottom edge: the figure stays central.
-    jobs.push(() =>
-      svgToJpeg(
-        coverSvg(
-          960,
-          720,
-          PALETTES[i % PALETTES.length],
-          scene,
-          { x: 300, y: 110, w: 420, h: 520 },
-          i,
-        ),
-        join(media, t.foto_capa),
-      ),
+// ——— Exercises: the loop and its poster ———
+const exercises = c.exercicios.filter((e) => !match || e.titulo.includes(match));
+if (wants('exercicios')) {
+  for (const e of exercises)
+    jobs.push((page) => renderClip(page, e.titulo, join(media, e.gif), join(media, e.imagem)));
+}
+
+// ——— Trainers: portrait (round crops) and cover (4:3, the page's sheet over the bottom) ———
+if (wants('pessoas')) {
+  c.treinadores.forEach((t, i) => {
+    const look = lookFor(i, femaleName(t.nome));
+    const stage = STAGES[i % STAGES.length];
+    picture(
+      {
+        exercise: 'retrato',
+        w: 400,
+        h: 400,
+        bust: true,
+        look,
+        stage,
+        share: { x: 0.95, y: 1.05, cy: -0.28 },
+        az: 10 + (i % 3) * 12,
+        el: 4,
+      },
+      join(media, t.foto_perfil),
+      0,
     );
-  }
-});
+    const first = c.treinos.find((x) => x.treinador_id === t.id && x.itens.length > 0);
+    picture(
+      {
+        exercise: first ? leadOf(first.id) : 'Agachamento livre com barra',
+        w: 960,
+        h: 720,
+        look,
+        stage,
+        share: { x: 0.56, y: 0.62, cy: 0.04 },
+        turn: 25,
+      },
+      join(media, t.foto_capa),
+    );
+  });
+}
 
-c.treinos.forEach((t, i) => {
-  if (!todo(t.imagem)) return;
-  const scene = sceneOf(leadExercise(t.id, i));
-  const palette = scene ? PALETTES[(t.membros[0] ?? 8) - 1] : PALETTES[1];
-  // Cropped to a square in lists and to 8:5 on the training page: keep the figure central.
-  jobs.push(() =>
-    svgToJpeg(
-      coverSvg(800, 500, palette, scene, { x: 215, y: 45, w: 370, h: 420 }, i),
+// ——— Covers of trainings (square in lists, 8:5 on the page), plans and lists ———
+if (wants('capas')) {
+  c.treinos.forEach((t, i) => {
+    const trainer = c.treinadores.findIndex((x) => x.id === t.treinador_id);
+    const who = c.treinadores[trainer];
+    picture(
+      {
+        exercise: leadOf(t.id, i),
+        w: 800,
+        h: 500,
+        look: lookFor(trainer, femaleName(who?.nome ?? '')),
+        stage: STAGES[(t.membros[0] ?? i) % STAGES.length],
+        share: { x: 0.5, y: 0.82 },
+        turn: 25,
+      },
       join(media, t.imagem),
-    ),
-  );
-});
-
-c.planos.forEach((p, i) => {
-  if (!todo(p.imagem)) return;
-  const first = p.dias.find((d) => leadExercise(d.treino_id));
-  const scene = sceneOf(first ? leadExercise(first.treino_id) : null);
-  jobs.push(() =>
-    svgToJpeg(
-      coverSvg(
-        1080,
-        540,
-        PALETTES[(i + 3) % PALETTES.length],
-        scene,
-        { x: 310, y: 45, w: 460, h: 460 },
-        i,
-      ),
+    );
+  });
+  c.planos.forEach((p, i) => {
+    const trainer = c.treinadores.findIndex((x) => x.id === p.treinador_id);
+    const first = p.dias.find((d) => exercisesOf(d.treino_id).length);
+    picture(
+      {
+        exercise: first ? leadOf(first.treino_id) : 'Agachamento livre com barra',
+        w: 1080,
+        h: 540,
+        look: lookFor(trainer, femaleName(c.treinadores[trainer]?.nome ?? '')),
+        stage: STAGES[(i + 2) % STAGES.length],
+        share: { x: 0.4, y: 0.8 },
+        turn: 25,
+      },
       join(media, p.imagem),
-    ),
-  );
-});
-
-c.listas.forEach((l, i) => {
-  if (!todo(l.imagem)) return;
-  const first = l.treinos.find((id) => leadExercise(id));
-  const scene = sceneOf(first ? leadExercise(first) : null);
-  // The home carousel prints the title at the bottom left: the figure stands on the right.
-  jobs.push(() =>
-    svgToJpeg(
-      coverSvg(
-        1080,
-        540,
-        PALETTES[(i + 5) % PALETTES.length],
-        scene,
-        { x: 620, y: 70, w: 360, h: 400 },
-        i + 2,
-      ),
+    );
+  });
+  // The home carousel prints the list's title at the bottom left: the figure stands right.
+  c.listas.forEach((l, i) => {
+    const first = l.treinos.find((id) => exercisesOf(id).length);
+    picture(
+      {
+        exercise: first ? leadOf(first) : 'Agachamento livre com barra',
+        w: 1080,
+        h: 540,
+        look: lookFor(i + 3, i % 2 === 1),
+        stage: STAGES[(i + 4) % STAGES.length],
+        share: { x: 0.34, y: 0.76, cx: 0.45 },
+        turn: 25,
+      },
       join(media, l.imagem),
-    ),
-  );
-});
+    );
+  });
+}
 
-await pool(jobs, Math.max(1, availableParallelism() - 1), (job) => job());
-makeAppImages(join(root, 'src', 'assets', 'images'), force);
+// ——— The app's banners: lettering on the left, never wider than its column ———
+interface Banner {
+  file: string;
+  w: number;
+  h: number;
+  lines: [string, string];
+  tagline: string;
+  exercise: string;
+  look: Partial<Look>;
+}
+const BANNERS: Banner[] = [
+  {
+    file: 'capa-princiapalv2',
+    w: 1080,
+    h: 540,
+    lines: ['TREINE COM', 'OS MELHORES'],
+    tagline: 'Treinadores e atletas de todo o Brasil',
+    exercise: 'Agachamento livre com barra',
+    look: lookFor(1, false),
+  },
+  {
+    file: 'capa-treino-free-capa',
+    w: 1080,
+    h: 1200,
+    lines: ['TREINOS', 'FREE'],
+    tagline: 'Novos treinos gratuitos toda semana',
+    exercise: 'Agachamento goblet',
+    look: lookFor(0, true),
+  },
+  {
+    file: 'treinos_populares_capa',
+    w: 1080,
+    h: 600,
+    lines: ['TREINOS EM', 'DESTAQUE'],
+    tagline: 'Os favoritos da comunidade Valko',
+    exercise: 'Levantamento terra',
+    look: lookFor(3, false),
+  },
+];
+if (wants('app')) {
+  for (const b of BANNERS) {
+    const tall = b.h > b.w;
+    jobs.push(async (page) => {
+      const png = await lettered(
+        page,
+        {
+          exercise: b.exercise,
+          w: b.w,
+          h: b.h,
+          look: b.look,
+          stage: { bg: '#2a2d33', floor: '#24272c' },
+          share: tall ? { x: 0.66, y: 0.56, cy: -0.36 } : { x: 0.36, y: 0.86, cx: 0.56 },
+        },
+        0.5,
+        {
+          x: 0.065,
+          maxW: tall ? 0.87 : 0.5,
+          y: tall ? 0.07 : 0.2,
+          shade: !tall,
+          lines: [
+            {
+              text: b.lines[0],
+              color: '#ffffff',
+              weight: 700,
+              size: tall ? 0.1 : 0.15,
+              italic: true,
+            },
+            {
+              text: b.lines[1],
+              color: '#e5322d',
+              weight: 700,
+              size: tall ? 0.13 : 0.15,
+              italic: true,
+            },
+            { text: b.tagline, color: '#e6e6e6', weight: 700, size: tall ? 0.035 : 0.06 },
+          ],
+        },
+      );
+      await writeJpeg(png, join(images, `${b.file}.jpg`), 3);
+      if (b.file === 'capa-princiapalv2') {
+        const src = join(images, `${b.file}.jpg`);
+        for (const w of [400, 800])
+          await writeJpeg(
+            png,
+            join(images, `home-banner-${w}.jpg`),
+            4,
+            `scale=${w}:-2:flags=lanczos`,
+          );
+        for (const w of [400, 800, 1080]) await variants(src, join(images, `home-banner-${w}`), w);
+      }
+    });
+  }
+}
+
+const studios = await Promise.all(
+  Array.from({ length: jobs.length ? WORKERS : 0 }, () => openStudio(1)),
+);
+const started = Date.now();
+let done = 0;
+await pool(
+  jobs,
+  studios.map((s) => s.pages[0]),
+  async (job, page) => {
+    await job(page);
+    if (++done % 16 === 0)
+      console.log(`${done}/${jobs.length} (${Math.round((Date.now() - started) / 1000)} s)`);
+  },
+);
+await Promise.all(studios.map(closeStudio));
+
+if ((wants('exercicios') || only === 'folha') && !match) {
+  // Review sheet of the files as committed: each exercise's poster, then its loop's midpoint.
+  rmSync(review, { recursive: true, force: true });
+  mkdirSync(review, { recursive: true });
+  await Promise.all(
+    c.exercicios.map(async (e, i) => {
+      const n = String(i).padStart(3, '0');
+      const tile =
+        'scale=240:427:force_original_aspect_ratio=decrease,pad=240:427:(ow-iw)/2:(oh-ih)/2:white,format=rgb24';
+      await run('ffmpeg', [
+        '-y',
+        '-loglevel',
+        'error',
+        '-i',
+        join(media, e.imagem),
+        '-vf',
+        tile,
+        join(review, `${n}-a.png`),
+      ]);
+      await run('ffmpeg', [
+        '-y',
+        '-loglevel',
+        'error',
+        '-i',
+        join(media, e.gif),
+        '-vf',
+        `select=eq(n\\,40),${tile}`,
+        '-frames:v',
+        '1',
+        join(review, `${n}-b.png`),
+      ]);
+    }),
+  );
+  const sheet = join(tmpdir(), 'valko-media-review.png');
+  await run('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-framerate',
+    '1',
+    '-pattern_type',
+    'glob',
+    '-i',
+    join(review, '*.png'),
+    '-vf',
+    `tile=16x${Math.ceil((c.exercicios.length * 2) / 16)}`,
+    '-frames:v',
+    '1',
+    sheet,
+  ]);
+  rmSync(review, { recursive: true, force: true });
+  console.log(`review sheet: ${sheet}`);
+}
 
 const size = (dir: string): number =>
   readdirSync(dir).reduce((sum, entry) => {
