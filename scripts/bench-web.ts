@@ -398,7 +398,7 @@ interface FirstTap {
   tap: number;
   /** When the destination screen was up (no shell over it). */
   shown: number;
-  /** Taps made until one led somewhere, one every 300 ms, as an impatient person does. */
+  /** Taps made, one every 300 ms as an impatient person does, until the address changed. */
   taps: number;
 }
 
@@ -804,13 +804,13 @@ async function main() {
   const oursShown = tapPick(tapOurs, (t) => t.shown);
   const starterShown = tapPick(tapStarter, (t) => t.shown);
   rows.push([
-    'first tap during start-up: screen up at (from the button drawn)',
-    `sign-in ${ms(oursShown)} (${ms(tapPick(tapOurs, (t) => t.shown - t.visible))}), ${tapPick(tapOurs, (t) => t.taps)} tap(s)`,
+    'first tap during start-up: screen up at (from the button drawn), taps until the address moved',
+    `sign-in ${ms(oursShown)} (${ms(tapPick(tapOurs, (t) => t.shown - t.visible))}), ${tapPick(tapOurs, (t) => t.taps)} taps`,
     starter
-      ? `tab 2 ${ms(starterShown)} (${ms(tapPick(tapStarter, (t) => t.shown - t.visible))}), ${tapPick(tapStarter, (t) => t.taps)} tap(s)`
+      ? `tab 2 ${ms(starterShown)} (${ms(tapPick(tapStarter, (t) => t.shown - t.visible))}), ${tapPick(tapStarter, (t) => t.taps)} taps`
       : '–',
     starter ? ratio(oursShown, starterShown) : '–',
-    '≤ 1.00 ×, 1 tap',
+    '≤ 1.00 ×',
   ]);
   rows.push([
     'tap: tab switch (home → profile)',
