@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterFirstScreen, followShellTap, releaseShell, shellTap } from './app/core/app-shell';
 import { AppModule } from './app/shell/app.module';
+import { routes } from './app/shell/app-routing.module';
 import { isNativeShell } from './app/core/environment';
 import { environment } from './environments/environment';
 import { settings } from './app/settings';
@@ -17,6 +18,13 @@ const clientId = document.createElement('meta');
 clientId.name = 'google-signin-client_id';
 clientId.content = settings.googleClientId;
 document.head.appendChild(clientId);
+
+// A welcome button tapped on the shell before the app runs: its screen's files are fetched now,
+// while the app starts, rather than once the router asks for them.
+followShellTap((url) => {
+  const route = routes.find((r) => `/${r.path}` === url);
+  void (route?.loadChildren as (() => Promise<unknown>) | undefined)?.().catch(() => undefined);
+});
 
 // A task boundary between evaluating the bundle and starting the app: two shorter tasks
 // instead of one long one, so a tap on the shell is not held up as long.
