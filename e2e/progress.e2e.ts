@@ -146,6 +146,10 @@ test('a new user sees the empty history, deletes a session with confirmation and
     'Repetições',
     'Carga (kg)',
     'Segundos',
+    'Aquecimento',
+    'Esforço',
+    'No lugar de',
+    'Nota',
   ]);
   expect(rows.slice(1).map((r) => [r[1], r[3], r[4], r[5], r[6]])).toEqual([
     [detail.data.titulo, '1', '12', '20', '0'],
@@ -198,7 +202,7 @@ test('a guided session logs loads, shows in the history and the chart; one finis
   async function train(
     reps: number,
     kg: number,
-    options: { lastTime?: string; offlineAtEnd?: boolean } = {},
+    options: { lastTime?: RegExp; offlineAtEnd?: boolean } = {},
   ) {
     await page.waitForURL(`**/training/${detail.id}`);
     await page.getByRole('button', { name: 'INICIAR TREINO' }).click();
@@ -210,12 +214,14 @@ test('a guided session logs loads, shows in the history and the chart; one finis
     while (await next.isEnabled()) {
       const before = (await title.textContent()) ?? '';
       await next.click();
+      // sets left undone: the session asks before skipping them
+      await page.locator('ion-alert').getByRole('button', { name: 'Pular' }).click();
       await expect(title).not.toHaveText(before);
     }
     await expect(page.locator('app-session-set h1')).toHaveText(last.titulo);
     for (let set = 1; set <= sets; set++) {
       await expect(page.locator('app-session-set .count')).toHaveText(`Série ${set} de ${sets}`);
-      if (options.lastTime) await expect(page.locator('.last-time')).toHaveText(options.lastTime);
+      if (options.lastTime) await expect(page.locator('.target')).toHaveText(options.lastTime);
       const repsField = page.getByRole('textbox', { name: 'Repetições' });
       await repsField.fill(String(reps));
       await repsField.blur();
@@ -260,7 +266,11 @@ test('a guided session logs loads, shows in the history and the chart; one finis
   try {
     // every screen on the way back was opened before: no download needed offline
     await page.getByRole('link', { name: 'TREINAR DE NOVO' }).click();
-    await train(10, 22.5, { lastTime: 'Última vez: 8 × 20 kg', offlineAtEnd: true });
+    // today's target from the first time's numbers
+    await train(10, 22.5, {
+      lastTime: /^Meta de hoje: 20 kg × .+ · na última vez: 8(, 8)*$/,
+      offlineAtEnd: true,
+    });
     // the lasting "no connection" notice covers the top bar: press the back controls directly
     await page.locator('app-training ion-back-button').dispatchEvent('click');
     await page.waitForURL(/\/history\/[0-9a-f-]{36}$/);

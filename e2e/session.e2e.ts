@@ -26,7 +26,8 @@ async function nextMove(page: Page): Promise<'set' | 'timed' | 'rest' | 'done'> 
   await expect(done.or(complete).or(timed).or(rest).first()).toBeVisible();
   if (await done.isVisible()) return 'done';
   if (await rest.isVisible()) {
-    await page.clock.fastForward(61_000);
+    // the training's own rest can be longer than the default minute
+    await page.clock.fastForward(181_000);
     await expect(rest).toHaveCount(0);
     return 'rest';
   }

@@ -10,7 +10,10 @@ import { constants as zlibConstants } from 'node:zlib';
 import { resolveSettings, type AppOptions } from './config.ts';
 import type { AppContext } from './context.ts';
 import { DATABASE_FILE, openDatabase } from './db/database.ts';
+import { AlunoQueries } from './db/alunos.ts';
+import { EstudioQueries } from './db/estudio.ts';
 import { ExercicioQueries } from './db/exercicios.ts';
+import { MidiaQueries } from './db/midias.ts';
 import { FavoriteQueries } from './db/favorites.ts';
 import { ListaQueries } from './db/listas.ts';
 import { PlanoQueries } from './db/planos.ts';
@@ -41,6 +44,15 @@ import { registerStatic } from './routes/static.ts';
 import { trainerRoutes } from './routes/trainers.ts';
 import { trainingRoutes } from './routes/trainings.ts';
 import { userRoutes } from './routes/users.ts';
+import { clientRoutes } from './routes/alunos.ts';
+import { studioAdminRoutes } from './routes/estudio-admin.ts';
+import { studioPageRoutes } from './routes/estudio-paginas.ts';
+import { studioTrainingRoutes } from './routes/estudio-treinos.ts';
+import { seedStudioAccounts } from './studio/demo-accounts.ts';
+import { catalogueInvalidation } from './studio/invalidation.ts';
+import { FolderStorage } from './studio/storage.ts';
+import { MediaWorker } from './studio/transcode.ts';
+import { discard, uploadDir, uploadRoutes } from './studio/uploads.ts';
 import { FirebaseVerifier } from './security/firebase.ts';
 import { capConnectionsPerClient } from './security/connections.ts';
 import { restrictDataDir } from './security/files.ts';
@@ -95,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           }
         : null,
     );
+    if (seeded) await seedStudioAccounts(db, settings);
     if (seeded) await catalogue.invalidate();
     await catalogue.start();
   } catch (err) {
@@ -102,12 +115,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw err;
   }
   const recovery = new RecoveryQueries(db);
+  const estudio = new EstudioQueries(db);
+  const midias = new MidiaQueries(db);
+  const storage = new FolderStorage(settings.mediaDir);
+  // Filled once the app (and its logger) exists.
+  let invalidation: Awaited<ReturnType<typeof catalogueInvalidation>> | null = null;
 
   const ctx: AppContext = {
     settings,
     db,
     catalogue,
-    tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds),
+    tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds, (id) =>
+      estudio.roleOf(id),
+    ),
     treinos: new TreinoQueries(db),
     treinadores: new TreinadorQueries(db),
     exercicios: new ExercicioQueries(db),
@@ -125,6 +145,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     firebase: settings.firebaseProjectId
       ? new FirebaseVerifier(settings.firebaseProjectId, settings.firebaseJwksUrl)
       : null,
+    estudio,
+    midias,
+    storage,
+    mediaWorker: null as unknown as MediaWorker,
+    alunos: new AlunoQueries(db),
+    catalogueChanged: () => (invalidation ? invalidation.changed() : catalogue.invalidate()),
   };
 
   const limits = settings.connections;
@@ -150,7 +176,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const probes: Probe[] = [{ name: 'database', check: () => pingDatabase(db) }];
   const redis = settings.redisUrl ? redisProbe(settings.redisUrl) : undefined;
   if (redis) probes.push(redis);
+  invalidation = await catalogueInvalidation(
+    catalogue,
+    settings.redisUrl,
+    settings.redisPrefix,
+    app.log,
+  );
+  const uploads = uploadDir(settings.dataDir);
+  ctx.mediaWorker = new MediaWorker({
+    midias,
+    estudio,
+    storage,
+    uploadedFile: (id) => join(uploads, id),
+    discardUpload: (id) => discard(uploads, id),
+    onPublishedChange: () => ctx.catalogueChanged(),
+    log: app.log,
+  });
+  // Jobs left by a stopped server are taken up again once this one is ready.
+  app.addHook('onReady', async () => ctx.mediaWorker.start());
   app.addHook('onClose', async () => {
+    await ctx.mediaWorker.stop();
+    await invalidation?.close();
     await redis?.close();
     await ctx.shared.close();
     await closeDatabase(db);
@@ -249,6 +295,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (v2) => {
       v2.decorateRequest('userId', 0);
+      v2.decorateRequest('role', 'cliente');
+      v2.decorateRequest('trainerId', null);
       documentBearer(v2);
       // Every v2 route needs a valid bearer token unless marked public.
       v2.addHook('onRequest', async (request, reply) => {
@@ -260,6 +308,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           return reply.code(401).send({ success: false, message: 'Não autenticado' });
         }
         request.userId = claims.userId;
+        request.role = claims.role ?? 'cliente';
+        request.trainerId = claims.trainerId ?? null;
       });
       for (const routes of [
         v2AuthRoutes,
@@ -269,6 +319,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         exerciseRoutes,
         planRoutes,
         sessaoRoutes,
+        studioPageRoutes,
+        studioTrainingRoutes,
+        studioAdminRoutes,
+        uploadRoutes,
+        clientRoutes,
       ]) {
         await v2.register(routes, { ctx });
       }

@@ -66,6 +66,14 @@ export interface Settings {
   tokenTtlSeconds: number;
   demoEmail: string;
   demoPassword: string;
+  /** the demo trainer's account (linked to the first demo trainer) and the demo admin's */
+  demoTrainerEmail: string;
+  demoTrainerPassword: string;
+  demoAdminEmail: string;
+  /** by default generated once into <data>/demo-admin-password */
+  demoAdminPassword: string;
+  /** largest studio upload, in bytes */
+  uploadMaxBytes: number;
   smtpUrl?: string;
   firebaseProjectId?: string;
   firebaseJwksUrl: string;
@@ -110,6 +118,21 @@ export const DEFAULT_TOKEN_TTL = 30 * 24 * 3600;
 
 /** The account seeded into a new database; tests, benchmarks and the journeys sign in with it. */
 export const DEMO_ACCOUNT = { email: 'demo@valko.app', password: 'valko123' } as const;
+/** The studio's demo accounts; the admin's password is generated per data folder unless set. */
+export const DEMO_TRAINER = { email: 'treinador@valko.app', password: 'treinador123' } as const;
+export const DEMO_ADMIN_EMAIL = 'admin@valko.app';
+export const DEFAULT_UPLOAD_MAX_BYTES = 200 * 1024 * 1024;
+
+/** The demo admin's password: given, else generated on first start and kept in the data folder. */
+function demoAdminPassword(dataDir: string, given?: string): string {
+  if (given) return given;
+  const file = join(dataDir, 'demo-admin-password');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dataDir, { recursive: true });
+  const password = randomBytes(12).toString('base64url');
+  writeFileSync(file, password, { mode: 0o600 });
+  return password;
+}
 
 const DEFAULT_RATE_LIMITS: RateLimits = {
   loginMax: 30,
@@ -167,6 +190,14 @@ export function resolveSettings(o: AppOptions): Settings {
     tokenTtlSeconds: o.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL,
     demoEmail: o.demoEmail ?? DEMO_ACCOUNT.email,
     demoPassword: o.demoPassword ?? DEMO_ACCOUNT.password,
+    demoTrainerEmail: o.demoTrainerEmail ?? DEMO_TRAINER.email,
+    demoTrainerPassword: o.demoTrainerPassword ?? DEMO_TRAINER.password,
+    demoAdminEmail: o.demoAdminEmail ?? DEMO_ADMIN_EMAIL,
+    demoAdminPassword:
+      (o.demo ?? true)
+        ? demoAdminPassword(dataDir, o.demoAdminPassword)
+        : (o.demoAdminPassword ?? ''),
+    uploadMaxBytes: o.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     smtpUrl: o.smtpUrl || undefined,
     firebaseProjectId: o.firebaseProjectId || undefined,
     firebaseJwksUrl: o.firebaseJwksUrl || DEFAULT_FIREBASE_JWKS_URL,
@@ -198,6 +229,11 @@ export interface EnvSettings {
   demo: boolean;
   demoEmail: string;
   demoPassword: string;
+  demoTrainerEmail: string;
+  demoTrainerPassword: string;
+  demoAdminEmail: string;
+  demoAdminPassword?: string;
+  uploadMaxBytes: number;
   smtpUrl?: string;
   publicUrl?: string;
   firebaseProjectId?: string;
@@ -383,6 +419,44 @@ export const SETTINGS: readonly AnySpec[] = [
     fallback: DEMO_ACCOUNT.password,
     mask: 'all',
     parse: (raw) => (raw.length >= 6 ? raw : invalid('deve ter ao menos 6 caracteres')),
+  }),
+  spec({
+    name: 'VALKO_DEMO_TRAINER_EMAIL',
+    key: 'demoTrainerEmail',
+    meaning: 'e-mail da conta de treinador de demonstração',
+    fallback: DEMO_TRAINER.email,
+    parse: text(EMAIL, 'deve ser um endereço de e-mail'),
+  }),
+  spec({
+    name: 'VALKO_DEMO_TRAINER_PASSWORD',
+    key: 'demoTrainerPassword',
+    meaning: 'senha da conta de treinador de demonstração',
+    fallback: DEMO_TRAINER.password,
+    mask: 'all',
+    parse: (raw) => (raw.length >= 6 ? raw : invalid('deve ter ao menos 6 caracteres')),
+  }),
+  spec({
+    name: 'VALKO_DEMO_ADMIN_EMAIL',
+    key: 'demoAdminEmail',
+    meaning: 'e-mail da conta de administrador de demonstração',
+    fallback: DEMO_ADMIN_EMAIL,
+    parse: text(EMAIL, 'deve ser um endereço de e-mail'),
+  }),
+  spec({
+    name: 'VALKO_DEMO_ADMIN_PASSWORD',
+    key: 'demoAdminPassword',
+    meaning: 'senha da conta de administrador de demonstração',
+    fallback: undefined,
+    fallbackText: 'gerada em <dados>/demo-admin-password',
+    mask: 'all',
+    parse: (raw) => (raw.length >= 8 ? raw : invalid('deve ter ao menos 8 caracteres')),
+  }),
+  spec({
+    name: 'VALKO_UPLOAD_MAX_BYTES',
+    key: 'uploadMaxBytes',
+    meaning: 'tamanho máximo de um envio do estúdio, em bytes',
+    fallback: DEFAULT_UPLOAD_MAX_BYTES,
+    parse: integer(1024, 10 * 1024 * 1024 * 1024),
   }),
   spec({
     name: 'SMTP_URL',
@@ -578,6 +652,11 @@ export function appOptionsFromEnv(s: EnvSettings): AppOptions {
     demo: s.demo,
     demoEmail: s.demoEmail,
     demoPassword: s.demoPassword,
+    demoTrainerEmail: s.demoTrainerEmail,
+    demoTrainerPassword: s.demoTrainerPassword,
+    demoAdminEmail: s.demoAdminEmail,
+    demoAdminPassword: s.demoAdminPassword,
+    uploadMaxBytes: s.uploadMaxBytes,
     smtpUrl: s.smtpUrl,
     firebaseProjectId: s.firebaseProjectId,
     firebaseJwksUrl: s.firebaseJwksUrl,

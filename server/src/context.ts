@@ -1,6 +1,8 @@
 import type { Settings } from './config.ts';
 import type { Db } from './db/database.ts';
+import type { EstudioQueries } from './db/estudio.ts';
 import type { ExercicioQueries } from './db/exercicios.ts';
+import type { MidiaQueries } from './db/midias.ts';
 import type { FavoriteQueries } from './db/favorites.ts';
 import type { ListaQueries } from './db/listas.ts';
 import type { PlanoQueries } from './db/planos.ts';
@@ -14,6 +16,9 @@ import type { SharedState } from './shared-state.ts';
 import type { Mailer } from './mail.ts';
 import type { FirebaseVerifier } from './security/firebase.ts';
 import type { TokenService } from './security/tokens.ts';
+import type { AlunoQueries } from './db/alunos.ts';
+import type { MediaStorage } from './studio/storage.ts';
+import type { MediaWorker } from './studio/transcode.ts';
 
 /** What every route plugin gets: one instance per app. */
 export interface AppContext {
@@ -36,6 +41,17 @@ export interface AppContext {
   shared: SharedState;
   mailer: Mailer;
   firebase: FirebaseVerifier | null;
+  /** the studio: drafts, owners, featured orders, roles and the change log */
+  estudio: EstudioQueries;
+  /** uploads and their processing jobs */
+  midias: MidiaQueries;
+  /** where processed media are kept */
+  storage: MediaStorage;
+  mediaWorker: MediaWorker;
+  /** trainers' clients: consent to share the log, comments on sessions */
+  alunos: AlunoQueries;
+  /** a published change: cached catalogue replies go, here and on every other instance */
+  catalogueChanged(): Promise<void>;
 }
 
 declare module 'fastify' {

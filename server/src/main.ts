@@ -19,6 +19,12 @@ try {
   process.exit(1);
 }
 
+// npm run server -- grant-role <email> trainer <trainer id> | admin | member
+if (process.argv[2] === 'grant-role') {
+  const { grantRoleCommand } = await import('./studio/grant-role-cli.ts');
+  process.exit(await grantRoleCommand(process.argv.slice(3), settings));
+}
+
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
   console.log('Valko App: configuração do servidor (variáveis de ambiente)\n');
   console.log(settingsTable(process.env, settings));
@@ -105,6 +111,15 @@ if (settings.demo) {
   const defaultPassword = !process.env.VALKO_DEMO_PASSWORD;
   say(
     `Conta de demonstração: ${settings.demoEmail} / ${defaultPassword ? settings.demoPassword : '(senha de VALKO_DEMO_PASSWORD)'}`,
+  );
+}
+if (settings.demo) {
+  const studio = app.valko.settings;
+  say(
+    `Treinador de demonstração: ${studio.demoTrainerEmail} / ${process.env.VALKO_DEMO_TRAINER_PASSWORD ? '(senha de VALKO_DEMO_TRAINER_PASSWORD)' : studio.demoTrainerPassword}`,
+  );
+  say(
+    `Administrador de demonstração: ${studio.demoAdminEmail} / ${process.env.VALKO_DEMO_ADMIN_PASSWORD ? '(senha de VALKO_DEMO_ADMIN_PASSWORD)' : `${studio.demoAdminPassword} (gerada em ${dataDir}/demo-admin-password)`}`,
   );
 }
 say(`Dados em ${dataDir}\n`);

@@ -40,6 +40,17 @@ export class CatalogueCache {
     await setMeta(this.db, 'catalogue_version', this.version);
   }
 
+  /** Drops this instance's replies for a version another instance announced. */
+  forget(version?: string): void {
+    this.entries.clear();
+    if (version !== undefined) this.version = version;
+  }
+
+  /** The version this instance serves (changes on every invalidation). */
+  get current(): string | undefined {
+    return this.version;
+  }
+
   private watch(): void {
     const now = Date.now();
     if (now - this.checkedAt < VERSION_CHECK_MS || this.checking) return;

@@ -174,6 +174,10 @@ describe('details', () => {
     assert.equal(e.titulo, 'Supino reto com barra');
     assert.match(String(e.descricao), /<strong>Execução:<\/strong>/);
     assert.deepEqual(e.gif, { url: 'exercicios/videos/supino-reto-com-barra.mp4', isVideo: true });
+    assert.deepEqual(e.membros, [
+      { id: 1, titulo: 'Peito' },
+      { id: 5, titulo: 'Tríceps' },
+    ]);
   });
 
   it('a plan has its full week with rest days and a day with two trainings', async () => {
@@ -330,16 +334,9 @@ describe('missing records and operations no screen calls', () => {
       ['GET', 'treinos/membros/99'],
       ['GET', 'treinadores'],
       ['GET', 'exercicios'],
-      ['PUT', 'treinadores/1'],
-      ['POST', 'treinadores/destaque/edit'],
-      ['PUT', 'treinos/1'],
-      ['POST', 'treinos/lista-free/edit'],
-      ['POST', 'lista-treinos/save-ordem'],
-      ['PUT', 'exercicios/1'],
       ['GET', 'grupos/detail/1'],
       ['POST', 'grupos/exercicios'],
       ['DELETE', 'treinos/exercicios/delete/1'],
-      ['POST', 'planos-treino'],
       ['DELETE', 'planos-treino/remove-treino/1'],
       ['GET', 'default-users/50/name/asc/empty'],
     ];

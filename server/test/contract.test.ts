@@ -61,7 +61,10 @@ const CLIENT = {
     ['id', 'nome'],
     ['profissao', 'sobre', 'foto_perfil', 'foto_capa', 'url', 'treinos'],
   ),
-  Exercicio: fieldsOf<Client.Exercicio>()(['id', 'titulo'], ['descricao', 'imagem', 'gif']),
+  Exercicio: fieldsOf<Client.Exercicio>()(
+    ['id', 'titulo'],
+    ['descricao', 'imagem', 'gif', 'membros'],
+  ),
   MediaRef: fieldsOf<Client.MediaRef>()(['url'], ['isVideo']),
   PlanoTreino: fieldsOf<Client.PlanoTreino>()(
     ['id', 'nome'],
@@ -108,7 +111,14 @@ const CLIENT = {
   ),
   SerieFeita: fieldsOf<Client.SerieFeita>()(
     ['exercicio_id', 'exercicio_titulo', 'ordem', 'repeticoes', 'carga_kg', 'segundos'],
-    [],
+    [
+      'aquecimento',
+      'esforco',
+      'esforco_escala',
+      'planejado_exercicio_id',
+      'planejado_exercicio_titulo',
+      'nota',
+    ],
   ),
   SessaoPage: fieldsOf<Client.SessaoPage>()(
     ['current_page', 'last_page', 'per_page', 'total', 'data'],
@@ -118,7 +128,10 @@ const CLIENT = {
     ['data', 'melhor_carga_kg', 'um_rm_kg', 'volume_kg', 'series', 'repeticoes'],
     [],
   ),
-  Progresso: fieldsOf<Client.Progresso>()(['exercicio', 'dias', 'ultima'], []),
+  Progresso: fieldsOf<Client.Progresso>()(
+    ['exercicio', 'dias', 'ultima'],
+    ['recentes', 'recordes'],
+  ),
 };
 
 type Obj = Record<string, unknown>;

@@ -106,7 +106,8 @@ describe('posting a finished session', () => {
       input.series.map((x) => [x.ordem, x.exercicio_id, x.repeticoes, x.carga_kg]),
     );
     const got = await s.call(`/api/v2/sessoes/${input.id}`, { token });
-    assert.deepEqual((await body<{ data: Sessao }>(got)).data, data);
+    // The detail adds the trainer's comments, none yet.
+    assert.deepEqual((await body<{ data: Sessao }>(got)).data, { ...data, comentarios: [] });
   });
 
   it('stores a resent id once and answers the first record, whatever the copy says', async () => {
@@ -185,6 +186,16 @@ describe('posting a finished session', () => {
       ['unknown exercise', set({ exercicio_id: 999999 })],
       ['exercise missing', set({ exercicio_id: null })],
       ['same order twice', { series: [...set({}).series, ...set({}).series] }],
+      ['warm-up mark as text', set({ aquecimento: 'sim' })],
+      ['effort without its scale', set({ esforco: 8 })],
+      ['effort on an unknown scale', set({ esforco: 8, esforco_escala: 'Borg' })],
+      ['RPE above 10', set({ esforco: 11, esforco_escala: 'RPE' })],
+      ['RPE below 6', set({ esforco: 5, esforco_escala: 'RPE' })],
+      ['repetitions in reserve above 5', set({ esforco: 6, esforco_escala: 'RIR' })],
+      ['effort as text', set({ esforco: '8', esforco_escala: 'RPE' })],
+      ['planned exercise not an id', set({ planejado_exercicio_id: 'supino' })],
+      ['note not a text', set({ nota: 42 })],
+      ['note over 500 characters', set({ nota: 'a'.repeat(501) })],
     ];
     for (const [name, over] of cases) {
       const res = await post(token, sessao(over));
@@ -194,6 +205,94 @@ describe('posting a finished session', () => {
       assert.ok(reply.message.length > 0, name);
     }
     assert.equal((await list(token)).total, 0);
+  });
+
+  it('keeps warm-up marks, effort, the planned exercise and a note, out of counts and records', async () => {
+    const token = await newUser();
+    const input = sessao({
+      series: [
+        {
+          exercicio_id: exA,
+          ordem: 1,
+          repeticoes: 10,
+          carga_kg: 60,
+          segundos: 0,
+          aquecimento: true,
+        },
+        {
+          exercicio_id: exA,
+          ordem: 2,
+          repeticoes: 8,
+          carga_kg: 40,
+          segundos: 0,
+          esforco: 8.5,
+          esforco_escala: 'RPE',
+          planejado_exercicio_id: exB,
+          nota: '  banco na posição 4 ',
+        },
+        {
+          exercicio_id: exA,
+          ordem: 3,
+          repeticoes: 6,
+          carga_kg: 40,
+          segundos: 0,
+          esforco: 1,
+          esforco_escala: 'RIR',
+        },
+      ],
+    });
+    const res = await post(token, input);
+    assert.equal(res.status, 201);
+    const { data } = await body<{
+      data: Omit<Sessao, 'series'> & { series: Record<string, unknown>[] };
+    }>(res);
+    const planned = (
+      await body<{ data: { titulo: string } }>(
+        await s.call(`/api/v2/exercicios/detail/${exB}`, { token }),
+      )
+    ).data.titulo;
+    assert.deepEqual(
+      data.series.map((x) => [
+        x.aquecimento,
+        x.esforco,
+        x.esforco_escala,
+        x.planejado_exercicio_id,
+        x.planejado_exercicio_titulo,
+        x.nota,
+      ]),
+      [
+        [true, null, null, null, null, null],
+        [false, 8.5, 'RPE', exB, planned, 'banco na posição 4'],
+        [false, 1, 'RIR', null, null, null],
+      ],
+    );
+    // the warm-up is neither a set nor volume
+    assert.equal(data.total_series, 2);
+    assert.equal(data.volume_kg, 8 * 40 + 6 * 40);
+    const progress = (
+      await body<{
+        data: Progresso & {
+          recentes: { id: string; series: unknown[] }[];
+          recordes: {
+            maior_carga: { carga_kg: number; sessao_id: string } | null;
+            melhor_1rm: { valor: number } | null;
+            repeticoes_por_carga: { carga_kg: number; repeticoes: number }[];
+          };
+        };
+      }>(await s.call(`/api/v2/sessoes/progresso/${exA}`, { token }))
+    ).data;
+    assert.equal(progress.dias[0].melhor_carga_kg, 40);
+    assert.deepEqual(
+      progress.recentes.map((r) => [r.id, r.series.length]),
+      [[input.id, 3]],
+    );
+    assert.equal(progress.recordes.maior_carga?.carga_kg, 40);
+    assert.equal(progress.recordes.maior_carga?.sessao_id, input.id);
+    assert.equal(progress.recordes.melhor_1rm?.valor, epley(40, 8));
+    assert.deepEqual(
+      progress.recordes.repeticoes_por_carga.map((r) => [r.carga_kg, r.repeticoes]),
+      [[40, 8]],
+    );
   });
 
   it('refuses a day the calendar has not, in the start or the finish, and stores nothing', async () => {
@@ -504,6 +603,10 @@ describe('export', () => {
       'Repetições',
       'Carga (kg)',
       'Segundos',
+      'Aquecimento',
+      'Esforço',
+      'No lugar de',
+      'Nota',
     ]);
     assert.equal(rows.length, 1 + 3 + 2);
     const titulo = (
@@ -520,6 +623,48 @@ describe('export', () => {
       ],
     );
     assert.equal((await s.call('/api/v2/sessoes/exportar')).status, 401);
+  });
+
+  it('marks warm-ups, effort, swaps and notes, warm-ups numbered apart from work sets', async () => {
+    const token = await newUser();
+    await post(
+      token,
+      sessao({
+        series: [
+          {
+            exercicio_id: exA,
+            ordem: 1,
+            repeticoes: 10,
+            carga_kg: 20,
+            segundos: 0,
+            aquecimento: true,
+          },
+          {
+            exercicio_id: exA,
+            ordem: 2,
+            repeticoes: 8,
+            carga_kg: 40,
+            segundos: 0,
+            esforco: 8,
+            esforco_escala: 'RPE',
+            planejado_exercicio_id: exB,
+            nota: 'banco; posição 4',
+          },
+        ],
+      }),
+    );
+    const text = await (await s.call('/api/v2/sessoes/exportar', { token })).text();
+    const rows = text
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
+    const planned = (
+      await body<{ data: { titulo: string } }>(
+        await s.call(`/api/v2/exercicios/detail/${exB}`, { token }),
+      )
+    ).data.titulo;
+    assert.match(rows[1], /;1;10;20;0;Sim;;;$/);
+    assert.ok(rows[2].endsWith(`;1;8;40;0;;RPE 8;${planned};"banco; posição 4"`), rows[2]);
   });
 });
 

@@ -82,6 +82,8 @@ export const ExercicioDetalhe = Type.Object({
   descricao: Type.String(),
   imagem: MediaRef,
   gif: Nullable(Type.Object({ url: Type.String(), isVideo: Type.Boolean() })),
+  /** its body parts: the guided session's load step and swap alternatives come from them */
+  membros: Type.Array(Type.Object({ id: Type.Integer(), titulo: Type.String() })),
 });
 export const Membro = Type.Object({ id: Type.Integer(), titulo: Type.String() });
 
@@ -173,6 +175,16 @@ export const Serie = Type.Object({
   repeticoes: Type.Integer(),
   carga_kg: Type.Number(),
   segundos: Type.Integer(),
+  /** a warm-up set: out of counts, volume, records and progress */
+  aquecimento: Type.Boolean(),
+  /** effort felt on the scale named beside it (RPE 6–10, RIR 0–5) */
+  esforco: Nullable(Type.Number()),
+  esforco_escala: Nullable(Type.String()),
+  /** the exercise the training had there, when this one was done in its place */
+  planejado_exercicio_id: Nullable(Type.Integer()),
+  planejado_exercicio_titulo: Nullable(Type.String()),
+  /** the user's note on the exercise, on its first set of the session */
+  nota: Nullable(Type.String()),
 });
 
 const sessaoResumo = {
@@ -194,6 +206,15 @@ export const SessaoPagina = Type.Object({
   inicios: Type.Optional(Type.Array(Type.String())),
 });
 
+export const Recorde = Type.Object({
+  carga_kg: Type.Number(),
+  repeticoes: Type.Integer(),
+  /** the load, the repetitions or the estimated maximum, by record */
+  valor: Type.Number(),
+  inicio: Type.String(),
+  sessao_id: Type.String(),
+});
+
 export const ProgressoDia = Type.Object({
   /** YYYY-MM-DD in the log's time zone */
   data: Type.String(),
@@ -211,6 +232,18 @@ export const Progresso = Type.Object({
   ultima: Nullable(
     Type.Object({ sessao_id: Type.String(), inicio: Type.String(), series: Type.Array(Serie) }),
   ),
+  /** the latest sessions with this exercise, newest first, for the coaching rules */
+  recentes: Type.Array(
+    Type.Object({ id: Type.String(), inicio: Type.String(), series: Type.Array(Serie) }),
+  ),
+  /** personal records from work sets, each with the session that first made it */
+  recordes: Type.Object({
+    maior_carga: Nullable(Recorde),
+    /** Epley estimate */
+    melhor_1rm: Nullable(Recorde),
+    /** the most repetitions at each load, heaviest load first */
+    repeticoes_por_carga: Type.Array(Recorde),
+  }),
 });
 
 export type MediaRef = Static<typeof Media>;

@@ -17,7 +17,20 @@ export class ExercicioQueries {
       .selectFrom('exercicios')
       .select(['id', 'titulo', 'descricao', 'imagem', 'gif', 'gif_is_video'])
       .where('id', '=', id)
+      .where('publicado', '=', 1)
       .executeTakeFirst();
+  }
+
+  /** The body parts of one exercise, in their display order. */
+  async membrosOf(id: number) {
+    return this.db.k
+      .selectFrom('exercicio_membros as em')
+      .innerJoin('membros as m', 'm.id', 'em.membro_id')
+      .select(['m.id', 'm.titulo'])
+      .where('em.exercicio_id', '=', id)
+      .orderBy('m.ordem')
+      .orderBy('m.id')
+      .execute();
   }
 
   /** The body parts in their display order. */
@@ -39,7 +52,7 @@ export class ExercicioQueries {
   }
 
   private filtered(q: { search: string | null; membroId: number | null }) {
-    let query = this.db.k.selectFrom('exercicios as e');
+    let query = this.db.k.selectFrom('exercicios as e').where('e.publicado', '=', 1);
     if (q.membroId !== null) {
       const membroId = q.membroId;
       query = query.where('e.id', 'in', (eb) =>

@@ -37,7 +37,8 @@ export class PlanoQueries {
         'p.imagem',
         'p.treinador_id',
         'tr.nome as treinador_nome',
-      ]);
+      ])
+      .where('p.publicado', '=', 1);
   }
 
   async byId(id: number): Promise<PlanoRow | undefined> {
@@ -61,7 +62,8 @@ export class PlanoQueries {
     let query = this.db.k
       .selectFrom('planos as p')
       .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('p.treinador_id', '=', trainerId);
+      .where('p.treinador_id', '=', trainerId)
+      .where('p.publicado', '=', 1);
     if (search !== null) query = query.where(this.db.contains('p.nome', search));
     return Number((await query.executeTakeFirstOrThrow()).n);
   }

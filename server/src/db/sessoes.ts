@@ -14,6 +14,11 @@ export interface SerieInput {
   repeticoes: number;
   carga_kg: number;
   segundos: number;
+  aquecimento?: boolean;
+  esforco?: number | null;
+  esforco_escala?: 'RPE' | 'RIR' | null;
+  planejado_exercicio_id?: number | null;
+  nota?: string | null;
 }
 
 export interface SessaoInput {
@@ -31,7 +36,49 @@ export interface Serie {
   repeticoes: number;
   carga_kg: number;
   segundos: number;
+  aquecimento: boolean;
+  esforco: number | null;
+  esforco_escala: string | null;
+  planejado_exercicio_id: number | null;
+  planejado_exercicio_titulo: string | null;
+  nota: string | null;
 }
+
+/** A personal record of an exercise: the set, and when and in which session it was made. */
+export interface Recorde {
+  carga_kg: number;
+  repeticoes: number;
+  /** the load, the repetitions or the estimated maximum, by kind */
+  valor: number;
+  inicio: string;
+  sessao_id: string;
+}
+
+export interface Recordes {
+  maior_carga: Recorde | null;
+  /** Epley estimate, labelled as such on screen */
+  melhor_1rm: Recorde | null;
+  /** the most repetitions at each load, heaviest load first */
+  repeticoes_por_carga: Recorde[];
+}
+
+const SERIE_COLUMNS = [
+  'ordem',
+  'exercicio_id',
+  'exercicio_titulo',
+  'repeticoes',
+  'carga_kg',
+  'segundos',
+  'aquecimento',
+  'esforco',
+  'esforco_escala',
+  'planejado_exercicio_id',
+  'planejado_exercicio_titulo',
+  'nota',
+] as const;
+
+type SerieRow = Omit<Serie, 'aquecimento'> & { aquecimento: number };
+const toSerie = (r: SerieRow): Serie => ({ ...r, aquecimento: Number(r.aquecimento) === 1 });
 
 export interface SessaoResumo {
   id: string;
@@ -69,6 +116,9 @@ export interface Progresso {
   dias: ProgressoDia[];
   /** the sets of the most recent session with this exercise */
   ultima: { sessao_id: string; inicio: string; series: Serie[] } | null;
+  /** the latest sessions with this exercise, newest first, for the coaching rules */
+  recentes: { id: string; inicio: string; series: Serie[] }[];
+  recordes: Recordes;
 }
 
 /**
@@ -117,11 +167,16 @@ export interface ExportRow {
   inicio: string;
   treino_titulo: string;
   exercicio_titulo: string;
-  /** the set's number within its exercise in that session */
+  /** the set's number within its exercise in that session (warm-ups numbered apart) */
   serie: number;
   repeticoes: number;
   carga_kg: number;
   segundos: number;
+  aquecimento: boolean;
+  esforco: number | null;
+  esforco_escala: string | null;
+  planejado_exercicio_titulo: string | null;
+  nota: string | null;
 }
 
 function toResumo(row: ResumoRow): SessaoResumo {
@@ -147,24 +202,23 @@ export class SessaoQueries {
   constructor(private readonly db: Db) {}
 
   private resumos(k = this.db.k) {
-    return k
-      .selectFrom('sessoes as s')
-      .select([
-        's.id',
-        's.user_id',
-        's.treino_id',
-        's.treino_titulo',
-        's.inicio',
-        's.fim',
-        sql<number>`(SELECT COUNT(*) FROM sessao_series ss WHERE ss.sessao_id = s.id)`.as(
-          'total_series',
-        ),
-        sql<
-          number | null
-        >`(SELECT SUM(ss.repeticoes * ss.carga_kg) FROM sessao_series ss WHERE ss.sessao_id = s.id)`.as(
-          'volume_kg',
-        ),
-      ]);
+    return k.selectFrom('sessoes as s').select([
+      's.id',
+      's.user_id',
+      's.treino_id',
+      's.treino_titulo',
+      's.inicio',
+      's.fim',
+      // Warm-ups stay in the log but count neither as sets nor as volume.
+      sql<number>`(SELECT COUNT(*) FROM sessao_series ss WHERE ss.sessao_id = s.id AND ss.aquecimento = 0)`.as(
+        'total_series',
+      ),
+      sql<
+        number | null
+      >`(SELECT SUM(ss.repeticoes * ss.carga_kg) FROM sessao_series ss WHERE ss.sessao_id = s.id AND ss.aquecimento = 0)`.as(
+        'volume_kg',
+      ),
+    ]);
   }
 
   /**
@@ -190,6 +244,13 @@ export class SessaoQueries {
       .executeTakeFirst();
     if (!treino) return { kind: 'invalid', message: 'Treino não encontrado' };
     const ids = [...new Set(input.series.map((s) => s.exercicio_id))];
+    const planned = [
+      ...new Set(
+        input.series
+          .map((s) => s.planejado_exercicio_id)
+          .filter((id): id is number => typeof id === 'number'),
+      ),
+    ];
     const found = ids.length
       ? await this.db.k
           .selectFrom('exercicios')
@@ -198,6 +259,15 @@ export class SessaoQueries {
           .execute()
       : [];
     const titulos = new Map(found.map((e) => [e.id, e.titulo]));
+    // A planned exercise removed since is no reason to refuse the session: its title is left out.
+    const plannedFound = planned.length
+      ? await this.db.k
+          .selectFrom('exercicios')
+          .select(['id', 'titulo'])
+          .where('id', 'in', planned)
+          .execute()
+      : [];
+    const plannedTitulos = new Map(plannedFound.map((e) => [e.id, e.titulo]));
     const unknown = ids.find((id) => !titulos.has(id));
     if (unknown !== undefined) {
       return { kind: 'invalid', message: `Exercício ${unknown} não encontrado` };
@@ -229,6 +299,16 @@ export class SessaoQueries {
           repeticoes: s.repeticoes,
           carga_kg: s.carga_kg,
           segundos: s.segundos,
+          aquecimento: s.aquecimento ? 1 : 0,
+          esforco: s.esforco ?? null,
+          esforco_escala:
+            s.esforco === null || s.esforco === undefined ? null : (s.esforco_escala ?? null),
+          planejado_exercicio_id: s.planejado_exercicio_id ?? null,
+          planejado_exercicio_titulo:
+            s.planejado_exercicio_id === null || s.planejado_exercicio_id === undefined
+              ? null
+              : (plannedTitulos.get(s.planejado_exercicio_id) ?? null),
+          nota: s.nota ?? null,
         })),
       );
     }
@@ -275,13 +355,13 @@ export class SessaoQueries {
       this.resumos().where('s.id', '=', id).executeTakeFirst(),
       this.db.k
         .selectFrom('sessao_series')
-        .select(['ordem', 'exercicio_id', 'exercicio_titulo', 'repeticoes', 'carga_kg', 'segundos'])
+        .select([...SERIE_COLUMNS])
         .where('sessao_id', '=', id)
         .orderBy('ordem')
         .execute(),
     ]);
     if (!row) return undefined;
-    return { userId: row.user_id, sessao: { ...toResumo(row), series } };
+    return { userId: row.user_id, sessao: { ...toResumo(row), series: series.map(toSerie) } };
   }
 
   async remove(id: string): Promise<boolean> {
@@ -314,6 +394,11 @@ export class SessaoQueries {
         'ss.repeticoes',
         'ss.carga_kg',
         'ss.segundos',
+        'ss.aquecimento',
+        'ss.esforco',
+        'ss.esforco_escala',
+        'ss.planejado_exercicio_titulo',
+        'ss.nota',
       ])
       .where('s.user_id', '=', userId)
       .orderBy('s.inicio')
@@ -321,11 +406,12 @@ export class SessaoQueries {
       .orderBy('ss.ordem')
       .execute();
     const counters = new Map<string, number>();
-    return rows.map(({ sessao_id, exercicio_key, ...row }) => {
-      const key = `${sessao_id}|${exercicio_key}`;
+    return rows.map(({ sessao_id, exercicio_key, aquecimento, ...row }) => {
+      const warmup = Number(aquecimento) === 1;
+      const key = `${sessao_id}|${exercicio_key}|${warmup ? 'a' : 't'}`;
       const serie = (counters.get(key) ?? 0) + 1;
       counters.set(key, serie);
-      return { ...row, serie };
+      return { ...row, aquecimento: warmup, serie };
     });
   }
 
@@ -339,10 +425,11 @@ export class SessaoQueries {
         .innerJoin('sessoes as s', 's.id', 'ss.sessao_id')
         .where('ss.user_id', '=', userId)
         .where('ss.exercicio_id', '=', exercicioId);
+    const workSets = () => withExercise().where('ss.aquecimento', '=', 0);
     // Summed per session here; days are São Paulo days, so sessions are grouped by day in code.
     // The estimate matches `epley` (rounded afterwards).
-    const [rows, last] = await Promise.all([
-      withExercise()
+    const [rows, lasts, best] = await Promise.all([
+      workSets()
         .select([
           's.inicio',
           sql<number | null>`MAX(CASE WHEN ss.repeticoes > 0 THEN ss.carga_kg ELSE 0 END)`.as(
@@ -360,11 +447,22 @@ export class SessaoQueries {
         .execute() as Promise<ProgressRow[]>,
       withExercise()
         .select(['s.id as sessao_id', 's.inicio'])
+        .groupBy(['s.id', 's.inicio'])
         .orderBy('s.inicio', 'desc')
         .orderBy('s.id', 'desc')
-        .limit(1)
-        .executeTakeFirst(),
+        .limit(RECENT_SESSIONS)
+        .execute(),
+      // every work set with load and repetitions, for the records
+      workSets()
+        .where('ss.repeticoes', '>', 0)
+        .where('ss.carga_kg', '>', 0)
+        .select(['s.id as sessao_id', 's.inicio', 'ss.carga_kg', 'ss.repeticoes'])
+        .orderBy('s.inicio')
+        .orderBy('s.id')
+        .orderBy('ss.ordem')
+        .execute(),
     ]);
+    const last = lasts[0];
     const dias = new Map<string, ProgressoDia>();
     for (const r of rows) {
       const data = dayOf(r.inicio);
@@ -383,25 +481,60 @@ export class SessaoQueries {
       dia.um_rm_kg = Math.max(dia.um_rm_kg, round1(Number(r.um_rm_kg ?? 0)));
       dias.set(data, dia);
     }
-    const ultima = last
-      ? {
-          ...last,
-          series: await this.db.k
-            .selectFrom('sessao_series')
-            .select([
-              'ordem',
-              'exercicio_id',
-              'exercicio_titulo',
-              'repeticoes',
-              'carga_kg',
-              'segundos',
-            ])
-            .where('sessao_id', '=', last.sessao_id)
-            .where('exercicio_id', '=', exercicioId)
-            .orderBy('ordem')
-            .execute(),
-        }
-      : null;
-    return { exercicio: { id: exercicioId, titulo }, dias: [...dias.values()], ultima };
+    const setsOf = async (sessaoId: string) =>
+      (
+        await this.db.k
+          .selectFrom('sessao_series')
+          .select([...SERIE_COLUMNS])
+          .where('sessao_id', '=', sessaoId)
+          .where('exercicio_id', '=', exercicioId)
+          .orderBy('ordem')
+          .execute()
+      ).map(toSerie);
+    const recentes = await Promise.all(
+      lasts.map(async (l) => ({
+        id: l.sessao_id,
+        inicio: l.inicio,
+        series: await setsOf(l.sessao_id),
+      })),
+    );
+    const ultima = last ? { ...last, series: recentes[0].series } : null;
+    return {
+      exercicio: { id: exercicioId, titulo },
+      dias: [...dias.values()],
+      ultima,
+      recentes,
+      recordes: recordesOf(best),
+    };
   }
+}
+
+const RECENT_SESSIONS = 3;
+
+/**
+ * Records from work sets in the order done: the first set to reach a mark keeps it, so a record
+ * is dated by the session that first made it.
+ */
+export function recordesOf(
+  sets: { sessao_id: string; inicio: string; carga_kg: number; repeticoes: number }[],
+): Recordes {
+  let maior: Recorde | null = null;
+  let melhor: Recorde | null = null;
+  const porCarga = new Map<number, Recorde>();
+  for (const s of sets) {
+    const carga = Number(s.carga_kg);
+    const reps = Number(s.repeticoes);
+    const base = { carga_kg: carga, repeticoes: reps, inicio: s.inicio, sessao_id: s.sessao_id };
+    if (!maior || carga > maior.carga_kg) maior = { ...base, valor: carga };
+    const e = epley(carga, reps);
+    if (!melhor || e > melhor.valor) melhor = { ...base, valor: e };
+    const key = Math.round(carga * 100);
+    const at = porCarga.get(key);
+    if (!at || reps > at.repeticoes) porCarga.set(key, { ...base, valor: reps });
+  }
+  return {
+    maior_carga: maior,
+    melhor_1rm: melhor,
+    repeticoes_por_carga: [...porCarga.values()].sort((a, b) => b.carga_kg - a.carga_kg),
+  };
 }

@@ -4,29 +4,34 @@ import type { Generated } from 'kysely';
 export interface Tables {
   membros: { id: number; titulo: string; ordem: Generated<number> };
   treinadores: {
-    id: number;
+    id: Generated<number>;
     nome: string;
     profissao: Generated<string>;
     sobre: Generated<string>;
     foto_perfil: string | null;
     foto_capa: string | null;
     destaque_ordem: number | null;
+    sobre_html: Generated<string>;
   };
   exercicios: {
-    id: number;
+    id: Generated<number>;
     titulo: string;
     descricao: Generated<string>;
     imagem: string | null;
     gif: string | null;
     gif_is_video: Generated<number>;
+    treinador_id: Generated<number | null>;
+    publicado: Generated<number>;
+    midia_id: Generated<number | null>;
   };
   exercicio_membros: { exercicio_id: number; membro_id: number };
   grupos: {
-    id: number;
+    id: Generated<number>;
     titulo: string;
     detalhes: Generated<string>;
     repeticoes: Generated<string>;
     imagem: string | null;
+    treinador_id: Generated<number | null>;
   };
   grupo_exercicios: {
     grupo_id: number;
@@ -43,6 +48,7 @@ export interface Tables {
     minutos_duracao: Generated<number>;
     treinador_id: number | null;
     free_ordem: number | null;
+    publicado: Generated<number>;
   };
   treino_membros: { treino_id: number; membro_id: number };
   treino_itens: {
@@ -53,14 +59,16 @@ export interface Tables {
     grupo_id: number | null;
     detalhes: Generated<string>;
     repeticoes: Generated<string>;
+    descanso_segundos: Generated<number | null>;
   };
   planos: {
-    id: number;
+    id: Generated<number>;
     nome: string;
     descricao: Generated<string>;
     frequencia: Generated<string>;
     imagem: string | null;
     treinador_id: number | null;
+    publicado: Generated<number>;
   };
   plano_treinos: {
     id: Generated<number>;
@@ -83,6 +91,7 @@ export interface Tables {
     token_version: Generated<number>;
     created_at: Generated<string>;
     password_expires_at: number | null;
+    treinador_id: Generated<number | null>;
   };
   favorites: { user_id: number; treino_id: number; created_at: number };
   password_resets: {
@@ -128,6 +137,50 @@ export interface Tables {
     repeticoes: number;
     carga_kg: number;
     segundos: number;
+    /** 1 for a warm-up set: out of volume, records and progress */
+    aquecimento: number;
+    esforco: number | null;
+    esforco_escala: string | null;
+    planejado_exercicio_id: number | null;
+    planejado_exercicio_titulo: string | null;
+    nota: string | null;
+  };
+  midias: {
+    id: Generated<number>;
+    user_id: number | null;
+    treinador_id: number | null;
+    upload_id: string;
+    estado: string;
+    progresso: Generated<number>;
+    tipo: string | null;
+    tamanho: Generated<number>;
+    video: string | null;
+    poster: string | null;
+    erro: string | null;
+    tentativas: Generated<number>;
+    trabalhador: string | null;
+    trabalhando_ate: number | null;
+    criado_em: number;
+    alterado_em: number;
+  };
+  auditoria: {
+    id: Generated<number>;
+    user_id: number | null;
+    user_email: string | null;
+    acao: string;
+    alvo: string;
+    alvo_id: number | null;
+    detalhes: Generated<string>;
+    criado_em: string;
+  };
+  compartilhamentos: { user_id: number; treinador_id: number; plano_id: number; desde: number };
+  sessao_comentarios: {
+    id: Generated<number>;
+    sessao_id: string;
+    autor_id: number | null;
+    treinador_id: number | null;
+    texto: string;
+    criado_em: string;
   };
 }
 
@@ -155,4 +208,8 @@ export const TABLE_ORDER: (keyof Tables)[] = [
   'sessao_series',
   'login_failures',
   'email_changes',
+  'midias',
+  'auditoria',
+  'compartilhamentos',
+  'sessao_comentarios',
 ];

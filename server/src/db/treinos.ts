@@ -30,6 +30,13 @@ export function toResumo(row: TreinoRow): TreinoResumo {
   };
 }
 
+/** The rest a trainer set as a number, written into the entry's text unless it speaks of it. */
+export function withRest(detalhes: string, seconds: number | null): string {
+  if (!seconds || /descans/i.test(detalhes)) return detalhes;
+  const text = `Descanso de ${seconds} segundos.`;
+  return detalhes.trim() ? `${detalhes.trim()} ${text}` : text;
+}
+
 /** Orders a training page can be sorted by. */
 export const TREINO_ORDERS = ['id', 'titulo', 'minutos_duracao'] as const;
 export type TreinoOrder = (typeof TREINO_ORDERS)[number];
@@ -66,7 +73,8 @@ export class TreinoQueries {
             OR EXISTS (SELECT 1 FROM grupo_exercicios ge WHERE ge.grupo_id = i.grupo_id)))`.as(
           'contagem',
         ),
-      ]);
+      ])
+      .where('t.publicado', '=', 1);
   }
 
   private async rows(query: { execute(): Promise<unknown[]> }): Promise<TreinoResumo[]> {
@@ -78,6 +86,7 @@ export class TreinoQueries {
       .selectFrom('treinos')
       .select('id')
       .where('id', '=', id)
+      .where('publicado', '=', 1)
       .executeTakeFirst();
     return !!row;
   }
@@ -102,7 +111,8 @@ export class TreinoQueries {
   async count(search: string | null): Promise<number> {
     let query = this.db.k
       .selectFrom('treinos as t')
-      .select((eb) => eb.fn.countAll<number>().as('n'));
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('t.publicado', '=', 1);
     if (search !== null) query = query.where(this.db.contains('t.titulo', search));
     return Number((await query.executeTakeFirstOrThrow()).n);
   }
@@ -135,6 +145,7 @@ export class TreinoQueries {
       .selectFrom('treinos')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('treinador_id', '=', trainerId)
+      .where('publicado', '=', 1)
       .executeTakeFirstOrThrow();
     return Number(row.n);
   }
@@ -191,6 +202,7 @@ export class TreinoQueries {
           'i.grupo_id',
           'i.detalhes',
           'i.repeticoes',
+          'i.descanso_segundos',
           'e.titulo as ex_titulo',
           'e.imagem as ex_imagem',
           'g.titulo as g_titulo',
@@ -231,7 +243,7 @@ export class TreinoQueries {
             tipo: 'Exercicio',
             exercicio_id: it.exercicio_id ?? 0,
             titulo: it.ex_titulo ?? '',
-            detalhes: it.detalhes,
+            detalhes: withRest(it.detalhes, it.descanso_segundos),
             repeticoes: it.repeticoes,
             imagem: media(it.ex_imagem),
           }
@@ -244,7 +256,10 @@ export class TreinoQueries {
             grupo_titulo: it.g_titulo ?? '',
             detalhes: it.g_detalhes ?? '',
             repeticoes: it.g_repeticoes ?? '',
-            treino_grupo_detalhes: it.detalhes || (it.g_detalhes ?? ''),
+            treino_grupo_detalhes: withRest(
+              it.detalhes || (it.g_detalhes ?? ''),
+              it.descanso_segundos,
+            ),
             treino_grupo_repeticoes: it.repeticoes || (it.g_repeticoes ?? ''),
             imagem: media(it.g_imagem),
             exercicios: membros.get(it.grupo_id) ?? [],

@@ -54,6 +54,9 @@ export interface NewUser {
 const versions = new Map<string, { version: number; at: number }>();
 const VERSION_TTL_MS = 1000;
 
+/** Forgets a user's cached token version after a change that ends their sessions. */
+export const forgetTokenVersion = (db: Db, id: number) => versions.delete(`${db.id}:${id}`);
+
 export class UserQueries {
   constructor(private readonly db: Db) {}
 

@@ -79,7 +79,8 @@ export async function exerciseRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
     },
     (request, reply) =>
       catalogue.send(request, reply, async () => {
-        const e = await exercicios.byId(request.params.id);
+        const id = request.params.id;
+        const [e, membros] = await Promise.all([exercicios.byId(id), exercicios.membrosOf(id)]);
         if (!e) throw notFound('Exercício não encontrado');
         return ok({
           id: e.id,
@@ -87,6 +88,8 @@ export async function exerciseRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
           descricao: e.descricao,
           imagem: media(e.imagem),
           gif: e.gif ? { url: e.gif, isVideo: e.gif_is_video === 1 } : null,
+          // the body parts set the coaching's load step and the swap's alternatives
+          membros,
         });
       }),
   );

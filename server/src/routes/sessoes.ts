@@ -1,3 +1,4 @@
+import { Comentario, sessionComments } from './alunos.ts';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
@@ -8,13 +9,14 @@ import {
   DateTime,
   Envelope,
   IdParam,
+  Nullable,
   PageQuery,
   bodyId,
   pageNumber,
   refuse,
   replies,
 } from '../contract/schemas.ts';
-import { TIME_ZONE, type SessaoInput } from '../db/sessoes.ts';
+import { TIME_ZONE, type SerieInput, type SessaoInput } from '../db/sessoes.ts';
 import { denied, invalid, notFound, ok } from '../http.ts';
 import { csv } from './csv.ts';
 
@@ -26,7 +28,14 @@ export const CSV_HEADER = [
   'Repetições',
   'Carga (kg)',
   'Segundos',
+  'Aquecimento',
+  'Esforço',
+  'No lugar de',
+  'Nota',
 ];
+
+const EFFORT_RANGES = { RPE: [6, 10], RIR: [0, 5] } as const;
+const MAX_NOTE = 500;
 
 const csvTime = new Intl.DateTimeFormat('sv-SE', {
   timeZone: TIME_ZONE,
@@ -65,9 +74,74 @@ const SerieEnviada = Type.Object(
       }),
     ),
     segundos: Type.Optional(whole(86_400, 'segundos')),
+    aquecimento: Type.Optional(
+      Nullable(Type.Boolean(refuse('Série {n}: aquecimento deve ser verdadeiro ou falso'))),
+    ),
+    esforco: Type.Optional(
+      Nullable(
+        Type.Number({
+          minimum: 0,
+          maximum: 10,
+          multipleOf: 0.5,
+          ...refuse('Série {n}: esforço deve estar entre 0 e 10'),
+        }),
+      ),
+    ),
+    esforco_escala: Type.Optional(
+      Nullable(
+        Type.Union(
+          [Type.Literal('RPE'), Type.Literal('RIR')],
+          refuse('Série {n}: escala de esforço inválida'),
+        ),
+      ),
+    ),
+    planejado_exercicio_id: Type.Optional(
+      Nullable(BodyId('Série {n}: exercício planejado inválido')),
+    ),
+    nota: Type.Optional(
+      Nullable(
+        Type.String({
+          maxLength: MAX_NOTE,
+          ...refuse(`Série {n}: a nota tem no máximo ${MAX_NOTE} caracteres`),
+        }),
+      ),
+    ),
   },
   refuse('Corpo da requisição inválido'),
 );
+
+/** Effort, planned exercise and note of a set: the rules between fields. */
+function coaching(s: Static<typeof SerieEnviada>, n: number): Partial<SerieInput> {
+  const out: Partial<SerieInput> = {};
+  if (s.aquecimento === true) out.aquecimento = true;
+  if (s.esforco !== undefined && s.esforco !== null) {
+    const escala = s.esforco_escala;
+    if (escala !== 'RPE' && escala !== 'RIR') {
+      throw invalid(`Série ${n}: escala de esforço inválida`);
+    }
+    const [min, max] = EFFORT_RANGES[escala];
+    if (s.esforco < min || s.esforco > max) {
+      throw invalid(`Série ${n}: esforço deve estar entre ${min} e ${max}`);
+    }
+    out.esforco = s.esforco;
+    out.esforco_escala = escala;
+  }
+  if (s.planejado_exercicio_id !== undefined && s.planejado_exercicio_id !== null) {
+    out.planejado_exercicio_id = bodyId(s.planejado_exercicio_id);
+  }
+  if (typeof s.nota === 'string') {
+    // Control characters (but line breaks and tabs) have no place in a note.
+    const clean = [...s.nota]
+      .filter((c) => {
+        const code = c.charCodeAt(0);
+        return code === 9 || code === 10 || code === 13 || (code >= 32 && code !== 127);
+      })
+      .join('')
+      .trim();
+    if (clean) out.nota = clean;
+  }
+  return out;
+}
 
 /** A finished session as the device sends it. */
 const SessaoEnviada = Type.Object(
@@ -91,12 +165,13 @@ export function sessaoInput(b: Static<typeof SessaoEnviada>, now = Date.now()): 
   if (b.series.length > MAX_SERIES) {
     throw invalid(`Uma sessão tem no máximo ${MAX_SERIES} séries`);
   }
-  const series = b.series.map((s) => ({
+  const series = b.series.map((s, i): SerieInput => ({
     exercicio_id: bodyId(s.exercicio_id),
     ordem: s.ordem,
     repeticoes: s.repeticoes,
     carga_kg: Math.round((s.carga_kg ?? 0) * 100) / 100,
     segundos: s.segundos ?? 0,
+    ...coaching(s, i + 1),
   }));
   if (new Set(series.map((s) => s.ordem)).size !== series.length) {
     throw invalid('Duas séries com a mesma ordem');
@@ -201,6 +276,12 @@ function exportRoute(r: Routes, { sessoes }: AppContext) {
         row.repeticoes,
         row.carga_kg,
         row.segundos,
+        row.aquecimento ? 'Sim' : '',
+        row.esforco === null
+          ? ''
+          : `${row.esforco_escala ?? ''} ${String(row.esforco).replace('.', ',')}`.trim(),
+        row.planejado_exercicio_titulo ?? '',
+        row.nota ?? '',
       ]);
       return reply
         .type('text/csv; charset=utf-8')
@@ -212,7 +293,13 @@ function exportRoute(r: Routes, { sessoes }: AppContext) {
 }
 
 /** One session of the user's: read or deleted. */
-function sessionRoutes(r: Routes, { sessoes }: AppContext) {
+/** A session in the detail: with the comments of the trainer the member shares the log with. */
+const SessaoDetalhe = Type.Composite([
+  Sessao,
+  Type.Object({ comentarios: Type.Array(Comentario) }),
+]);
+
+function sessionRoutes(r: Routes, { sessoes, alunos }: AppContext) {
   /** The user's own session, else 404 (none) or 403 (another user's). */
   const own = async (id: string, userId: number) => {
     const found = await sessoes.byId(id.toLowerCase());
@@ -228,10 +315,13 @@ function sessionRoutes(r: Routes, { sessoes }: AppContext) {
         tags,
         summary: 'Uma sessão com as suas séries',
         params: SessaoId,
-        response: replies({ 200: Envelope(Sessao) }),
+        response: replies({ 200: Envelope(SessaoDetalhe) }),
       },
     },
-    async (request) => ok(await own(request.params.id, request.userId)),
+    async (request) => {
+      const sessao = await own(request.params.id, request.userId);
+      return ok({ ...sessao, comentarios: await sessionComments(alunos, sessao.id) });
+    },
   );
 
   r.delete(

@@ -2,9 +2,16 @@ import { SignJWT, jwtVerify, errors } from 'jose';
 
 export interface TokenClaims {
   userId: number;
-  /** bumped on password reset so that older tokens stop working */
+  /** bumped on password reset (and on a role change) so that older tokens stop working */
   version: number;
+  /** the account's role when the token was issued: 'cliente', 'treinador' or 'admin' */
+  role?: string;
+  /** the trainer record a trainer's account is linked to */
+  trainerId?: number | null;
 }
+
+/** The role an account holds, read when a token is issued. */
+export type RoleLookup = (userId: number) => Promise<{ role: string; trainerId: number | null }>;
 
 const ISSUER = 'valko-api';
 
@@ -15,6 +22,8 @@ export class TokenService {
   constructor(
     secret: string,
     readonly ttlSeconds: number,
+    /** every token carries the account's role; without a lookup, tokens name members */
+    private readonly roleOf?: RoleLookup,
   ) {
     this.key = crypto.subtle.importKey(
       'raw',
@@ -26,7 +35,13 @@ export class TokenService {
   }
 
   async issue(claims: TokenClaims): Promise<string> {
-    return new SignJWT({ ver: claims.version })
+    const { role, trainerId } =
+      claims.role !== undefined
+        ? { role: claims.role, trainerId: claims.trainerId ?? null }
+        : this.roleOf
+          ? await this.roleOf(claims.userId)
+          : { role: 'cliente', trainerId: null };
+    return new SignJWT({ ver: claims.version, fn: role, tr: trainerId })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(claims.userId))
       .setIssuer(ISSUER)
@@ -45,7 +60,7 @@ export class TokenService {
   async verify(token: string): Promise<TokenClaims | null> {
     const known = this.checked.get(token);
     if (known) {
-      if (known.exp * 1000 > Date.now()) return { userId: known.userId, version: known.version };
+      if (known.exp * 1000 > Date.now()) return claimsOf(known);
       this.checked.delete(token);
       return null;
     }
@@ -54,7 +69,7 @@ export class TokenService {
       if (this.checked.size >= 5000) this.checked.delete(this.checked.keys().next().value!);
       this.checked.set(token, claims);
     }
-    return claims && { userId: claims.userId, version: claims.version };
+    return claims && claimsOf(claims);
   }
 
   private async check(token: string): Promise<(TokenClaims & { exp: number }) | null> {
@@ -68,13 +83,22 @@ export class TokenService {
       if (!Number.isSafeInteger(userId) || userId <= 0 || typeof payload.exp !== 'number') {
         return null;
       }
-      return { userId, version, exp: payload.exp };
+      const role = typeof payload.fn === 'string' ? payload.fn : 'cliente';
+      const trainerId = typeof payload.tr === 'number' ? payload.tr : null;
+      return { userId, version, role, trainerId, exp: payload.exp };
     } catch (err) {
       if (err instanceof errors.JOSEError) return null;
       throw err;
     }
   }
 }
+
+const claimsOf = (c: TokenClaims): TokenClaims => ({
+  userId: c.userId,
+  version: c.version,
+  role: c.role ?? 'cliente',
+  trainerId: c.trainerId ?? null,
+});
 
 /** The token of an "Authorization: Bearer <token>" header; the app sends "Bearer null" when signed out. */
 export function bearerToken(header: string | undefined): string | null {

@@ -1,7 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { StorageService } from '../core/storage.service';
+import { LastTimeLookup, RECENT_LOG_KEY, lastTimeText, prefill } from './last-time';
 import { SessionOutbox } from './training-log/session-outbox';
-import { LastTimeLookup, lastTimeText, prefill } from './last-time';
 import { setUpHttpTestBed } from '../testing';
 
 describe('pre-filled set', () => {
@@ -75,6 +76,15 @@ describe('pre-filled set', () => {
   });
 });
 
+const set = (ordem: number, repeticoes: number, carga_kg: number) => ({
+  ordem,
+  exercicio_id: 5,
+  exercicio_titulo: 'Supino',
+  repeticoes,
+  carga_kg,
+  segundos: 0,
+});
+
 describe('last time lookup', () => {
   let http: HttpTestingController;
   beforeEach(() => {
@@ -141,5 +151,47 @@ describe('last time lookup', () => {
     (await vi.waitFor(() => http.expectOne('/api/v2/sessoes/progresso/5'))).flush({
       data: { exercicio: { id: 5, titulo: 'Supino' }, dias: [], ultima: null },
     });
+  });
+
+  it('after a session sent from here, a stale copy of the server log cannot bring back the one before', async () => {
+    const lookup = TestBed.inject(LastTimeLookup);
+    const stale = {
+      data: {
+        exercicio: { id: 5, titulo: 'Supino' },
+        dias: [],
+        ultima: {
+          sessao_id: 'old',
+          inicio: '2026-12-20T21:00:00Z',
+          series: [set(1, 7, 20)],
+        },
+      },
+    };
+    const first = lookup.sets(5);
+    (await vi.waitFor(() => http.expectOne('/api/v2/sessoes/progresso/5'))).flush(stale);
+    expect(await first).toEqual([{ repeticoes: 7, carga_kg: 20, segundos: 0 }]);
+
+    // sent online: the outbox hands over what the server stored
+    TestBed.inject(SessionOutbox).sent.next({
+      id: 'new',
+      treino_id: 1,
+      treino_titulo: 'Peito',
+      inicio: '2026-12-23T21:00:00Z',
+      fim: '2026-12-23T22:00:00Z',
+      duracao_segundos: 3600,
+      total_series: 2,
+      volume_kg: 0,
+      series: [set(1, 9, 22.5), { ...set(2, 10, 10), aquecimento: true }],
+    });
+    // offline now, the copy of the log saved before that session answers
+    const again = lookup.sets(5);
+    (await vi.waitFor(() => http.expectOne('/api/v2/sessoes/progresso/5'))).flush(stale);
+    expect(await again).toEqual([{ repeticoes: 9, carga_kg: 22.5, segundos: 0 }]);
+
+    // and it stays known on the device for the next start of the app
+    await vi.waitFor(async () =>
+      expect(await TestBed.inject(StorageService).get(RECENT_LOG_KEY)).toEqual([
+        expect.objectContaining({ id: 'new' }),
+      ]),
+    );
   });
 });

@@ -62,6 +62,8 @@ export interface Exercicio {
   descricao?: string;
   imagem?: MediaRef;
   gif?: MediaRef;
+  /** Body parts of the exercise, when the reply names them. */
+  membros?: { id: number; titulo: string }[];
 }
 
 export interface PlanoTreino {
@@ -133,6 +135,15 @@ export interface SerieRegistro {
   repeticoes: number;
   carga_kg: number;
   segundos: number;
+  /** A warm-up set: kept in the log, left out of records, volume, progression and charts. */
+  aquecimento?: boolean;
+  /** Effort felt, on the scale the user chose (RPE 6–10 or repetitions in reserve 0–5). */
+  esforco?: number | null;
+  esforco_escala?: 'RPE' | 'RIR' | null;
+  /** The exercise the training had here, when another one was done in its place. */
+  planejado_exercicio_id?: number | null;
+  /** The user's note on the exercise, carried by its first set in the session. */
+  nota?: string | null;
 }
 
 /** A finished session; `id` is a UUID made on the device, so a resend is recognised. */
@@ -147,6 +158,7 @@ export interface SessaoRegistro {
 export interface SerieFeita extends SerieRegistro {
   exercicio_id: number;
   exercicio_titulo: string;
+  planejado_exercicio_titulo?: string | null;
 }
 
 export interface SessaoResumo {
@@ -187,4 +199,20 @@ export interface Progresso {
   exercicio: { id: number; titulo: string };
   dias: ProgressoDia[];
   ultima: { sessao_id: string; inicio: string; series: SerieFeita[] } | null;
+  /** The latest sessions with the exercise, newest first, when the server sends them. */
+  recentes?: { id: string; inicio: string; series: SerieFeita[] }[];
+  /** Personal records from work sets, each with the session that made it. */
+  recordes?: {
+    maior_carga: Recorde | null;
+    melhor_1rm: Recorde | null;
+    repeticoes_por_carga: Recorde[];
+  };
+}
+
+export interface Recorde {
+  carga_kg: number;
+  repeticoes: number;
+  valor: number;
+  inicio: string;
+  sessao_id: string;
 }

@@ -9,16 +9,40 @@ import type { SessionState } from './session-state';
  */
 export type FinishedSession = SessaoRegistro;
 
-export function toFinishedSession(state: SessionState, plan: SessionPlan): FinishedSession {
+export function toFinishedSession(
+  state: SessionState,
+  plan: SessionPlan,
+  effortScale: 'RPE' | 'RIR' | null = null,
+): FinishedSession {
+  const noted = new Set<number>();
   const series = state.done.map((set, i): SerieRegistro => {
-    const prescription = plan.steps[set.step]?.prescription;
-    return {
+    const step = plan.steps[set.step];
+    const prescription = step?.prescription;
+    const troca = step ? state.trocas?.[step.entry] : undefined;
+    const record: SerieRegistro = {
       exercicio_id: set.exercicio_id,
       ordem: i + 1,
       repeticoes: set.valores?.repeticoes ?? prescription?.reps ?? 0,
       carga_kg: set.valores?.carga_kg ?? 0,
       segundos: Math.max(0, Math.round((set.to - set.from) / 1000)),
     };
+    if (set.aquecimento) record.aquecimento = true;
+    const esforco = set.valores?.esforco;
+    const escala = set.valores?.escala ?? effortScale;
+    if (typeof esforco === 'number' && escala) {
+      record.esforco = esforco;
+      record.esforco_escala = escala;
+    }
+    if (troca && troca.exercicio_id === set.exercicio_id) {
+      record.planejado_exercicio_id = troca.planejado_id;
+    }
+    // The note goes with the exercise's first set of the session.
+    const nota = step ? state.notas?.[step.entry] : undefined;
+    if (nota && step && !noted.has(step.entry)) {
+      noted.add(step.entry);
+      record.nota = nota;
+    }
+    return record;
   });
   const fim = state.fim ?? state.done.at(-1)?.to ?? state.inicio;
   return {
@@ -33,11 +57,12 @@ export function toFinishedSession(state: SessionState, plan: SessionPlan): Finis
 /** The summary's figures. */
 export function summaryOf(state: SessionState, plan: SessionPlan) {
   const fim = state.fim ?? state.inicio;
-  const exercises = new Set(state.done.map((d) => d.exercicio_id));
+  const work = state.done.filter((d) => !d.aquecimento);
+  const exercises = new Set(work.map((d) => d.exercicio_id));
   return {
     totalSeconds: Math.max(0, Math.round((fim - state.inicio) / 1000)),
     exercicios: exercises.size,
-    series: state.done.length,
+    series: work.length,
     plannedSeries: plan.steps.length,
   };
 }

@@ -9,6 +9,8 @@ import { SessionSettings, SessionStorageKeys } from '../../core/session-settings
 import type { Treino } from '../../data/records';
 import { SessionOutbox } from '../../data/training-log/session-outbox';
 import { SessionRunner, STALE_MS } from './session-runner';
+import { CoachingSettings } from './coaching-settings';
+import { RestNotice } from './rest-notice';
 import { toSessionPlan } from './session-plan';
 
 const T0 = Date.UTC(2026, 2, 1, 12, 0, 0);
@@ -143,6 +145,29 @@ describe('running a session', () => {
     hidden.mockReturnValue('visible');
     document.dispatchEvent(new Event('visibilitychange'));
     expect(notifications.scheduled).toBeNull();
+    runner.stop();
+  });
+
+  it.each([
+    ['off by default: the browser is never asked', false, []],
+    [
+      'once turned on, the browser notifies at the end of the rest',
+      true,
+      [[60_000, 'Fim do descanso', 'A seguir: Supino']],
+    ],
+  ])('the browser notice: %s', (_name, on, expected) => {
+    const { runner } = setUp();
+    const notice = TestBed.inject(RestNotice);
+    const calls: unknown[][] = [];
+    vi.spyOn(notice, 'schedule').mockImplementation((...args) => void calls.push(args));
+    if (on) TestBed.inject(CoachingSettings).update({ avisoDescanso: true });
+    runner.begin(plan);
+    pass(3000);
+    runner.completeSet();
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(calls).toEqual(expected);
+    hidden.mockReturnValue('visible');
     runner.stop();
   });
 });

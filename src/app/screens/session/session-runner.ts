@@ -5,20 +5,26 @@ import { LOCAL_NOTIFICATIONS } from '../../core/platform/local-notifications';
 import { TONE } from '../../core/platform/tone';
 import { SessionSettings, SessionStorageKeys } from '../../core/session-settings';
 import { SessionOutbox } from '../../data/training-log/session-outbox';
+import { CoachingSettings } from './coaching-settings';
 import { toFinishedSession } from './finished-session';
-import type { SessionPlan } from './session-plan';
+import { RestNotice } from './rest-notice';
+import { withSwaps, type SessionPlan } from './session-plan';
 import {
   adjustRest,
   advance,
   completeSet,
   goToEntry,
+  logWarmup,
   readState,
+  setNote,
+  swapEntry,
   secondsLeft,
   skipRest,
   startSession,
   startTimedSet,
   type DoneSet,
   type SessionState,
+  type Troca,
 } from './session-state';
 
 /** The time now, injected so tests move it. */
@@ -50,6 +56,10 @@ export class SessionRunner {
   private readonly notifications = inject(LOCAL_NOTIFICATIONS);
   private readonly tone = inject(TONE);
   private readonly outbox = inject(SessionOutbox);
+  private readonly coaching = inject(CoachingSettings);
+  private readonly webNotice = inject(RestNotice);
+  /** The training's own plan; `plan` is it with the session's swaps. */
+  private basePlan: SessionPlan | null = null;
   private timer: ReturnType<typeof setInterval> | undefined;
   private lastLeft = 0;
 
@@ -66,6 +76,7 @@ export class SessionRunner {
   private readonly onVisibility = () => {
     if (document.visibilityState === 'visible') {
       void this.notifications.cancel();
+      this.webNotice.cancel();
       this.tick();
     } else {
       this.announceRestEnd();
@@ -97,11 +108,13 @@ export class SessionRunner {
   /** Starts afresh, or goes on from a saved state. */
   begin(plan: SessionPlan, resume: SessionState | null = null): void {
     const now = this.clock.now();
-    this.plan.set(plan);
+    this.basePlan = plan;
     const fresh = resume === null || resume.step >= plan.steps.length;
-    this.state.set(
-      fresh ? startSession(plan, crypto.randomUUID(), now, this.settings.descanso()) : resume,
-    );
+    const state = fresh
+      ? startSession(plan, crypto.randomUUID(), now, this.settings.descanso())
+      : resume;
+    this.plan.set(withSwaps(plan, state.trocas));
+    this.state.set(state);
     this.now.set(now);
     // The get-ready count ticks from its very first second.
     this.lastLeft = 0;
@@ -143,9 +156,26 @@ export class SessionRunner {
     this.update((s, plan, now) => completeSet(s, plan, now, valores));
   }
 
-  startTimedSet(): void {
+  /** Starts a timed set's countdown, for today's target time when there is one. */
+  startTimedSet(seconds?: number): void {
     this.unlockSound();
-    this.update((s, plan, now) => startTimedSet(s, plan, now));
+    this.update((s, plan, now) => startTimedSet(s, plan, now, seconds));
+  }
+
+  /** A warm-up set done before the current work set. */
+  logWarmup(valores: { repeticoes: number; carga_kg: number }): void {
+    this.update((s, plan, now) => logWarmup(s, plan, now, valores));
+  }
+
+  /** Another exercise for an entry (null undoes it), before its first work set. */
+  swap(entry: number, troca: Troca | null): void {
+    const base = this.basePlan;
+    this.update((s, plan) => swapEntry(s, plan, entry, troca));
+    if (base) this.plan.set(withSwaps(base, this.state()?.trocas));
+  }
+
+  note(entry: number, text: string): void {
+    this.update((s) => setNote(s, entry, text));
   }
 
   skipRest(): void {
@@ -167,6 +197,7 @@ export class SessionRunner {
     document.removeEventListener('visibilitychange', this.onVisibility);
     void this.keepAwake.release();
     void this.notifications.cancel();
+    this.webNotice.cancel();
     this.tone.close();
   }
 
@@ -199,7 +230,13 @@ export class SessionRunner {
     this.stop();
     this.announcement.set('Treino concluído');
     const plan = this.plan();
-    if (plan) void this.outbox.add(toFinishedSession(state, plan), plan.titulo);
+    if (plan) {
+      const scale = this.coaching.choices().esforco;
+      void this.outbox.add(
+        toFinishedSession(state, plan, scale === 'off' ? null : scale),
+        plan.titulo,
+      );
+    }
   }
 
   private save(): void {
@@ -240,6 +277,11 @@ export class SessionRunner {
     const state = this.state();
     const step = state && this.plan()?.steps[state.step];
     if (state?.phase !== 'rest' || state.endsAt === null || !step) return;
-    void this.notifications.schedule(state.endsAt, 'Fim do descanso', `A seguir: ${step.titulo}`);
+    const body = `A seguir: ${step.titulo}`;
+    void this.notifications.schedule(state.endsAt, 'Fim do descanso', body);
+    // The browser's notice only once the user turned it on in the session's settings.
+    if (this.coaching.choices().avisoDescanso) {
+      this.webNotice.schedule(state.endsAt - this.clock.now(), 'Fim do descanso', body);
+    }
   }
 }

@@ -1,13 +1,16 @@
 import type { Treino, TreinoExercicio } from '../../data/records';
 import { toFinishedSession } from './finished-session';
-import { toSessionPlan, type SessionPlan } from './session-plan';
+import { toSessionPlan, withSwaps, type SessionPlan } from './session-plan';
 import {
   READY_MS,
   adjustRest,
   advance,
   completeSet,
   goToEntry,
+  logWarmup,
   readState,
+  setNote,
+  swapEntry,
   secondsLeft,
   skipRest,
   startSession,
@@ -213,5 +216,99 @@ describe('the finished session', () => {
       [12, 0],
       [0, 25],
     ]);
+  });
+});
+
+describe('coaching in the log', () => {
+  const troca = {
+    exercicio_id: 31,
+    titulo: 'Supino com halteres',
+    foto: '',
+    planejado_id: 1,
+    planejado_titulo: 'Supino reto',
+  };
+
+  it('keeps warm-ups, efforts, a swap and a note in the finished session', () => {
+    const base = toSessionPlan(treino(single(1, '2x10'), single(2, '12')));
+    let s = started(base);
+    s = swapEntry(s, base, 0, troca);
+    const plan = withSwaps(base, s.trocas);
+    expect(plan.steps[0]).toEqual(
+      expect.objectContaining({ exercicio_id: 31, titulo: 'Supino com halteres' }),
+    );
+    s = logWarmup(s, plan, T0 + 10_000, { repeticoes: 10, carga_kg: 20 });
+    expect(s.step).toBe(0);
+    s = setNote(s, 0, '  banco na posição 4 ');
+    s = completeSet(s, plan, T0 + 40_000, { repeticoes: 10, carga_kg: 40, esforco: 8 });
+    // once a work set is logged the swap stays
+    expect(swapEntry(s, plan, 0, null)).toBe(s);
+    s = skipRest(s, T0 + 60_000);
+    s = completeSet(s, plan, T0 + 90_000, { repeticoes: 9, carga_kg: 40 });
+    s = skipRest(s, T0 + 100_000);
+    s = completeSet(s, plan, T0 + 130_000, { repeticoes: 12, carga_kg: 10 });
+    const kept = readState(JSON.parse(JSON.stringify(s)))!;
+    expect(toFinishedSession(kept, plan, 'RPE').series).toEqual([
+      {
+        exercicio_id: 31,
+        ordem: 1,
+        repeticoes: 10,
+        carga_kg: 20,
+        segundos: 7,
+        aquecimento: true,
+        planejado_exercicio_id: 1,
+        nota: 'banco na posição 4',
+      },
+      {
+        exercicio_id: 31,
+        ordem: 2,
+        repeticoes: 10,
+        carga_kg: 40,
+        segundos: 30,
+        esforco: 8,
+        esforco_escala: 'RPE',
+        planejado_exercicio_id: 1,
+      },
+      {
+        exercicio_id: 31,
+        ordem: 3,
+        repeticoes: 9,
+        carga_kg: 40,
+        segundos: 30,
+        planejado_exercicio_id: 1,
+      },
+      { exercicio_id: 2, ordem: 4, repeticoes: 12, carga_kg: 10, segundos: 30 },
+    ]);
+  });
+
+  it('undoes a swap before the first work set, dropping the warm-ups done for it', () => {
+    const plan = toSessionPlan(treino(single(1, '2x10')));
+    let s = started(plan);
+    s = swapEntry(s, plan, 0, troca);
+    s = logWarmup(s, withSwaps(plan, s.trocas), T0 + 10_000, { repeticoes: 10, carga_kg: 20 });
+    s = swapEntry(s, plan, 0, null);
+    expect(s.trocas).toEqual({});
+    expect(s.done).toEqual([]);
+    expect(withSwaps(plan, s.trocas).steps[0].exercicio_id).toBe(1);
+  });
+
+  it('takes the rest the training gives, after the round of a block', () => {
+    const withRest: TreinoExercicio = {
+      ...block('2 voltas'),
+      treino_grupo_detalhes: 'Descanse 90 segundos ao final de cada volta.',
+    };
+    const plan = toSessionPlan(treino(withRest));
+    expect(plan.steps.map((p) => [p.tag, p.set, p.restAfter, p.rest])).toEqual([
+      ['A1', 1, false, 90],
+      ['A2', 1, true, 90],
+      ['A1', 2, false, 90],
+      ['A2', 2, false, 90],
+    ]);
+    let s = started(plan);
+    s = completeSet(s, plan, T0 + 10_000);
+    expect(s.phase).toBe('set');
+    s = startTimedSet(s, plan, T0 + 10_000);
+    s = advance(s, plan, T0 + 40_000);
+    expect(s.phase).toBe('rest');
+    expect(s.endsAt).toBe(T0 + 40_000 + 90_000);
   });
 });

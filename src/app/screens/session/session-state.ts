@@ -17,7 +17,24 @@ export interface DoneSet {
   from: number;
   to: number;
   /** What the user logged for the set; absent when the fields were left alone. */
-  valores?: { repeticoes: number; carga_kg: number };
+  valores?: {
+    repeticoes: number;
+    carga_kg: number;
+    esforco?: number | null;
+    /** The scale the effort was given on, when the setting changed since. */
+    escala?: 'RPE' | 'RIR';
+  };
+  /** A warm-up before the first work set: logged, but no work set. */
+  aquecimento?: boolean;
+}
+
+/** An exercise done in place of the planned one, for a whole entry of the training. */
+export interface Troca {
+  exercicio_id: number;
+  titulo: string;
+  foto: string;
+  planejado_id: number;
+  planejado_titulo: string;
 }
 
 export interface SessionState {
@@ -33,6 +50,10 @@ export interface SessionState {
   restSeconds: number;
   done: DoneSet[];
   fim: number | null;
+  /** Swapped exercises, by entry. */
+  trocas?: Record<number, Troca>;
+  /** The user's note on an exercise, by entry. */
+  notas?: Record<number, string>;
 }
 
 export function startSession(
@@ -66,8 +87,13 @@ export function advance(state: SessionState, plan: SessionPlan, now: number): Se
 }
 
 /** A timed set's countdown, started by a tap. */
-export function startTimedSet(state: SessionState, plan: SessionPlan, now: number): SessionState {
-  const seconds = plan.steps[state.step]?.prescription.seconds;
+export function startTimedSet(
+  state: SessionState,
+  plan: SessionPlan,
+  now: number,
+  target?: number,
+): SessionState {
+  const seconds = target && target > 0 ? target : plan.steps[state.step]?.prescription.seconds;
   if (state.phase !== 'set' || !seconds || state.endsAt !== null) return state;
   return { ...state, setFrom: now, endsAt: now + seconds * 1000 };
 }
@@ -92,10 +118,59 @@ export function completeSet(
   }
   const next = state.step + 1;
   if (step.restAfter) {
-    const endsAt = now + state.restSeconds * 1000;
+    const endsAt = now + (step.rest ?? state.restSeconds) * 1000;
     return { ...state, done, step: next, phase: 'rest', endsAt, setFrom: endsAt };
   }
   return { ...state, done, step: next, phase: 'set', endsAt: null, setFrom: now };
+}
+
+/** A warm-up set logged before the current work set; the session stays on that set. */
+export function logWarmup(
+  state: SessionState,
+  plan: SessionPlan,
+  now: number,
+  valores: { repeticoes: number; carga_kg: number },
+): SessionState {
+  const step = plan.steps[state.step];
+  if (state.phase !== 'set' || !step) return state;
+  const set: DoneSet = {
+    step: state.step,
+    exercicio_id: step.exercicio_id,
+    from: state.setFrom,
+    to: now,
+    valores,
+    aquecimento: true,
+  };
+  return { ...state, done: [...state.done, set], setFrom: now };
+}
+
+/** Work sets already done on an entry. */
+export function workSetsOn(state: SessionState, plan: SessionPlan, entry: number): DoneSet[] {
+  return state.done.filter((d) => !d.aquecimento && plan.steps[d.step]?.entry === entry);
+}
+
+/** Swaps an entry's exercise, or undoes the swap; only before its first work set. */
+export function swapEntry(
+  state: SessionState,
+  plan: SessionPlan,
+  entry: number,
+  troca: Troca | null,
+): SessionState {
+  if (state.phase === 'done' || workSetsOn(state, plan, entry).length > 0) return state;
+  const trocas = { ...(state.trocas ?? {}) };
+  if (troca && troca.exercicio_id !== troca.planejado_id) trocas[entry] = troca;
+  else delete trocas[entry];
+  // Warm-ups done for the planned exercise are dropped with it.
+  const done = state.done.filter((d) => !(d.aquecimento && plan.steps[d.step]?.entry === entry));
+  return { ...state, trocas, done };
+}
+
+export function setNote(state: SessionState, entry: number, text: string): SessionState {
+  const notas = { ...(state.notas ?? {}) };
+  const clean = text.trim().slice(0, 500);
+  if (clean) notas[entry] = clean;
+  else delete notas[entry];
+  return { ...state, notas };
 }
 
 export function skipRest(state: SessionState, now: number): SessionState {

@@ -83,7 +83,23 @@ function setUp(): void {
         { provide: TONE, useClass: FakeTone },
         {
           provide: LastTimeLookup,
-          useValue: { sets: async (id: number) => lastTimes.get(id) ?? null },
+          useValue: {
+            sets: async (id: number) => lastTimes.get(id) ?? null,
+            log: async (id: number) => ({
+              sessions: lastTimes.has(id)
+                ? [
+                    {
+                      id: `last-${id}`,
+                      inicio: new Date(T0 - 2 * 24 * 3600_000).toISOString(),
+                      series: lastTimes
+                        .get(id)!
+                        .map((v, i) => ({ ...v, exercicio_id: id, ordem: i + 1 })),
+                    },
+                  ]
+                : [],
+              dias: [],
+            }),
+          },
         },
         {
           provide: SessionOutbox,
@@ -245,13 +261,16 @@ describe('the session screen', () => {
       (root().querySelector('app-session-set ion-button.main') as HTMLElement).click();
       await settle();
     };
-    expect(root().querySelector('.last-time')?.textContent?.trim()).toBe('Última vez: 12 × 20 kg');
-    expect([field('Repetições').value, field('Carga em kg').value]).toEqual(['12', '20']);
+    // last time one set of 12 × 20 kg where two of 10 are prescribed: same load, 10 repetitions
+    expect(root().querySelector('.target')?.textContent?.trim()).toBe(
+      'Meta de hoje: 20 kg × 10 · na última vez: 12',
+    );
+    expect([field('Repetições').value, field('Carga em kg').value]).toEqual(['10', '20']);
     await press('Mais 2,5 kg');
-    await press('Menos 1 repetição');
+    await press('Mais 1 repetição');
     await done();
     await pass(60_000);
-    // the second set: last time had one, so it starts from the set just done
+    // the second set starts from the set just done
     expect(text()).toContain('Série 2 de 2');
     expect([field('Repetições').value, field('Carga em kg').value]).toEqual(['11', '22,5']);
     await done();
@@ -271,5 +290,96 @@ describe('the session screen', () => {
       [1, 11, 22.5],
       [2, 12, 0],
     ]);
+  });
+
+  it('prefills a combined block member from its own prescription, not from the same exercise elsewhere in the training', async () => {
+    TestBed.inject(TreinoHandoff).put({
+      id: 5,
+      titulo: 'Peito',
+      exercicios: [
+        { tipo: 'Exercicio', exercicio_id: 1, titulo: 'Supino', repeticoes: '1x12' },
+        {
+          tipo: 'Grupo',
+          grupo_titulo: 'Bi-set',
+          treino_grupo_repeticoes: '2 voltas',
+          exercicios: [
+            { id: 1, titulo: 'Supino', repeticoes: '10 repetições' },
+            { id: 3, titulo: 'Crucifixo', repeticoes: '12 repetições' },
+          ],
+        },
+      ],
+    });
+    await open();
+    answerExercise(1);
+    await pass(3000);
+    const reps = () =>
+      root().querySelector<HTMLInputElement>('app-set-stepper input[aria-label="Repetições"]')!
+        .value;
+    expect(reps()).toBe('12');
+    (root().querySelector('app-session-set ion-button.main') as HTMLElement).click();
+    await settle();
+    await pass(60_000);
+    expect(text()).toContain('Bi-set');
+    expect(reps()).toBe('10');
+  });
+
+  it('asks before "Próximo exercício" leaves sets undone, and stays when told to', async () => {
+    TestBed.inject(TreinoHandoff).put(treino);
+    await open();
+    answerExercise(1);
+    await pass(3000);
+    const next = () =>
+      root().querySelectorAll<HTMLElement>('app-session-set nav ion-button')[1].click();
+    alertRoles = ['cancel'];
+    next();
+    await settle();
+    expect(alerts.at(-1)?.header).toBe('Pular as séries que faltam?');
+    expect((alerts.at(-1) as unknown as { message: string }).message).toBe(
+      'Faltam 2 séries de Supino. Elas não entram no registro.',
+    );
+    expect(text()).toContain('Supino');
+    expect(text()).toContain('Série 1 de 2');
+    alertRoles = ['confirm'];
+    next();
+    await settle();
+    answerExercise(2);
+    await settle();
+    expect(text()).toContain('Crucifixo');
+  });
+
+  it('says "Novo recorde" with what a set beat, not for one that beats nothing, and lists it in the summary', async () => {
+    lastTimes.set(1, [
+      { repeticoes: 10, carga_kg: 20, segundos: 0 },
+      { repeticoes: 10, carga_kg: 20, segundos: 0 },
+    ]);
+    TestBed.inject(TreinoHandoff).put(treino);
+    await open();
+    answerExercise(1);
+    await pass(3000);
+    const load = root().querySelector<HTMLInputElement>(
+      'app-set-stepper input[aria-label="Carga em kg"]',
+    )!;
+    // every set reached the count last time: one step up
+    expect(load.value).toBe('22,5');
+    (root().querySelector('app-session-set ion-button.main') as HTMLElement).click();
+    await settle();
+    expect(root().querySelector('.record')?.textContent).toContain('Novo recorde');
+    expect(root().querySelector('.record')?.textContent).toContain(
+      'Maior carga: 22,5 kg (antes 20 kg)',
+    );
+    await pass(60_000);
+    // the same again beats nothing
+    (root().querySelector('app-session-set ion-button.main') as HTMLElement).click();
+    await settle();
+    expect(root().querySelector('.record')).toBeNull();
+    await pass(60_000);
+    answerExercise(2);
+    (root().querySelector('app-session-set ion-button.main') as HTMLElement).click();
+    await settle();
+    expect(text()).toContain('Treino concluído');
+    const summary = root().querySelector('app-session-summary .records')?.textContent ?? '';
+    expect(summary).toContain('Recordes do treino');
+    expect(summary).toContain('Supino');
+    expect(summary).toContain('Maior carga: 22,5 kg (antes 20 kg)');
   });
 });

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +13,7 @@ import { ExerciseProgressPage } from './exercise-progress.page';
   imports: [
     ExerciseProgressPageRoutingModule,
     SharedWidgetsModule,
+    RouterLink,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -83,6 +83,45 @@ export class ExerciseProgressPage implements OnInit, OnDestroy {
     };
   });
 
+  /** The last session's work sets: its warm-ups are left out. */
+  readonly lastWork = computed(() =>
+    (this.progress()?.ultima?.series ?? []).filter((s) => !s.aquecimento),
+  );
+  /** Each record with its date and the session that made it, heaviest loads first. */
+  readonly board = computed(() => {
+    const r = this.progress()?.recordes;
+    if (!r) return [];
+    const rows: { label: string; value: string; inicio: string; sessao_id: string }[] = [];
+    if (r.maior_carga) {
+      rows.push({
+        label: 'Maior carga',
+        value: `${kgNumber(r.maior_carga.carga_kg)} kg × ${r.maior_carga.repeticoes}`,
+        inicio: r.maior_carga.inicio,
+        sessao_id: r.maior_carga.sessao_id,
+      });
+    }
+    if (r.melhor_1rm) {
+      rows.push({
+        label: '1RM estimado',
+        value: `${kgNumber(r.melhor_1rm.valor)} kg (${kgNumber(r.melhor_1rm.carga_kg)} kg × ${r.melhor_1rm.repeticoes})`,
+        inicio: r.melhor_1rm.inicio,
+        sessao_id: r.melhor_1rm.sessao_id,
+      });
+    }
+    for (const at of (Array.isArray(r.repeticoes_por_carga) ? r.repeticoes_por_carga : []).slice(
+      0,
+      5,
+    )) {
+      rows.push({
+        label: `Mais repetições com ${kgNumber(at.carga_kg)} kg`,
+        value: `${at.repeticoes}`,
+        inicio: at.inicio,
+        sessao_id: at.sessao_id,
+      });
+    }
+    return rows;
+  });
+
   protected readonly dayLabel = dayLabel;
   protected readonly kgText = kgText;
   protected readonly numberText = kgNumber;

@@ -11,7 +11,7 @@ import { requestLoad } from '../../../core/load-state';
 import { fieldAt, isRecord } from '../../../data/reply';
 import { failureShown } from '../../shared/load-failure/failure';
 import { clockTime, shortDay } from '../shared/weeks';
-import { kgText } from '../../../data/kilograms';
+import { kgNumber, kgText } from '../../../data/kilograms';
 import { durationText } from '../../shared/durations';
 import { setText } from '../shared/sets';
 
@@ -20,6 +20,9 @@ export interface ExerciseSets {
   titulo: string;
   series: SerieFeita[];
   volume_kg: number;
+  /** "Supino com halteres no lugar de Supino reto" when it was swapped in the session. */
+  troca: string | null;
+  nota: string | null;
 }
 
 /** The sets of a session per exercise, in the order the exercises were first done. */
@@ -32,9 +35,16 @@ export function byExercise(series: readonly SerieFeita[]): ExerciseSets[] {
       titulo: s.exercicio_titulo,
       series: [],
       volume_kg: 0,
+      troca: null,
+      nota: null,
     };
     group.series.push(s);
-    group.volume_kg += s.repeticoes * s.carga_kg;
+    // warm-ups stay listed, marked, but are no volume
+    if (!s.aquecimento) group.volume_kg += s.repeticoes * s.carga_kg;
+    if (s.planejado_exercicio_titulo) {
+      group.troca = `${s.exercicio_titulo} no lugar de ${s.planejado_exercicio_titulo}`;
+    }
+    if (s.nota) group.nota = s.nota;
     groups.set(key, group);
   }
   return [...groups.values()];
@@ -69,6 +79,12 @@ export class SessionDetailPage implements OnInit {
   protected readonly durationText = (seconds: number) => durationText(seconds, 'short');
   protected readonly kgText = kgText;
   protected readonly setText = setText;
+  protected readonly numberText = kgNumber;
+
+  /** The number of a work set among the exercise's work sets: warm-ups are not counted. */
+  protected workNumber(series: readonly SerieFeita[], index: number): number {
+    return series.slice(0, index + 1).filter((s) => !s.aquecimento).length;
+  }
 
   constructor() {
     addIcons({ trashOutline, trendingUpOutline });

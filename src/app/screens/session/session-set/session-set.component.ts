@@ -18,6 +18,11 @@ export class SessionSetComponent {
   /** A timed set whose countdown runs, and the seconds it has left. */
   readonly running = input(false);
   readonly left = input(0);
+  /** Today's time for a timed set, when the target moved it from the prescription. */
+  readonly seconds = input<number | null>(null);
+  protected readonly timerSeconds = computed(
+    () => this.seconds() ?? this.step().prescription.seconds,
+  );
 
   readonly complete = output<void>();
   readonly startTimer = output<void>();
@@ -29,6 +34,14 @@ export class SessionSetComponent {
   }
 
   protected readonly timed = computed(() => this.step().prescription.kind === 'time');
+  /** "A1", "A2", "A3" of the block the set belongs to. */
+  protected readonly tags = computed(() => {
+    const step = this.step();
+    const letter = step.tag?.[0] ?? '';
+    return step.block
+      ? Array.from({ length: step.block.members }, (_, i) => `${letter}${i + 1}`)
+      : [];
+  });
   protected readonly first = computed(() => this.step().entry === 0);
   protected readonly last = computed(() => this.step().entry >= this.entries() - 1);
 }

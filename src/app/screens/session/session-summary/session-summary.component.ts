@@ -13,6 +13,8 @@ export class SessionSummaryComponent {
   readonly totalSeconds = input(0);
   readonly exercicios = input(0);
   readonly series = input(0);
+  /** The records of this session, each with what it beat. */
+  readonly records = input<{ titulo: string; lines: string[] }[]>([]);
 
   readonly conclude = output<void>();
 

@@ -1,4 +1,3 @@
-import { durationText } from '../shared/durations';
 /**
  * Reads a prescription as trainers word it ("4x12", "3 séries de 15", "1min30", ...)
  * into sets and what each set asks for. Anything it cannot read is one set whose
@@ -60,7 +59,7 @@ function readOneSet(body: string): Omit<Prescription, 'sets'> | null {
   if (FAILURE.test(body)) return { kind: 'reps', reps: null, seconds: null, label: 'Até a falha' };
   const seconds = secondsOf(body);
   if (seconds !== null && seconds > 0) {
-    return { kind: 'time', reps: null, seconds, label: durationText(seconds, 'words') };
+    return { kind: 'time', reps: null, seconds, label: durationLabel(seconds) };
   }
   return null;
 }
@@ -73,4 +72,46 @@ function secondsOf(body: string): number | null {
   const c = CLOCK.exec(body);
   if (c) return Number(c[1]) * 60 + Number(c[2]);
   return null;
+}
+
+/** "30 segundos", "1 minuto", "1 min 30 s". */
+export function durationLabel(seconds: number): string {
+  if (seconds < 60) return `${seconds} ${seconds === 1 ? 'segundo' : 'segundos'}`;
+  const min = Math.floor(seconds / 60);
+  const sec = seconds % 60;
+  if (sec === 0) return `${min} ${min === 1 ? 'minuto' : 'minutos'}`;
+  return `${min} min ${sec} s`;
+}
+
+/** The repetitions a set asks for: a range ("8-12") or one count ("10" is 10 to 10). */
+export interface RepRange {
+  low: number;
+  high: number;
+}
+
+/** The range of a prescription that counts repetitions; null for time, failure or free text. */
+export function parseRange(text: string | null | undefined): RepRange | null {
+  const lower = (text ?? '').trim().replace(/\s+/g, ' ').toLowerCase();
+  const withSets = SETS.exec(lower);
+  const reps = REPS.exec(withSets ? withSets[2].trim() : lower);
+  if (!reps) return null;
+  const a = Number(reps[1]);
+  const b = reps[2] ? Number(reps[2]) : a;
+  if (a <= 0 || b <= 0) return null;
+  return { low: Math.min(a, b), high: Math.max(a, b) };
+}
+
+const REST =
+  /descans\w*\s+(?:de\s+|por\s+)?(\d{1,3})\s*(?:(min|minutos?)(?:\s*(?:e\s*)?(\d{1,2})\s*(?:s|seg|segundos?))?|(s|seg|segs|segundos?))\b/;
+
+/**
+ * The rest a training's own words give ("Descanse 90 segundos ao final de cada volta",
+ * "descanso de 2 minutos"), in seconds; null when they give none or an odd one.
+ */
+export function parseRest(text: string | null | undefined): number | null {
+  const m = REST.exec((text ?? '').toLowerCase());
+  if (!m) return null;
+  const n = Number(m[1]);
+  const seconds = m[2] ? n * 60 + Number(m[3] ?? 0) : n;
+  return seconds >= 10 && seconds <= 600 ? seconds : null;
 }

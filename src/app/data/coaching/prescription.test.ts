@@ -1,5 +1,10 @@
-import { durationText } from '../shared/durations';
-import { parsePrescription, parseRounds } from './prescription';
+import {
+  durationLabel,
+  parsePrescription,
+  parseRange,
+  parseRest,
+  parseRounds,
+} from './prescription';
 
 describe('reading a prescription', () => {
   it.each([
@@ -47,6 +52,8 @@ describe('reading a prescription', () => {
     ['', 1],
     ['voltas livres', 1],
     ['0 voltas', 1],
+    ['3 x', 3],
+    ['4 voltas, descanso de 90 s', 4],
   ])('rounds of a block "%s": %i', (text, rounds) => {
     expect(parseRounds(text)).toBe(rounds);
   });
@@ -56,6 +63,39 @@ describe('reading a prescription', () => {
     [60, '1 minuto'],
     [150, '2 min 30 s'],
   ])('%i s reads "%s"', (seconds, label) => {
-    expect(durationText(seconds, 'words')).toBe(label);
+    expect(durationLabel(seconds)).toBe(label);
+  });
+});
+
+describe('the repetitions a set asks for', () => {
+  it.each([
+    ['3x8-12', { low: 8, high: 12 }],
+    ['4 x 10 a 12', { low: 10, high: 12 }],
+    ['4x10', { low: 10, high: 10 }],
+    ['10 repetições', { low: 10, high: 10 }],
+    ['3x12-8', { low: 8, high: 12 }],
+    ['3x30 segundos', null],
+    ['3x até a falha', null],
+    ['10 por perna', null],
+    ['3x0', null],
+    ['', null],
+  ])('"%s" is %j', (text, range) => {
+    expect(parseRange(text)).toEqual(range);
+  });
+});
+
+describe('the rest a training gives', () => {
+  it.each([
+    ['Descanse 90 segundos ao final de cada volta.', 90],
+    ['Três exercícios seguidos. Descanse 2 minutos entre as voltas.', 120],
+    ['descanso de 45 s', 45],
+    ['Descanso de 1 min e 30 s entre as séries', 90],
+    ['descanse 60s', 60],
+    ['Alterne sem pausa; descanse 60 segundos ao fim de cada volta.', 60],
+    ['Faça devagar, controlando a descida.', null],
+    ['descanse 2 segundos', null],
+    ['', null],
+  ])('"%s" gives %s s', (text, seconds) => {
+    expect(parseRest(text)).toBe(seconds);
   });
 });
