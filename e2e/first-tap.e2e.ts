@@ -109,25 +109,25 @@ test.describe('a tap on the welcome screen before the app has started', () => {
     await page.locator('html[data-ready="true"]').waitFor({ state: 'attached' });
     await page.waitForLoadState('networkidle');
     await expect(page.locator('#app-shell')).toHaveCount(0);
-    // Code fetched on the taps, leaving out the page transition's entry (Ionic imports it on
-    // the first push; its code is in the first bundle, the file only points there).
-    const fetched: string[] = [];
-    page.on('response', async (response) => {
-      if (response.request().resourceType() !== 'script') return;
+    // From now on no code arrives, except the page transition's entry (Ionic imports it on the
+    // first push; its code is in the first bundle, the file only points there): the screens
+    // must come up with what the welcome screen already fetched.
+    await page.route(/\.js$/, async (route) => {
+      const response = await route.fetch();
       const code = (await response.text()).trim();
-      if (!/^import\{[^}]*\}from"\.\/main-[\w-]+\.js";export\{[^}]*\};?$/.test(code)) {
-        fetched.push(new URL(response.url()).pathname);
+      if (/^import\{[^}]*\}from"\.\/main-[\w-]+\.js";export\{[^}]*\};?$/.test(code)) {
+        await route.fulfill({ response });
       }
+      // anything else is never answered
     });
     for (const [button, screen] of [
       ['JÁ TENHO CONTA', 'app-login'],
       ['COMECE AGORA', 'app-registration'],
     ]) {
       await page.getByRole('link', { name: button }).click();
-      await expect(page.locator(screen)).toBeVisible();
+      await expect(page.locator(screen).getByRole('button').first()).toBeVisible();
       await page.goBack();
       await expect(page.locator('app-insterstial')).toBeVisible();
     }
-    expect(fetched).toEqual([]);
   });
 });
