@@ -1,7 +1,15 @@
 // Throwaway PostgreSQL and Redis servers for tests and benchmarks: each in a temporary folder, on
 // a free loopback port, stopped (and its folder removed) by the returned stop().
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -112,7 +120,9 @@ export async function startPostgres({ durable = false, maxConnections = 200 } = 
     }
     rmSync(dir, { recursive: true, force: true });
   };
-  return { url: `postgres://valko@127.0.0.1:${port}/postgres`, port, stop };
+  /** the server's own process id (its helpers are its children), for CPU figures */
+  const pid = () => Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  return { url: `postgres://valko@127.0.0.1:${port}/postgres`, port, stop, pid };
 }
 
 /** Starts a Redis server of its own, without persistence. Returns { url, stop }. */
@@ -165,6 +175,32 @@ export async function startRedis() {
     rmSync(dir, { recursive: true, force: true });
   };
   return { url: `redis://127.0.0.1:${port}`, port, stop, child };
+}
+
+/** CPU time (user + system, ms) of a process and all its descendants, from /proc. */
+export function treeCpuMs(rootPid) {
+  const stats = new Map();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      stats.set(Number(entry), {
+        ppid: Number(fields[1]),
+        ms: (Number(fields[11]) + Number(fields[12])) * 10,
+      });
+    } catch {
+      // gone meanwhile
+    }
+  }
+  let total = 0;
+  const todo = [rootPid];
+  while (todo.length) {
+    const pid = todo.pop();
+    total += stats.get(pid)?.ms ?? 0;
+    for (const [child, s] of stats) if (s.ppid === pid) todo.push(child);
+  }
+  return total;
 }
 
 /** Stops `services` when this process ends, however it ends. */

@@ -1,11 +1,12 @@
-// npm start: check the settings, build the web app when www/ is missing or older than its
-// sources, then run the server in this process (so a terminal's Ctrl-C reaches it only once).
-// `npm start -- --help` prints the settings table without building.
+// npm start: compile the server when server/dist is missing or older than its sources, check the
+// settings, build the web app when www/ is missing or older than its sources, then run the
+// compiled server in this process (so a terminal's Ctrl-C reaches it only once).
+// `npm start -- --help` prints the settings table without building the web app.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { register } from 'tsx/esm/api';
+import { buildServer } from './build-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const built = join(root, 'www', 'index.html');
@@ -27,14 +28,13 @@ function isStale() {
   return sources.some((source) => newest(join(root, source)) > builtAt);
 }
 
-register();
-const main = pathToFileURL(join(root, 'server', 'src', 'main.ts')).href;
+const main = pathToFileURL(await buildServer()).href;
 const help = process.argv.includes('--help') || process.argv.includes('-h');
 
 if (!help) {
   // A wrong setting stops the start now, not after a build of a minute.
   const { settingsFromEnv, SettingsError } = await import(
-    pathToFileURL(join(root, 'server', 'src', 'config.ts')).href
+    pathToFileURL(join(root, 'server', 'dist', 'config.js')).href
   );
   try {
     settingsFromEnv(process.env);

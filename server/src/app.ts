@@ -1,6 +1,5 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
@@ -31,13 +30,17 @@ import { HttpError } from './http.ts';
 import { createMailer } from './mail.ts';
 import { closeDatabase, pingDatabase, timeQueries } from './ops/database.ts';
 import { createDrainer, type Drainer } from './ops/drain.ts';
+import { securityHeaders } from './ops/headers.ts';
 import { registerHealth, type Probe } from './ops/health.ts';
 import { loggerOptions, registerRequestLog, requestId } from './ops/logging.ts';
 import { countMails, createMetrics, registerMetrics } from './ops/metrics.ts';
 import { redisProbe } from './ops/redis.ts';
+import { vapidKeys } from './programme/push.ts';
+import { startReminders, type ReminderScheduler } from './programme/reminders.ts';
 import { firebaseRoutes, v2AuthRoutes } from './routes/auth.ts';
 import { exerciseRoutes } from './routes/exercises.ts';
 import { planRoutes } from './routes/plans.ts';
+import { programaRoutes } from './routes/programa.ts';
 import { recoveryRoutes } from './routes/recovery.ts';
 import { sessaoRoutes } from './routes/sessoes.ts';
 import { registerStatic } from './routes/static.ts';
@@ -67,6 +70,8 @@ declare module 'fastify' {
     ops: Drainer;
     /** what the routes share (database, queries, settings); for tests and operations */
     valko: AppContext;
+    /** the training reminders' scheduler; tests run its rounds at their own instants */
+    reminders: ReminderScheduler;
   }
 }
 
@@ -172,10 +177,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
   });
-  capConnectionsPerClient(app.server, limits.maxPerClient);
+  capConnectionsPerClient(app, limits.maxPerClient, settings.trustProxy);
   const probes: Probe[] = [{ name: 'database', check: () => pingDatabase(db) }];
   const redis = settings.redisUrl ? redisProbe(settings.redisUrl) : undefined;
   if (redis) probes.push(redis);
+  const vapid = vapidKeys(settings.dataDir, {
+    publicKey: settings.vapidPublicKey,
+    privateKey: settings.vapidPrivateKey,
+    subject: settings.vapidSubject,
+    publicUrl: settings.publicUrl,
+  });
+  const reminders = startReminders(db, vapid, settings.reminderIntervalMs, (err) =>
+    app.log.error({ err }, 'training reminders failed'),
+  );
   invalidation = await catalogueInvalidation(
     catalogue,
     settings.redisUrl,
@@ -195,6 +209,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Jobs left by a stopped server are taken up again once this one is ready.
   app.addHook('onReady', async () => ctx.mediaWorker.start());
   app.addHook('onClose', async () => {
+    await reminders.stop();
     await ctx.mediaWorker.stop();
     await invalidation?.close();
     await redis?.close();
@@ -203,6 +218,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('ops', createDrainer(app));
   app.decorate('valko', ctx);
+  app.decorate('reminders', reminders);
   await registerContract(app);
   registerRequestLog(app, settings);
   registerMetrics(app, metrics, settings.metricsToken);
@@ -222,7 +238,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
-  await app.register(helmet, {
+  const security = securityHeaders({
     contentSecurityPolicy: {
       useDefaults: true,
       directives: {
@@ -240,6 +256,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       },
     },
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(security);
+    done();
   });
   await app.register(cors, {
     origin: settings.corsOrigins,
@@ -285,11 +305,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Account and session replies are never kept by a proxy or the browser; catalogue replies
   // set their own caching headers.
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
       reply.header('cache-control', 'no-store');
     }
-    return payload;
+    done(null, payload);
   });
 
   await app.register(
@@ -327,6 +347,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ]) {
         await v2.register(routes, { ctx });
       }
+      await v2.register(programaRoutes, {
+        ctx,
+        vapid,
+        pushLoopback: settings.pushLoopback,
+        now: settings.clock,
+      });
     },
     { prefix: '/api/v2' },
   );

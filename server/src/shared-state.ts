@@ -1,4 +1,5 @@
-import { Redis } from 'ioredis';
+import { createRequire } from 'node:module';
+import type { Redis } from 'ioredis';
 import type { RecoveryQueries } from './db/recovery.ts';
 
 /**
@@ -33,7 +34,9 @@ export function sharedState(
       close: async () => {},
     };
   }
-  const redis = new Redis(redisUrl, {
+  // Loaded only with a Redis address: a single machine does not carry the client in memory.
+  const { Redis: Client } = createRequire(import.meta.url)('ioredis') as typeof import('ioredis');
+  const redis = new Client(redisUrl, {
     // A request fails fast while Redis is away instead of queueing without end.
     maxRetriesPerRequest: 1,
     enableOfflineQueue: true,

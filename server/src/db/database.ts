@@ -10,7 +10,8 @@ import {
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import pg from 'pg';
+import { createRequire } from 'node:module';
+import type pgTypes from 'pg';
 import { migrateToLatest } from './migrations.ts';
 import type { Tables } from './tables.ts';
 
@@ -138,15 +139,16 @@ function openSqlite(dataDir: string, file?: string): Db {
   };
 }
 
-/** COUNT(*) and other bigint results come back as numbers, as on SQLite. */
-const types = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === pg.types.builtins.INT8
-      ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
-
 function openPostgres(url: string, max: number): Db {
+  // The driver is loaded only for a PostgreSQL address: SQLite setups do not carry it in memory.
+  const pg = createRequire(import.meta.url)('pg') as typeof pgTypes;
+  // COUNT(*) and other bigint results come back as numbers, as on SQLite.
+  const types = {
+    getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+      oid === pg.types.builtins.INT8
+        ? (value: string) => Number(value)
+        : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+  };
   const pool = new pg.Pool({ connectionString: url, max, types });
   // An idle connection dropped by the server must not take the process down.
   pool.on('error', () => {});

@@ -46,12 +46,18 @@ export const PRETTY_OPTIONS = {
   singleLine: true,
 };
 
+type LoggedRequest = { method: string; url: string; remoteAddress: string };
+
+const loggedRequest = (req: FastifyRequest, url = redactUrl(req.url)): LoggedRequest => ({
+  method: req.method,
+  url,
+  remoteAddress: req.ip,
+});
+
 const serializers = {
-  req: (req: FastifyRequest) => ({
-    method: req.method,
-    url: redactUrl(req.url),
-    remoteAddress: req.ip,
-  }),
+  // The per-request line passes its request already reduced (its URL masked once).
+  req: (req: FastifyRequest | LoggedRequest) =>
+    'raw' in req ? loggedRequest(req) : (req as LoggedRequest),
 };
 
 /** Fastify's logger options: off, JSON lines, or readable lines when standard output is a terminal. */
@@ -75,7 +81,59 @@ export function loggerOptions(settings: Settings): FastifyServerOptions['logger'
   if (process.stdout.isTTY) {
     return { ...base, transport: { target: 'pino-pretty', options: PRETTY_OPTIONS } };
   }
-  return base;
+  return { ...base, stream: standardOutput() };
+}
+
+/**
+ * Lines gathered and written together: one write per batch instead of one per line (a system
+ * call for each request's line cost more than making the line). A batch goes out once it holds
+ * `bytes`, else `ms` after its first line, at once with an `urgent` line, and whatever is left
+ * when the process exits.
+ */
+export function batchedOutput(
+  write: (text: string) => void,
+  {
+    bytes = 16 * 1024,
+    ms = 20,
+    urgent = () => false,
+  }: { bytes?: number; ms?: number; urgent?: (line: string) => boolean } = {},
+) {
+  let lines: string[] = [];
+  let size = 0;
+  let timer: NodeJS.Timeout | null = null;
+  const flush = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    if (size === 0) return;
+    const text = lines.join('');
+    lines = [];
+    size = 0;
+    write(text);
+  };
+  return {
+    write(line: string) {
+      lines.push(line);
+      size += line.length;
+      if (size >= bytes || urgent(line)) flush();
+      else if (!timer) timer = setTimeout(flush, ms).unref();
+    },
+    flush,
+  };
+}
+
+let stdout: ReturnType<typeof batchedOutput> | undefined;
+/** Standard output in batches, one for the process (on Linux a write to a pipe or file is synchronous, so the exit flush lands). */
+function standardOutput() {
+  if (!stdout) {
+    // Warnings and errors go out at once (with what waits before them), in their place among
+    // what the process prints directly.
+    const out = batchedOutput((text) => process.stdout.write(text), {
+      urgent: (line) => !/^\{"level":[123]0,/.test(line),
+    });
+    process.once('exit', out.flush);
+    stdout = out;
+  }
+  return stdout;
 }
 
 /** Routes that orchestrators poll: logged only at debug level unless they fail. */
@@ -103,13 +161,14 @@ export function registerRequestLog(app: FastifyInstance, settings: Settings): vo
     const quiet = QUIET.has(request.routeOptions.url ?? '') && status < 400;
     const level = status >= 500 ? 'error' : quiet ? 'debug' : 'info';
     if (level !== 'debug' || debug) {
+      const url = redactUrl(request.url);
       const line = {
-        req: request,
+        req: loggedRequest(request, url),
         res: { statusCode: status },
         responseTime: Math.round(ms * 10) / 10,
       };
       const took = ms < 10 ? ms.toFixed(1) : String(Math.round(ms));
-      request.log[level](line, `${request.method} ${redactUrl(request.url)} ${status} ${took} ms`);
+      request.log[level](line, `${request.method} ${url} ${status} ${took} ms`);
     }
     done();
   });

@@ -108,13 +108,26 @@ export function registerMetrics(
     metrics.inFlight.inc();
     done();
   });
+  // The series of each method, route and status, looked up once: finding a series by its labels
+  // costs more than counting in it.
+  const series = new Map<
+    string,
+    { count: client.Counter.Internal; time: client.Histogram.Internal<string> }
+  >();
   app.addHook('onResponse', (request: FastifyRequest, reply: FastifyReply, done) => {
     metrics.inFlight.dec();
     const route = request.routeOptions.url ?? 'unmatched';
-    const labels = { method: request.method, route, status: String(reply.statusCode) };
-    metrics.requests.inc(labels);
-    metrics.duration.observe(labels, reply.elapsedTime / 1000);
-    if (reply.statusCode === 429) metrics.refusals.inc({ route });
+    const status = reply.statusCode;
+    const key = `${request.method} ${status} ${route}`;
+    let s = series.get(key);
+    if (!s) {
+      const labels = { method: request.method, route, status: String(status) };
+      s = { count: metrics.requests.labels(labels), time: metrics.duration.labels(labels) };
+      series.set(key, s);
+    }
+    s.count.inc();
+    s.time.observe(reply.elapsedTime / 1000);
+    if (status === 429) metrics.refusals.inc({ route });
     done();
   });
 

@@ -1,8 +1,10 @@
-import { Redis } from 'ioredis';
+import { createRequire } from 'node:module';
 import type { Probe } from './health.ts';
 
 /** Readiness of the configured Redis: one connection, no queueing while it is away. */
 export function redisProbe(url: string): Probe & { close(): Promise<void> } {
+  // Loaded only when a Redis address is set.
+  const { Redis } = createRequire(import.meta.url)('ioredis') as typeof import('ioredis');
   const redis = new Redis(url, {
     lazyConnect: true,
     enableOfflineQueue: false,

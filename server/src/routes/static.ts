@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
+import { MediaCache } from './media-cache.ts';
 
 /** Files that must be checked on every load: the shell, the service workers and their manifests. */
 const ALWAYS_CHECK =
@@ -23,9 +24,47 @@ export function webCacheControl(path: string): string {
   return 'public, max-age=3600';
 }
 
-/** /storage: the catalogue's pictures and videos, with range requests for the video players. */
+/**
+ * The file under the media folder that a /storage/ URL names, or null for anything that is not a
+ * plain relative path: no empty, "." or ".." segment, no hidden names, no encoded or back
+ * slashes, no NUL.
+ */
+export function mediaPath(url: string): string | null {
+  const path = url.slice('/storage/'.length).split('?')[0]!;
+  if (/%2f|%5c|\\/i.test(path)) return null;
+  const segments: string[] = [];
+  for (const raw of path.split('/')) {
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (segment === '' || segment.startsWith('.') || /[\0/\\]/.test(segment)) return null;
+    segments.push(segment);
+  }
+  return segments.join('/');
+}
+
+/**
+ * /storage: the catalogue's pictures and videos, with range requests for the video players.
+ * The files asked for most come from memory (MediaCache); the others are sent from the file by
+ * @fastify/static's sendFile. Never compressed (pictures and H.264 are compressed already), and
+ * looked up by the path checks above rather than by the wildcard route's listing of every folder
+ * on the way, which cost more than the reply.
+ */
 export async function registerStatic(app: FastifyInstance, mediaDir: string, webRoot?: string) {
   const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
+  const media = resolve(mediaDir) + sep;
+  const setHeaders = (reply: FastifyReply, path: string) => {
+    if (path.startsWith(media)) {
+      reply.header('cache-control', 'public, max-age=86400');
+      // The native app (capacitor://localhost) shows these from another origin.
+      reply.header('cross-origin-resource-policy', 'cross-origin');
+    } else if (webRoot !== undefined) {
+      reply.header('cache-control', webCacheControl(relative(webRoot, path)));
+    }
+  };
   if (hasWeb && webRoot !== undefined) {
     await app.register(fastifyStatic, {
       root: webRoot,
@@ -34,29 +73,30 @@ export async function registerStatic(app: FastifyInstance, mediaDir: string, web
       redirect: false,
       dotfiles: 'deny',
       cacheControl: false,
-      setHeaders(reply: FastifyReply, path: string) {
-        reply.header('cache-control', webCacheControl(relative(webRoot, path)));
-      },
+      setHeaders,
     });
-  } else if (webRoot !== undefined) {
-    app.log.warn(`no built app in ${webRoot}: run "npx ng build" to serve it`);
+  } else {
+    if (webRoot !== undefined) {
+      app.log.warn(`no built app in ${webRoot}: run "npx ng build" to serve it`);
+    }
+    // Only reply.sendFile, for the media below.
+    await app.register(fastifyStatic, {
+      root: mediaDir,
+      serve: false,
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders,
+    });
   }
 
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: '/storage/',
-    decorateReply: !hasWeb,
-    index: false,
-    redirect: false,
-    list: false,
-    dotfiles: 'deny',
-    acceptRanges: true,
-    cacheControl: false,
-    setHeaders(reply: FastifyReply) {
-      reply.header('cache-control', 'public, max-age=86400');
-      // The native app (capacitor://localhost) shows these from another origin.
-      reply.header('cross-origin-resource-policy', 'cross-origin');
-    },
+  const kept = new MediaCache(mediaDir);
+  // Files, not an API: left out of the OpenAPI document.
+  const route = { config: { compress: false }, schema: { hide: true } };
+  app.get('/storage/*', route, async (request, reply) => {
+    const file = mediaPath(request.url);
+    if (file === null) return reply.code(403).send({ success: false, message: 'Caminho inválido' });
+    if (await kept.send(request, reply, file)) return reply;
+    return reply.sendFile(file, mediaDir, { acceptRanges: true });
   });
 
   app.setNotFoundHandler((request, reply) => {

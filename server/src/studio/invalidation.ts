@@ -1,5 +1,5 @@
-import { Redis } from 'ioredis';
 import type { FastifyBaseLogger } from 'fastify';
+import { createRequire } from 'node:module';
 import type { CatalogueCache } from '../reply-cache.ts';
 
 /**
@@ -21,6 +21,8 @@ export async function catalogueInvalidation(
   if (!redisUrl) {
     return { changed: () => catalogue.invalidate(), close: async () => {} };
   }
+  // Loaded only with a Redis address: a single machine does not carry the client in memory.
+  const { Redis } = createRequire(import.meta.url)('ioredis') as typeof import('ioredis');
   const channel = `${prefix}catalogue`;
   const options = { maxRetriesPerRequest: 1, connectTimeout: 2000, lazyConnect: true };
   const publisher = new Redis(redisUrl, options);

@@ -39,6 +39,9 @@ import { PlateSheetComponent } from './plate-sheet/plate-sheet.component';
 import { SwapSheetComponent, type Alternative } from './swap-sheet/swap-sheet.component';
 import { workSetsOn } from './session-state';
 import { SessionRunner } from './session-runner';
+import { resumedState } from './remote-resume';
+import { SessionSync } from '../../data/programme/session-sync';
+import { SessionSettings } from '../../core/session-settings';
 import { toSessionPlan, type PlanStep } from './session-plan';
 
 /** What the session needs of an exercise beyond the training's own detail. */
@@ -78,6 +81,8 @@ export class SessionPage implements OnInit {
   private readonly modals = inject(ModalController);
   protected readonly runner = inject(SessionRunner);
   private readonly lastTime = inject(LastTimeLookup);
+  private readonly sync = inject(SessionSync);
+  private readonly sessionSettings = inject(SessionSettings);
 
   /** The current set's repetitions and load, pre-filled and changed through the steppers. */
   readonly setValues = signal<SetValues>({ repeticoes: 0, carga_kg: 0, segundos: 0 });
@@ -246,6 +251,16 @@ export class SessionPage implements OnInit {
       return;
     }
     const saved = this.runner.saved(plan.treino_id);
+    // Continued from the home tab: the session another device started, with its sets.
+    const remote = this.sync.takeResume(plan.treino_id);
+    if (remote) {
+      const now = Date.now();
+      this.runner.begin(
+        plan,
+        resumedState(remote, plan, saved, now, this.sessionSettings.descanso()),
+      );
+      return;
+    }
     if (!saved) {
       this.runner.begin(plan);
       return;
