@@ -39,6 +39,86 @@ test('before any script arrives the page itself draws the first screen', async (
   }
 });
 
+/**
+ * Where each element of the page shell sits, keyed by its place in the tree (tag, class and
+ * rank among siblings alike), so a copy that holds fewer elements can be compared with it.
+ */
+const shellPlaces = (page: Page) =>
+  page.evaluate(() => {
+    const places: Record<string, number[]> = {};
+    const walk = (element: Element, path: string) => {
+      const seen: Record<string, number> = {};
+      for (const child of Array.from(element.children)) {
+        const kind = `${child.tagName}.${child.getAttribute('class') ?? ''}`;
+        seen[kind] = (seen[kind] ?? 0) + 1;
+        const key = `${path}/${kind}#${seen[kind]}`;
+        const box = child.getBoundingClientRect();
+        if (box.width > 0 || box.height > 0) places[key] = [box.x, box.y].map(Math.round);
+        walk(child, key);
+      }
+    };
+    const shell = document.getElementById('app-shell');
+    if (shell) walk(shell, '');
+    return places;
+  });
+
+const readingCases = [
+  { screen: 'the welcome screen', address: '/insterstial', stored: {} },
+  {
+    screen: 'the home tab with placeholders',
+    address: '/tabs/home',
+    stored: { tokenUser: 'stored-token' },
+  },
+  {
+    screen: 'the home tab from a snapshot',
+    address: '/tabs/home',
+    stored: {
+      tokenUser: 'stored-token',
+      homeSnapshot: JSON.stringify({
+        trainers: [{ nome: 'Ana Lima', foto: '' }, { nome: 'Bruno' }],
+        lists: [{ titulo: 'Hipertrofia', urlImage: '' }],
+      }),
+    },
+  },
+];
+
+for (const { screen, address, stored } of readingCases) {
+  test(`the page shell of ${screen} keeps every part in place while the browser still reads it`, async ({
+    page,
+  }) => {
+    // A busy device paints the page before it has read all of it: whatever is drawn by then
+    // must already stand where the whole page puts it, or finishing the shell shifts it.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/insterstial');
+    await page.evaluate((stored) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    }, stored);
+    // The page as served, not as its scripts have left it.
+    const html = await (await page.goto(address))!.text();
+    const whole = await shellPlaces(page);
+
+    // Cut after each closing tag of the body, as the reader may have got that far.
+    const body = html.indexOf('<body');
+    const cuts = Array.from(html.slice(body).matchAll(/<\/(?:div|span|a|h2|p|script)>/g)).map(
+      (match) => body + match.index + match[0].length,
+    );
+    expect(cuts.length).toBeGreaterThan(10);
+    for (const cut of cuts) {
+      await page.route(`**${address}`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: html.slice(0, cut) }),
+      );
+      await page.goto(address);
+      const early = await shellPlaces(page);
+      await page.unroute(`**${address}`);
+      const moved = Object.entries(early).filter(
+        ([key, place]) => whole[key] && whole[key].join() !== place.join(),
+      );
+      expect(moved, `read up to …${html.slice(cut - 60, cut)}`).toEqual([]);
+    }
+  });
+}
+
 /** Boxes of what the home tab shows at once, from the shell or from the app. */
 function homeBoxes(page: Page, from: 'shell' | 'app') {
   const selectors =
@@ -247,15 +327,14 @@ test('the app takes the screen over in place, and starting asks no other host', 
   await expect(page.getByText('COMECE AGORA')).toHaveCount(1);
   expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
 
-  // Once the screen is up the sign-in library restores its session, still without a pop-up
-  // helper from another host.
-  await expect
-    .poll(() =>
-      page.evaluate(async () =>
-        (await indexedDB.databases()).some((db) => db.name === 'firebaseLocalStorageDb'),
-      ),
-    )
-    .toBe(true);
+  // Signed out, with no social session on the device, the sign-in library is not started at
+  // all (a social sign-in loads it), and nothing comes from another host.
   await page.waitForLoadState('networkidle');
+  await page.locator('html[data-ready="true"]').waitFor({ state: 'attached' });
+  expect(
+    await page.evaluate(async () =>
+      (await indexedDB.databases()).some((db) => db.name === 'firebaseLocalStorageDb'),
+    ),
+  ).toBe(false);
   expect(elsewhere).toEqual([]);
 });

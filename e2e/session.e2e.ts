@@ -198,15 +198,16 @@ test('"Descanso entre séries" in Configurações sets the rest of the next sess
   await signIn(page, server.demoEmail, server.demoPassword);
   await page.goto('/configurations');
   const settings = page.locator('app-configurations');
+  const som = settings.locator('ion-toggle', { hasText: 'Som' });
   await settings.locator('ion-select').click();
   await page.locator('ion-action-sheet').getByRole('radio', { name: '30 s' }).click();
   await expect(settings.locator('ion-select')).toHaveJSProperty('value', 30);
-  await settings.locator('ion-toggle').click();
-  await expect(settings.locator('ion-toggle')).toHaveJSProperty('checked', false);
+  await som.click();
+  await expect(som).toHaveJSProperty('checked', false);
 
   await page.reload();
   await expect(settings.locator('ion-select')).toHaveJSProperty('value', 30);
-  await expect(settings.locator('ion-toggle')).toHaveJSProperty('checked', false);
+  await expect(som).toHaveJSProperty('checked', false);
 
   await page.goto(`/training/${OMBROS_3D}/treinar`);
   const screen = session(page);

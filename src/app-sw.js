@@ -108,4 +108,48 @@ async function storeWithCap(cache, key, response) {
   }
 }
 
+// Training reminders sent by the server (Web Push): shown here, and a tap opens the guided
+// session of the day's training. Other pushes are left to Angular's worker.
+const REMINDER_TAG = 'lembrete-treino';
+
+self.addEventListener('push', (event) => {
+  let data = null;
+  try {
+    data = event.data ? event.data.json() : null;
+  } catch {
+    data = null;
+  }
+  if (!data || data.tag !== REMINDER_TAG || typeof data.title !== 'string') return;
+  event.stopImmediatePropagation();
+  event.waitUntil(
+    self.registration.showNotification(data.title, {
+      body: typeof data.body === 'string' ? data.body : '',
+      tag: REMINDER_TAG,
+      icon: 'assets/icon/icon-192.png',
+      data: { url: typeof data.url === 'string' ? data.url : '/' },
+    }),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  const notification = event.notification;
+  if (notification.tag !== REMINDER_TAG) return;
+  event.stopImmediatePropagation();
+  notification.close();
+  // Only a path of this app: a payload never sends the user elsewhere.
+  const path = String((notification.data && notification.data.url) || '/');
+  const target = new URL(/^\/[^/\\]/.test(path) ? path : '/', self.location.origin).href;
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows.find((w) => new URL(w.url).origin === self.location.origin);
+      if (open) {
+        await open.focus();
+        return open.navigate(target);
+      }
+      return self.clients.openWindow(target);
+    })(),
+  );
+});
+
 importScripts('./ngsw-worker.js');

@@ -32,7 +32,7 @@ export const DEMO_PASSWORD = DEMO_ACCOUNT.password;
 
 /** The real server on a fresh temporary data folder and a free port, serving the built app. */
 export async function startServer(
-  options: { seedFile?: string; webRoot?: string } = {},
+  options: { seedFile?: string; webRoot?: string; clock?: () => number } = {},
 ): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'valko-e2e-'));
   const build = (changes: { jwtSecret?: string } = {}) =>
@@ -42,6 +42,7 @@ export async function startServer(
       // VALKO_E2E_WWW points the journeys at another build folder.
       webRoot: options.webRoot ?? process.env.VALKO_E2E_WWW ?? join(REPO_ROOT, 'www'),
       seedFile: options.seedFile,
+      clock: options.clock,
       demoEmail: DEMO_EMAIL,
       demoPassword: DEMO_PASSWORD,
       // Many sign-ins come from 127.0.0.1 in a run; keep the per-address mail pause as in production.

@@ -35,9 +35,12 @@ import { registerHealth, type Probe } from './ops/health.ts';
 import { loggerOptions, registerRequestLog, requestId } from './ops/logging.ts';
 import { countMails, createMetrics, registerMetrics } from './ops/metrics.ts';
 import { redisProbe } from './ops/redis.ts';
+import { vapidKeys } from './programme/push.ts';
+import { startReminders, type ReminderScheduler } from './programme/reminders.ts';
 import { firebaseRoutes, v2AuthRoutes } from './routes/auth.ts';
 import { exerciseRoutes } from './routes/exercises.ts';
 import { planRoutes } from './routes/plans.ts';
+import { programaRoutes } from './routes/programa.ts';
 import { recoveryRoutes } from './routes/recovery.ts';
 import { sessaoRoutes } from './routes/sessoes.ts';
 import { registerStatic } from './routes/static.ts';
@@ -67,6 +70,8 @@ declare module 'fastify' {
     ops: Drainer;
     /** what the routes share (database, queries, settings); for tests and operations */
     valko: AppContext;
+    /** the training reminders' scheduler; tests run its rounds at their own instants */
+    reminders: ReminderScheduler;
   }
 }
 
@@ -176,6 +181,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const probes: Probe[] = [{ name: 'database', check: () => pingDatabase(db) }];
   const redis = settings.redisUrl ? redisProbe(settings.redisUrl) : undefined;
   if (redis) probes.push(redis);
+  const vapid = vapidKeys(settings.dataDir, {
+    publicKey: settings.vapidPublicKey,
+    privateKey: settings.vapidPrivateKey,
+    subject: settings.vapidSubject,
+    publicUrl: settings.publicUrl,
+  });
+  const reminders = startReminders(db, vapid, settings.reminderIntervalMs, (err) =>
+    app.log.error({ err }, 'training reminders failed'),
+  );
   invalidation = await catalogueInvalidation(
     catalogue,
     settings.redisUrl,
@@ -195,6 +209,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Jobs left by a stopped server are taken up again once this one is ready.
   app.addHook('onReady', async () => ctx.mediaWorker.start());
   app.addHook('onClose', async () => {
+    await reminders.stop();
     await ctx.mediaWorker.stop();
     await invalidation?.close();
     await redis?.close();
@@ -203,6 +218,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('ops', createDrainer(app));
   app.decorate('valko', ctx);
+  app.decorate('reminders', reminders);
   await registerContract(app);
   registerRequestLog(app, settings);
   registerMetrics(app, metrics, settings.metricsToken);
@@ -331,6 +347,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ]) {
         await v2.register(routes, { ctx });
       }
+      await v2.register(programaRoutes, {
+        ctx,
+        vapid,
+        pushLoopback: settings.pushLoopback,
+        now: settings.clock,
+      });
     },
     { prefix: '/api/v2' },
   );

@@ -98,6 +98,17 @@ export interface Settings {
   connections: ConnectionLimits;
   /** log2 of scrypt's N for new password hashes (default 17) */
   passwordCost: number;
+  /** the key pair that signs Web Push messages; generated into the data folder when absent */
+  vapidPublicKey?: string;
+  vapidPrivateKey?: string;
+  /** contact the push services may use (mailto: or https:) */
+  vapidSubject?: string;
+  /** how often the training reminders are looked at (default 60 s; 0: only when asked) */
+  reminderIntervalMs: number;
+  /** accept http://127.0.0.1 push endpoints (tests run their own push service) */
+  pushLoopback: boolean;
+  /** the programme's clock (today, the start of following, the age of a session in progress) */
+  clock: () => number;
 }
 
 /**
@@ -221,6 +232,12 @@ export function resolveSettings(o: AppOptions): Settings {
     metricsToken: o.metricsToken || undefined,
     connections: withDefaults(DEFAULT_CONNECTION_LIMITS, o.connections),
     passwordCost: o.passwordCost ?? DEFAULT_PASSWORD_COST,
+    vapidPublicKey: o.vapidPublicKey || undefined,
+    vapidPrivateKey: o.vapidPrivateKey || undefined,
+    vapidSubject: o.vapidSubject || undefined,
+    reminderIntervalMs: o.reminderIntervalMs ?? 60_000,
+    pushLoopback: o.pushLoopback ?? false,
+    clock: o.clock ?? Date.now,
   };
 }
 
@@ -607,6 +624,34 @@ export const SETTINGS: readonly AnySpec[] = [
         ? list
         : invalid('deve ser uma lista de endereços IP ou faixas CIDR separados por vírgula');
     },
+  }),
+  spec({
+    name: 'VALKO_VAPID_PUBLIC_KEY',
+    ...field('vapidPublicKey'),
+    meaning: 'chave pública VAPID das notificações web (com a privada)',
+    fallback: undefined,
+    fallbackText: 'gerada em <dados>/vapid-keys.json',
+    parse: text(/^[A-Za-z0-9_-]{87}$/, 'deve ser uma chave P-256 em base64url (87 caracteres)'),
+  }),
+  spec({
+    name: 'VALKO_VAPID_PRIVATE_KEY',
+    ...field('vapidPrivateKey'),
+    meaning: 'chave privada VAPID que assina as notificações web',
+    fallback: undefined,
+    fallbackText: 'gerada em <dados>/vapid-keys.json',
+    mask: 'all',
+    parse: text(/^[A-Za-z0-9_-]{43}$/, 'deve ser uma chave P-256 em base64url (43 caracteres)'),
+  }),
+  spec({
+    name: 'VALKO_VAPID_SUBJECT',
+    ...field('vapidSubject'),
+    meaning: 'contato informado aos serviços de push (mailto: ou https:)',
+    fallback: undefined,
+    fallbackText: 'VALKO_PUBLIC_URL se https, senão mailto:contato@valko.app',
+    parse: text(
+      /^(mailto:[^\s@]+@[^\s@]+|https:\/\/\S+)$/,
+      'deve ser um endereço mailto: ou https:',
+    ),
   }),
   spec({
     name: 'VALKO_LOG',

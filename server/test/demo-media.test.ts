@@ -3,6 +3,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { demoCatalogue } from '../seed/demo/index.ts';
+import { treinadora } from '../seed/demo/treinadores.ts';
 import { Vector3 } from 'three';
 import { DOWN, UP, alternate, rep } from '../seed/tools/studio/motion.ts';
 import { MOTIONS, valuesAt } from '../seed/tools/studio/motions.ts';
@@ -185,6 +186,18 @@ function inspect(path: string) {
   const profile = buf[avcC.body + 1];
   return { order, width, height, profile, size: buf.length };
 }
+
+describe('demo catalogue texts', () => {
+  it("a training titled after its trainer takes the trainer's article", () => {
+    const named = demoCatalogue.treinos.flatMap((t) => {
+      const who = demoCatalogue.treinadores.find((x) => x.id === t.treinador_id)!;
+      const m = / (d[oa]) (\p{L}+)$/u.exec(t.titulo);
+      return m && m[2] === who.nome.split(' ')[0] ? [[m[1], treinadora(who.id)] as const] : [];
+    });
+    assert.ok(named.some(([, f]) => f) && named.some(([, f]) => !f), 'both articles in use');
+    for (const [article, woman] of named) assert.equal(article, woman ? 'da' : 'do');
+  });
+});
 
 describe('demo catalogue media', () => {
   const c = demoCatalogue;

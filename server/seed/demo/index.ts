@@ -8,7 +8,7 @@ import { exerciciosTricepsPernas } from './exercicios-triceps-pernas.ts';
 import { GRUPOS } from './grupos.ts';
 import { MODELOS } from './modelos.ts';
 import { PLANOS } from './planos.ts';
-import { treinadores, treinadoresDestaque } from './treinadores.ts';
+import { treinadora, treinadores, treinadoresDestaque } from './treinadores.ts';
 
 const exercicios = [
   ...exerciciosPeitoCostas,
@@ -126,7 +126,7 @@ for (const [treinadorId, estiloKey, modelos] of AGENDA) {
     const firstName = treinadores[treinadorId - 1].nome.split(' ')[0];
     const titulo =
       [m.titulo, ...(OUTROS_TITULOS[key] ?? [])].find((t) => !usedTitles.has(t)) ??
-      `${m.titulo} da ${firstName}`;
+      `${m.titulo} ${treinadora(treinadorId) ? 'da' : 'do'} ${firstName}`;
     usedTitles.add(titulo);
     const id = treinos.length + 1;
     const itens: SeedTreinoItem[] = m.itens.map((item, n) => {

@@ -3,6 +3,8 @@ import { slug } from './build.ts';
 
 interface TreinadorBase {
   nome: string;
+  /** a woman: picks the article of titles ("da Ana", "do Rafael") and the portrait's figure */
+  feminino: boolean;
   profissao: string;
   sobre: string[];
 }
@@ -12,6 +14,7 @@ interface TreinadorBase {
 const BASE: TreinadorBase[] = [
   {
     nome: 'Ana Paula Ribeiro',
+    feminino: true,
     profissao: 'Personal trainer de hipertrofia feminina',
     sobre: [
       'A Ana treina mulheres que querem ganhar massa muscular com saúde e constância.',
@@ -20,6 +23,7 @@ const BASE: TreinadorBase[] = [
   },
   {
     nome: 'Rafael Monteiro',
+    feminino: false,
     profissao: 'Treinador de força',
     sobre: [
       'O Rafael ensina os básicos bem feitos: agachamento, supino e levantamento terra.',
@@ -28,6 +32,7 @@ const BASE: TreinadorBase[] = [
   },
   {
     nome: 'Mariana Costa',
+    feminino: true,
     profissao: 'Treinadora de treino funcional',
     sobre: [
       'A Mariana combina peso livre, elásticos e o próprio corpo em treinos dinâmicos que cabem na rotina.',
@@ -36,6 +41,7 @@ const BASE: TreinadorBase[] = [
   },
   {
     nome: 'Bruno Tavares',
+    feminino: false,
     profissao: 'Treinador de hipertrofia e definição',
     sobre: [
       'O Bruno divide aqui a rotina de volume alto que usa para ganhar massa e depois definir.',
@@ -44,6 +50,7 @@ const BASE: TreinadorBase[] = [
   },
   {
     nome: 'Juliana Alves',
+    feminino: true,
     profissao: 'Personal trainer de glúteos e pernas',
     sobre: [
       'A Juliana monta treinos de membros inferiores que evoluem do básico ao avançado.',
@@ -52,6 +59,7 @@ const BASE: TreinadorBase[] = [
   },
   {
     nome: 'Diego Fernandes',
+    feminino: false,
     profissao: 'Preparador físico',
     sobre: [
       'O Diego trabalha força, potência e prevenção de lesões para quem pratica esporte.',
@@ -60,6 +68,7 @@ const BASE: TreinadorBase[] = [
   },
   {
     nome: 'Camila Rocha',
+    feminino: true,
     profissao: 'Instrutora de treino intervalado',
     sobre: [
       'A Camila monta treinos intervalados para ganhar condicionamento e gastar energia.',
@@ -68,6 +77,7 @@ const BASE: TreinadorBase[] = [
   },
   {
     nome: 'Thiago Nascimento',
+    feminino: false,
     profissao: 'Personal trainer de hipertrofia',
     sobre: [
       'O Thiago ajuda homens e mulheres a ganhar massa muscular com treinos organizados por grupos musculares.',
@@ -76,6 +86,7 @@ const BASE: TreinadorBase[] = [
   },
   {
     nome: 'Patrícia Lima',
+    feminino: true,
     profissao: 'Treinadora de mulheres acima dos 40',
     sobre: [
       'A Patrícia trabalha força e mobilidade para quem quer envelhecer forte e sem dores.',
@@ -84,6 +95,7 @@ const BASE: TreinadorBase[] = [
   },
   {
     nome: 'Gustavo Pereira',
+    feminino: false,
     profissao: 'Treinador de calistenia',
     sobre: [
       'O Gustavo treina barra fixa, paralelas e o peso do corpo, e mostra como evoluir passo a passo.',
@@ -92,6 +104,7 @@ const BASE: TreinadorBase[] = [
   },
   {
     nome: 'Fernanda Souza',
+    feminino: true,
     profissao: 'Treinadora de core e postura',
     sobre: [
       'A Fernanda monta treinos de força para quem quer treinar sem dor.',
@@ -100,6 +113,7 @@ const BASE: TreinadorBase[] = [
   },
   {
     nome: 'Leonardo Martins',
+    feminino: false,
     profissao: 'Treinador de emagrecimento',
     sobre: [
       'O Leonardo monta treinos para perder gordura mantendo a massa muscular.',
@@ -108,6 +122,7 @@ const BASE: TreinadorBase[] = [
   },
   {
     nome: 'Isabela Carvalho',
+    feminino: true,
     profissao: 'Treinadora de ombros, costas e glúteos',
     sobre: [
       'A Isabela compartilha os treinos de ombros, costas e glúteos da sua própria rotina.',
@@ -116,6 +131,7 @@ const BASE: TreinadorBase[] = [
   },
   {
     nome: 'Rodrigo Batista',
+    feminino: false,
     profissao: 'Treinador de iniciantes na musculação',
     sobre: [
       'O Rodrigo é especialista em quem está começando: ensina cada máquina, cada postura e cada progressão.',
@@ -132,6 +148,9 @@ export const treinadores: SeedTreinador[] = BASE.map((t, i) => ({
   foto_perfil: `treinadores/${slug(t.nome)}.jpg`,
   foto_capa: `treinadores/capas/${slug(t.nome)}.jpg`,
 }));
+
+/** Whether a trainer (by id) is a woman, for articles and pictures. */
+export const treinadora = (id: number): boolean => BASE[id - 1]?.feminino ?? false;
 
 /** Featured on the home screen, in this order. */
 export const treinadoresDestaque = [4, 1, 5, 2, 13, 7, 8, 10];

@@ -3,14 +3,17 @@
  * every exercise's loop and poster, the trainers' portraits and covers, the covers of trainings,
  * plans and lists, and the home banners, all from the 3D studio (three.js in headless Chromium,
  * encoded by ffmpeg). Run it when the demo catalogue changes (`npm run seed:media`):
- *   node --import tsx server/seed/tools/make-media.ts [--only exercicios|pessoas|capas|app|folha] [--match text]
- * It also writes a review sheet (posters and midpoint frames of every exercise) to look at.
+ *   node --import tsx server/seed/tools/make-media.ts [--only exercicios|pessoas|capas|app|folha|previa] [--match text,text]
+ * It also writes a review sheet (posters and midpoint frames of every exercise) to look at;
+ * `--only previa` writes only a sheet of each matched exercise's two end positions as the clip
+ * frames them, without encoding anything, to try a change quickly.
  */
-import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright';
 import { demoCatalogue } from '../demo/index.ts';
+import { treinadora } from '../demo/treinadores.ts';
 import type { SeedCatalogue } from '../types.ts';
 import {
   closeStudio,
@@ -22,7 +25,9 @@ import {
   run,
   variants,
   writeJpeg,
+  CLIP,
 } from './studio/driver.ts';
+import { MOTIONS } from './studio/motions.ts';
 import type { Look } from './studio/figure3d.ts';
 import type { Lettering, Shot, StudioApi } from './studio/page.ts';
 
@@ -100,7 +105,12 @@ function lookFor(i: number, female: boolean): Partial<Look> {
     beard: !female && i % 3 === 1,
   };
 }
-const femaleName = (nome: string) => nome.split(' ')[0].endsWith('a');
+
+/**
+ * Covers favour a three-quarter view turned from the exercise's own; the hip thrust's own view
+ * is already turned, and more would stand a plate in front of the body: it turns to the feet.
+ */
+const turnFor = (exercise: string) => (exercise === 'Elevação pélvica com barra' ? -22 : 25);
 
 type Job = (page: Page) => Promise<void>;
 const jobs: Job[] = [];
@@ -120,16 +130,36 @@ async function lettered(page: Page, shot: Shot, phase: number, l: Lettering): Pr
 }
 
 // ——— Exercises: the loop and its poster ———
-const exercises = c.exercicios.filter((e) => !match || e.titulo.includes(match));
+const exercises = c.exercicios.filter(
+  (e) => !match || match.split(',').some((m) => e.titulo.includes(m)),
+);
 if (wants('exercicios')) {
   for (const e of exercises)
     jobs.push((page) => renderClip(page, e.titulo, join(media, e.gif), join(media, e.imagem)));
 }
 
+// ——— A quick look: both ends of each matched movement, framed as its clip ———
+const previews: string[] = [];
+if (only === 'previa') {
+  mkdirSync(review, { recursive: true });
+  exercises.forEach((e, i) => {
+    const m = MOTIONS[e.titulo];
+    const far = m.keys.length > 2 ? m.keys[2].t / m.seconds : 0.5;
+    for (const [j, phase] of [0.02, far].entries()) {
+      const out = join(review, `${String(i).padStart(3, '0')}-${j}.png`);
+      previews.push(out);
+      jobs.push(async (page) => {
+        await load(page, { exercise: e.titulo, ...CLIP, fill: true });
+        writeFileSync(out, await draw(page, phase, 'image/png'));
+      });
+    }
+  });
+}
+
 // ——— Trainers: portrait (round crops) and cover (4:3, the page's sheet over the bottom) ———
 if (wants('pessoas')) {
   c.treinadores.forEach((t, i) => {
-    const look = lookFor(i, femaleName(t.nome));
+    const look = lookFor(i, treinadora(t.id));
     const stage = STAGES[i % STAGES.length];
     picture(
       {
@@ -155,7 +185,7 @@ if (wants('pessoas')) {
         look,
         stage,
         share: { x: 0.56, y: 0.62, cy: 0.04 },
-        turn: 25,
+        turn: turnFor(first ? leadOf(first.id) : 'Agachamento livre com barra'),
       },
       join(media, t.foto_capa),
     );
@@ -172,10 +202,10 @@ if (wants('capas')) {
         exercise: leadOf(t.id, i),
         w: 800,
         h: 500,
-        look: lookFor(trainer, femaleName(who?.nome ?? '')),
+        look: lookFor(trainer, treinadora(who?.id ?? 0)),
         stage: STAGES[(t.membros[0] ?? i) % STAGES.length],
         share: { x: 0.5, y: 0.82 },
-        turn: 25,
+        turn: turnFor(leadOf(t.id, i)),
       },
       join(media, t.imagem),
     );
@@ -188,10 +218,10 @@ if (wants('capas')) {
         exercise: first ? leadOf(first.treino_id) : 'Agachamento livre com barra',
         w: 1080,
         h: 540,
-        look: lookFor(trainer, femaleName(c.treinadores[trainer]?.nome ?? '')),
+        look: lookFor(trainer, treinadora(c.treinadores[trainer]?.id ?? 0)),
         stage: STAGES[(i + 2) % STAGES.length],
         share: { x: 0.4, y: 0.8 },
-        turn: 25,
+        turn: turnFor(first ? leadOf(first.treino_id) : 'Agachamento livre com barra'),
       },
       join(media, p.imagem),
     );
@@ -207,7 +237,7 @@ if (wants('capas')) {
         look: lookFor(i + 3, i % 2 === 1),
         stage: STAGES[(i + 4) % STAGES.length],
         share: { x: 0.34, y: 0.76, cx: 0.45 },
-        turn: 25,
+        turn: turnFor(first ? leadOf(first) : 'Agachamento livre com barra'),
       },
       join(media, l.imagem),
     );
@@ -308,6 +338,28 @@ if (wants('app')) {
   }
 }
 
+// ——— The welcome screen's background: a dark stage, the figure between the logo and buttons ———
+if (wants('app')) {
+  jobs.push(async (page) => {
+    await load(page, {
+      exercise: 'Agachamento livre com barra',
+      w: 1080,
+      h: 1920,
+      look: lookFor(1, false),
+      stage: { bg: '#16171b', floor: '#0d0e10' },
+      // Narrow phones crop the sides of this 9:16 picture: the figure keeps to the middle.
+      share: { x: 0.62, y: 0.4, cy: -0.06 },
+      turn: 25,
+    });
+    const png = await draw(page, 0.5, 'image/png');
+    const full = join(images, 'welcome-bg.jpg');
+    await writeJpeg(png, full, 5);
+    for (const w of [480, 720])
+      await writeJpeg(png, join(images, `welcome-bg-${w}.jpg`), 5, `scale=${w}:-2:flags=lanczos`);
+    for (const w of [480, 720, 1080]) await variants(full, join(images, `welcome-bg-${w}`), w);
+  });
+}
+
 const studios = await Promise.all(
   Array.from({ length: jobs.length ? WORKERS : 0 }, () => openStudio(1)),
 );
@@ -323,6 +375,16 @@ await pool(
   },
 );
 await Promise.all(studios.map(closeStudio));
+
+if (previews.length) {
+  const sheet = join(tmpdir(), 'valko-media-previa.png');
+  const cols = Math.min(12, previews.length);
+  // prettier-ignore
+  await run('ffmpeg', ['-y', '-loglevel', 'error', '-framerate', '1', '-pattern_type', 'glob', '-i', join(review, '*.png'),
+    '-vf', `scale=240:427,tile=${cols}x${Math.ceil(previews.length / cols)}`, '-frames:v', '1', sheet]);
+  rmSync(review, { recursive: true, force: true });
+  console.log(`preview sheet: ${sheet}`);
+}
 
 if ((wants('exercicios') || only === 'folha') && !match) {
   // Review sheet of the files as committed: each exercise's poster, then its loop's midpoint.

@@ -251,6 +251,61 @@ const POSTGRES_ACCOUNT_SECURITY = `
   );
 `;
 
+/**
+ * The followed plan, the guided session as it goes, the devices' push subscriptions and the
+ * reminder settings. The followed plan keeps no reference to the plan: a plan the catalogue
+ * drops is shown as no longer available instead of vanishing from the user's programme.
+ */
+function programme(engine: Engine): string[] {
+  const big = engine === 'postgres' ? 'BIGINT' : 'INTEGER';
+  const real = engine === 'postgres' ? 'DOUBLE PRECISION' : 'REAL';
+  return [
+    `CREATE TABLE programas (
+      user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      plano_id INTEGER NOT NULL,
+      plano_nome TEXT NOT NULL,
+      desde ${big} NOT NULL
+    )`,
+    `CREATE TABLE sessoes_andamento (
+      id TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      treino_id INTEGER NOT NULL,
+      treino_titulo TEXT NOT NULL,
+      inicio ${big} NOT NULL,
+      exercicios_total INTEGER NOT NULL,
+      exercicio_atual INTEGER NOT NULL DEFAULT 0,
+      alterada_em ${big} NOT NULL,
+      fechada_em ${big}
+    )`,
+    'CREATE INDEX sessoes_andamento_user ON sessoes_andamento(user_id, inicio)',
+    `CREATE TABLE sessoes_andamento_series (
+      sessao_id TEXT NOT NULL REFERENCES sessoes_andamento(id) ON DELETE CASCADE,
+      ordem INTEGER NOT NULL,
+      exercicio_id INTEGER NOT NULL,
+      repeticoes INTEGER NOT NULL,
+      carga_kg ${real} NOT NULL,
+      segundos INTEGER NOT NULL,
+      alterada_em ${big} NOT NULL,
+      PRIMARY KEY (sessao_id, ordem)
+    )`,
+    `CREATE TABLE push_inscricoes (
+      endpoint TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      p256dh TEXT NOT NULL,
+      auth TEXT NOT NULL,
+      criada_em ${big} NOT NULL
+    )`,
+    'CREATE INDEX push_inscricoes_user ON push_inscricoes(user_id)',
+    `CREATE TABLE lembretes (
+      user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      ativo INTEGER NOT NULL,
+      hora TEXT NOT NULL,
+      fuso TEXT NOT NULL,
+      ultimo_dia TEXT
+    )`,
+  ];
+}
+
 const EMAIL_CHANGES = (time: string) => `
   CREATE TABLE email_changes (
     token_hash TEXT PRIMARY KEY,
@@ -365,6 +420,7 @@ export const steps: Record<string, Step> = {
       'ALTER TABLE sessao_series ADD COLUMN nota TEXT',
     ],
   },
+  '0007_programme': { sqlite: programme('sqlite'), postgres: programme('postgres') },
   '0008_studio': { sqlite: studio('sqlite'), postgres: studio('postgres') },
   // Password checks still running on an account, apart from the failures they may turn into.
   '0009_sign_in_checks': {

@@ -184,6 +184,41 @@ export interface Tables {
     texto: string;
     criado_em: string;
   };
+  programas: { user_id: number; plano_id: number; plano_nome: string; desde: number };
+  sessoes_andamento: {
+    id: string;
+    user_id: number;
+    treino_id: number;
+    treino_titulo: string;
+    inicio: number;
+    exercicios_total: number;
+    exercicio_atual: Generated<number>;
+    alterada_em: number;
+    fechada_em: number | null;
+  };
+  sessoes_andamento_series: {
+    sessao_id: string;
+    ordem: number;
+    exercicio_id: number;
+    repeticoes: number;
+    carga_kg: number;
+    segundos: number;
+    alterada_em: number;
+  };
+  push_inscricoes: {
+    endpoint: string;
+    user_id: number;
+    p256dh: string;
+    auth: string;
+    criada_em: number;
+  };
+  lembretes: {
+    user_id: number;
+    ativo: number;
+    hora: string;
+    fuso: string;
+    ultimo_dia: string | null;
+  };
 }
 
 /** Tables in an order that respects their references: copies fill them in this order. */
@@ -214,4 +249,9 @@ export const TABLE_ORDER: (keyof Tables)[] = [
   'auditoria',
   'compartilhamentos',
   'sessao_comentarios',
+  'programas',
+  'sessoes_andamento',
+  'sessoes_andamento_series',
+  'push_inscricoes',
+  'lembretes',
 ];

@@ -211,25 +211,23 @@ export class UserQueries {
     versions.delete(`${this.db.id}:${id}`);
   }
 
-  /**
-   * The sign-in counter of an account; `forUpdate` holds it until the transaction ends. The row
-   * is made first when there is none, so that there always is one to hold: parallel attempts on
-   * a missing row would otherwise each count from nothing.
-   */
+  /** The sign-in counter of an account; `forUpdate` holds it until the transaction ends. */
   async failures(userId: number, forUpdate = false): Promise<AccountFailures | undefined> {
-    if (forUpdate) {
+    if (forUpdate && this.db.engine === 'postgres') {
+      // The account's own row, which always exists, is what serialises parallel attempts: a
+      // lock on the count's row locks nothing while there is no count yet (after a success).
       await this.db.k
-        .insertInto('login_failures')
-        .values({ user_id: userId, ...NO_FAILURES, checking: 0, checking_since: null })
-        .onConflict((oc) => oc.column('user_id').doNothing())
-        .execute();
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', userId)
+        .forUpdate()
+        .executeTakeFirst();
     }
-    let q = this.db.k
+    return this.db.k
       .selectFrom('login_failures')
       .select(['failures', 'window_start', 'locks', 'locked_until', 'checking', 'checking_since'])
-      .where('user_id', '=', userId);
-    if (forUpdate && this.db.engine === 'postgres') q = q.forUpdate();
-    return q.executeTakeFirst();
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
   }
 
   async saveFailures(userId: number, f: AccountFailures): Promise<void> {
@@ -240,10 +238,7 @@ export class UserQueries {
       .execute();
   }
 
-  /**
-   * The count starts over and a lock is lifted; checks still running keep their places. The row
-   * stays, so that the next attempts still have one to hold.
-   */
+  /** The count starts over and a lock is lifted; checks still running keep their places. */
   async clearFailures(userId: number): Promise<void> {
     await this.db.k
       .updateTable('login_failures')

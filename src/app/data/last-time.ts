@@ -64,6 +64,8 @@ export interface KnownSession {
 export interface ExerciseLog {
   sessions: KnownSession[];
   dias: ProgressoDia[];
+  /** The server's records of the whole log, when it sent them. */
+  recordes?: Progresso['recordes'];
 }
 
 /** Sessions the server took from this device, kept so that a stale copy of the log cannot hide them. */
@@ -123,7 +125,11 @@ export class LastTimeLookup {
       .map((s, i) => ({ s, i }))
       .sort((a, b) => time(b.s.inicio) - time(a.s.inicio) || a.i - b.i)
       .map(({ s }) => s);
-    return { sessions: ordered.slice(0, limit), dias: server?.dias ?? [] };
+    return {
+      sessions: ordered.slice(0, limit),
+      dias: server?.dias ?? [],
+      recordes: server?.recordes,
+    };
   }
 
   /** The work sets of the newest session with this exercise. */

@@ -86,7 +86,7 @@ export const draw = async (page: Page, phase: number, type = 'image/jpeg') =>
  * square poster at the position that tells the movement.
  */
 export async function renderClip(page: Page, exercise: string, clipOut: string, posterOut: string) {
-  const frames = await load(page, { exercise, ...CLIP });
+  const frames = await load(page, { exercise, ...CLIP, fill: true });
   mkdirSync(dirname(clipOut), { recursive: true });
   // prettier-ignore
   await run('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'image2pipe', '-c:v', 'mjpeg', '-framerate', '24', '-i', '-',
@@ -101,7 +101,10 @@ export async function renderClip(page: Page, exercise: string, clipOut: string, 
   const still = (await page.evaluate(() =>
     (window as unknown as { studio: StudioApi }).studio.still(),
   )) as number;
-  await load(page, { exercise, w: 480, h: 480, share: { x: 0.82, y: 0.82 } });
+  const [az, el] = (await page.evaluate(() =>
+    (window as unknown as { studio: StudioApi }).studio.angle(),
+  )) as [number, number];
+  await load(page, { exercise, w: 480, h: 480, share: { x: 0.82, y: 0.82 }, az, el });
   await writeJpeg(await draw(page, still, 'image/png'), posterOut, 3);
 }
 

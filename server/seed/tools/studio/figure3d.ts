@@ -94,7 +94,7 @@ export class Figure {
   private head = new Group();
   private upper: Group[] = [];
   private lower: Group[] = [];
-  private hands: Mesh[] = [];
+  private hands: Group[] = [];
   private thighs: Group[] = [];
   private shins: Group[] = [];
   private shoes: Group[] = [];
@@ -247,9 +247,14 @@ export class Figure {
       }
       const l = new Group();
       add(l, new Mesh(fore, skin));
-      const hand = new Mesh(sphere(0.05 * k), skin);
-      hand.scale.set(0.72, 1, 0.5);
-      hand.castShadow = true;
+      // A mitten: the palm and closed fingers in one flat piece, the thumb off its side.
+      const hand = new Group();
+      const palm = add(hand, new Mesh(new CapsuleGeometry(0.03 * k, 0.05 * k, 4, 12), skin));
+      palm.position.y = -0.045 * k;
+      palm.scale.set(1.05, 1, 0.62);
+      const thumb = add(hand, new Mesh(new CapsuleGeometry(0.012 * k, 0.036 * k, 3, 8), skin));
+      thumb.position.set((i === 0 ? 1 : -1) * 0.03 * k, -0.03 * k, 0.012 * k);
+      thumb.rotation.set(0.35, 0, (i === 0 ? 1 : -1) * 0.55);
       const t = new Group();
       add(t, new Mesh(thigh, skin));
       const cover = add(
@@ -285,10 +290,11 @@ export class Figure {
       so.position.set(0, 0.0, 0.075 * k);
       const elbow = new Mesh(sphere(0.041 * g * k * (f ? 0.85 : 1)), skin);
       const knee = new Mesh(sphere(0.056 * g * k), skin);
-      for (const m of [hand, elbow, knee]) {
+      for (const m of [elbow, knee]) {
         m.castShadow = true;
         this.root.add(m);
       }
+      this.root.add(hand);
       this.root.add(u, l, t, s, sh);
       this.upper.push(u);
       this.lower.push(l);
@@ -359,8 +365,8 @@ export class Figure {
       // The hand continues the forearm, its palm square to the elbow's hinge.
       const dir = a.end.clone().sub(a.mid).normalize();
       place(
-        this.hands[i] as unknown as Group,
-        a.end.clone().sub(dir.clone().multiplyScalar(0.035)),
+        this.hands[i],
+        a.end.clone().sub(dir.clone().multiplyScalar(0.04)),
         a.end.clone().add(dir),
         a.hinge,
       );

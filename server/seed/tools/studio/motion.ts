@@ -16,8 +16,11 @@ export interface Motion {
   keys: Key[];
   pose: (v: Values) => Frame;
   props: Prop[];
-  /** camera azimuth (0 in front of the figure, 90 at its left side) and elevation */
-  view: { az: number; el: number };
+  /**
+   * camera azimuth (0 in front of the figure, 90 at its left side) and elevation; `turn` caps
+   * how far a clip's framing may swing from that azimuth to frame the body larger
+   */
+  view: { az: number; el: number; turn?: number };
   /** phase of the poster frame: the position that tells the exercise */
   still: number;
 }

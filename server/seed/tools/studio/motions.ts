@@ -26,7 +26,7 @@ const SIDE = 90;
 const FRONT = 12;
 const THREE_Q = 40;
 /** Side views of a loaded bar turn a little so the plates do not hide the body. */
-const BAR_SIDE = 62;
+const BAR_SIDE = 50;
 /** Lying on a bench or the floor: from the feet's corner, so the body fills the height. */
 const LYING = 48;
 /** On the floor: nearer the body's long axis and from higher up. */
@@ -88,7 +88,11 @@ const db = (grip: 'hinge' | 'along' | 'cross' = 'hinge', size = 1): Prop[] => [
   { k: 'dumbbell', at: 'l', grip, size },
   { k: 'dumbbell', at: 'r', grip, size },
 ];
-const bar = (plates = 2, len = 2.2): Prop => ({ k: 'barbell', plates, len });
+const bar = (plates = 2, len = 2.2): Extract<Prop, { k: 'barbell' }> => ({
+  k: 'barbell',
+  plates,
+  len,
+});
 const ez: Prop = { k: 'barbell', plates: 1, len: 1.25, ez: true };
 const flatBench = (z = 0, len = 1.2): Prop => ({ k: 'bench', at: [0, 0, z], len });
 
@@ -256,17 +260,16 @@ function legPress(): Motion {
       ],
       feet: [-45, -45],
     });
-  return motion(
+  const m = motion(
     rep({ d: 0.6 }, { d: 0.18 }, 'back'),
     pose,
-    [
-      { k: 'sled', at: [0, 0, 0] },
-      { k: 'pad', at: 'feet', axis: 'x', r: 0.06, len: 0.7 },
-      { k: 'rail', from: [0, 0.9, 1.2], to: 'feet', r: 0.03 },
-    ],
-    SIDE,
-    6,
+    [{ k: 'sled', at: [0, 0, 0] }, { k: 'carriage' }],
+    SIDE - 18,
+    14,
   );
+  // From nearer the feet the platform would stand in front of the body.
+  m.view.turn = 10;
+  return m;
 }
 
 function legMachine(kind: 'extensora' | 'flexora' | 'mesa'): Motion {
@@ -477,7 +480,7 @@ function hipThrust(kind: 'barra' | 'maquina' | 'ponte' | 'uma'): Motion {
   if (kind === 'barra') props.push({ k: 'barbell', plates: 2 });
   if (kind === 'barra')
     return motion(timing, (v) => withBarOnHips(pose(v)), props, BAR_SIDE - 20, 12);
-  return motion(timing, pose, props, SIDE, 8);
+  return motion(timing, pose, props, SIDE - 35, 20);
 }
 /** Hands hold the bar across the hips: the bar follows the hands, so reach for the hip line. */
 function withBarOnHips(f: Frame): Frame {
@@ -532,8 +535,8 @@ function kickback(kind: 'solo' | 'polia' | 'maquina'): Motion {
           { k: 'pad', at: 'rf', axis: 'x', r: 0.05, len: 0.25 },
         ]
       : [{ k: 'mat', at: [0, 0, 0.1] }],
-    SIDE,
-    machine ? 6 : 10,
+    machine ? SIDE : SIDE - 30,
+    machine ? 6 : 20,
   );
 }
 
@@ -575,7 +578,10 @@ function benchPress(
   ];
   const a = kind === 'barra' ? { y: 0.58, z: 0.02, w: grip } : { y: 0.6, z: 0.0, w: 0.1 };
   const b = kind === 'barra' ? { y: 0.16, z: 0.1, w: grip } : { y: 0.14, z: 0.05, w: 0.33 };
-  return motion(rep(a, b, 'back'), pose, props, LYING, 24);
+  const m = motion(rep(a, b, 'back'), pose, props, LYING, kind === 'barra' ? 34 : 24);
+  // Swung to the side, a plate would stand in front of the chest.
+  if (kind === 'barra') m.view.turn = 10;
+  return m;
 }
 
 function fly(kind: 'reto' | 'inclinado' | 'polia-alta' | 'polia-baixa' | 'voador'): Motion {
@@ -707,7 +713,11 @@ function pullover(): Motion {
       rot: [-80, 0, 0],
       spine: [-6, 0, 0],
       neck: 0,
-      arms: both(() => fk(v.f, 8, 0, 20)),
+      // Both hands meet under the dumbbell's upper head, the arms swinging from the shoulders.
+      arms: both((s) => {
+        const f = (v.f * Math.PI) / 180;
+        return onChest([s * 0.045, 0.24 - 0.55 * Math.cos(f), 0.55 * Math.sin(f)], [s, 0, 0.3]);
+      }),
       legs: [plant([0.25, 0.08, 0.8], [0.3, 1, 0.2]), plant([-0.25, 0.08, 0.8], [-0.3, 1, 0.2])],
     });
   return motion(
@@ -715,10 +725,10 @@ function pullover(): Motion {
     pose,
     [
       { k: 'bench', at: [0, 0, -0.05], yaw: 90, len: 1.1 },
-      { k: 'kettlebell', at: 'hands' },
+      { k: 'dumbbell', at: 'hands', size: 1.2 },
     ],
-    SIDE,
-    16,
+    SIDE - 40,
+    24,
   );
 }
 
@@ -946,9 +956,12 @@ function row(
       return motion(
         rep({ y: 0.36, z: -0.38, p: -72 }, { y: 0.56, z: -0.46, p: -57 }, 'out'),
         pose,
-        [{ k: 'smith', at: [0, 0, 0.1] }, bar(0, 1.6)],
-        SIDE,
-        8,
+        [
+          { k: 'smith', at: [0, 0, 0.1] },
+          { ...bar(0, 1.6), fixed: true },
+        ],
+        SIDE - 40,
+        14,
       );
     }
   }
@@ -991,7 +1004,7 @@ function backExtension(): Motion {
       { k: 'box', at: [0, 0.45, -0.25], size: [0.1, 0.9, 0.1], pitch: 45, color: '#3a3f46' },
       { k: 'pad', at: [0, 0.2, -0.45], axis: 'x', r: 0.045, len: 0.4 },
     ],
-    SIDE,
+    SIDE - 10,
     8,
   );
 }
@@ -1715,8 +1728,8 @@ function plank(kind: 'frontal' | 'lateral' | 'roda' | 'toque' | 'climber' | 'hol
         rep({ y: 0.5, z: -0.1, p: 65, w: 0.4 }, { y: 0.3, z: 0.15, p: 82, w: 1.0 }, 'back'),
         pose,
         [mat, { k: 'wheel' }],
-        SIDE,
-        10,
+        SIDE - 35,
+        22,
       );
     }
     case 'climber': {

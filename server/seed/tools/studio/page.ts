@@ -179,6 +179,51 @@ function boundsOver(s: Setup, heldOnly = true): Box3 {
   return box;
 }
 
+/**
+ * The view near the exercise's own that brings the camera closest: a body lying along the
+ * floor fills a portrait frame only when seen more from its feet and from higher up, while a
+ * standing one keeps its angle. Small turns and rises cost a little, so the angle a trainer
+ * would film from wins unless another frames the body much larger.
+ */
+function tightest(
+  camera: PerspectiveCamera,
+  pts: Vector3[],
+  az0: number,
+  el0: number,
+  share: { x: number; y: number },
+  turn = 40,
+): [number, number] {
+  // The body's long axis on the floor: a view along it hides the body behind its own end.
+  const cx = pts.reduce((a, p) => a + p.x, 0) / pts.length;
+  const cz = pts.reduce((a, p) => a + p.z, 0) / pts.length;
+  let [xx, zz, xz] = [0, 0, 0];
+  for (const p of pts) {
+    xx += (p.x - cx) ** 2;
+    zz += (p.z - cz) ** 2;
+    xz += (p.x - cx) * (p.z - cz);
+  }
+  const axis = (Math.atan2(2 * xz, zz - xx) / 2) * (180 / Math.PI);
+  const offAxis = (a: number) => {
+    const d = (((a - axis) % 180) + 180) % 180;
+    return Math.min(d, 180 - d);
+  };
+  const elongated = Math.abs(zz - xx) > 0.5 * (zz + xx);
+  const least = Math.min(28, offAxis(az0));
+  let best: [number, number] = [az0, el0];
+  let score = 0;
+  for (const daz of [-40, -30, -20, -10, 0, 10, 20, 30, 40])
+    for (const del of [0, 8, 16, 24, 32]) {
+      const el = el0 + del;
+      if (Math.abs(daz) > turn || (del > 0 && el > 56)) continue;
+      if (elongated && offAxis(az0 + daz) < least) continue;
+      const d = fit(camera, pts, az0 + daz, el, share);
+      const s = (1 / d) * (1 - 0.004 * Math.abs(daz) - 0.003 * del);
+      if (s > score) [score, best] = [s, [az0 + daz, el]];
+    }
+  return best;
+}
+let view: [number, number] = [0, 0];
+
 export interface Shot {
   exercise: string;
   /** frame the head and shoulders only */
@@ -195,6 +240,8 @@ export interface Shot {
   el?: number;
   /** degrees turned from the exercise's own camera (covers favour three-quarter views) */
   turn?: number;
+  /** let the camera move a little from the exercise's angle to frame the body larger */
+  fill?: boolean;
 }
 
 function load(shot: Shot): { frames: number } {
@@ -229,14 +276,14 @@ function load(shot: Shot): { frames: number } {
     pts = [];
     for (const o of fig.bust()) cornersOf(o, pts);
   }
-  const distance = fit(
-    camera,
-    pts,
-    // Side views turn towards the face, near-frontal ones towards the side.
-    shot.az ?? motion.view.az + (motion.view.az < 45 ? 1 : -1) * (shot.turn ?? 0),
-    shot.el ?? motion.view.el + (shot.turn ? 6 : 0),
-    shot.share ?? { x: 0.74, y: 0.74 },
-  );
+  // The player crops the sides of a clip on narrow phones (about 9 % each side at 390×844).
+  const share = shot.share ?? { x: shot.fill ? 0.78 : 0.74, y: 0.74 };
+  // Side views turn towards the face, near-frontal ones towards the side.
+  let az = shot.az ?? motion.view.az + (motion.view.az < 45 ? 1 : -1) * (shot.turn ?? 0);
+  let el = shot.el ?? motion.view.el + (shot.turn ? 6 : 0);
+  if (shot.fill) [az, el] = tightest(camera, pts, az, el, share, motion.view.turn);
+  const distance = fit(camera, pts, az, el, share);
+  view = [az, el];
   // The floor fades into the backdrop behind the scene, never on it.
   scene.fog = new Fog((scene.background as Color).clone(), distance + 2.5, distance + 12);
   return { frames: Math.round(motion.seconds * FPS) + 1 };
@@ -310,6 +357,8 @@ function drawLettered(phase: number, l: Lettering): string {
 }
 
 const still = () => current?.figures[0].motion.still ?? 0;
+/** The camera's azimuth and elevation as loaded, so the poster shares the clip's view. */
+const angle = () => view;
 
 /** The framed box (figure and what it holds over the whole loop), for checking the framing. */
 const bounds = () => {
@@ -318,7 +367,7 @@ const bounds = () => {
   return [...b.min.toArray(), ...b.max.toArray()];
 };
 
-const api = { load, draw, drawLettered, still, figureShare, bounds };
+const api = { load, draw, drawLettered, still, angle, figureShare, bounds };
 /** What the render tool calls in the page. */
 export type StudioApi = typeof api;
 Object.assign(window, { studio: api });

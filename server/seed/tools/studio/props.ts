@@ -23,8 +23,9 @@ import { type Skeleton, type V3, mid } from './rig.ts';
 export type Anchor = 'l' | 'r' | 'hands' | 'lf' | 'rf' | 'feet' | 'lk' | 'rk' | 'knees' | V3;
 
 export type Prop =
-  | { k: 'barbell'; plates?: number; len?: number; ez?: boolean }
-  | { k: 'dumbbell'; at: 'l' | 'r'; grip?: 'hinge' | 'along' | 'cross'; size?: number }
+  /** `fixed`: a bar racked in a machine, left out of the framing like the machine */
+  | { k: 'barbell'; plates?: number; len?: number; ez?: boolean; fixed?: boolean }
+  | { k: 'dumbbell'; at: 'l' | 'r' | 'hands'; grip?: 'hinge' | 'along' | 'cross'; size?: number }
   | { k: 'kettlebell'; at: Anchor }
   | { k: 'plate'; at: Anchor; axis?: 'x' | 'z' }
   | { k: 'wheel' }
@@ -36,6 +37,8 @@ export type Prop =
   | { k: 'pullbar'; at: V3; h: number; w?: number; yaw?: number }
   | { k: 'mat'; at: V3; yaw?: number }
   | { k: 'sled'; at: V3; yaw?: number }
+  /** the leg press's platform riding its 45° rails, pushed by the feet */
+  | { k: 'carriage' }
   | { k: 'smith'; at: V3; yaw?: number }
   | { k: 'parallels'; at: V3; yaw?: number; h?: number }
   | { k: 'pad'; at: Anchor; axis?: 'x' | 'z'; r?: number; len?: number }
@@ -153,7 +156,7 @@ function barbell(p: Extract<Prop, { k: 'barbell' }>): Placed {
   g.add(inner);
   return {
     obj: g,
-    held: true,
+    held: !p.fixed,
     update(sk) {
       const [l, r] = sk.hands;
       g.position.copy(mid(l, r));
@@ -193,6 +196,20 @@ export function build(p: Prop): Placed {
     case 'dumbbell': {
       const g = dumbbellMesh(p.size);
       const i = p.at === 'l' ? 0 : 1;
+      if (p.at === 'hands') {
+        // Both palms under the upper head: the handle stands along the arms, the head past them.
+        const along = (sk: Skeleton) =>
+          mid(sk.arms[0].end, sk.arms[1].end).sub(mid(sk.arms[0].mid, sk.arms[1].mid)).normalize();
+        return {
+          obj: g,
+          held: true,
+          update(sk) {
+            const d = along(sk);
+            g.position.copy(anchorPoint('hands', sk)).add(d.clone().multiplyScalar(0.02));
+            g.quaternion.setFromUnitVectors(new Vector3(0, 1, 0), d);
+          },
+        };
+      }
       return held(g, p.at, (sk) => {
         const arm = sk.arms[i];
         const fore = arm.end.clone().sub(arm.mid).normalize();
@@ -371,26 +388,53 @@ export function build(p: Prop): Placed {
       return { obj: mt, held: false };
     }
     case 'sled': {
-      // A 45° leg press: reclined seat on a base, rails rising forward, the plate riding them.
+      // A 45° leg press: a low seat and a reclined back pad, the rails rising forward from the
+      // seat along the line the feet travel, a frame carrying them to the floor.
       const g = new Group();
-      const seatBack = box(0.5, 0.08, 0.75, PAD);
-      seatBack.position.set(0, 0.62, -0.4);
-      seatBack.rotation.x = -0.9;
-      const seat = box(0.5, 0.08, 0.42, PAD);
-      seat.position.set(0, 0.42, 0.05);
-      seat.rotation.x = 0.25;
-      const base = box(0.7, 0.3, 2.4, FRAME);
-      base.position.set(0, 0.15, 0.55);
-      g.add(seatBack, seat, base);
+      const back = box(0.52, 0.08, 0.78, PAD);
+      back.position.set(0, 0.5, -0.36);
+      back.rotation.x = 0.49;
+      const seat = box(0.52, 0.08, 0.4, PAD);
+      seat.position.set(0, 0.38, 0.08);
+      seat.rotation.x = 0.12;
+      const under = box(0.14, 0.3, 0.7, FRAME);
+      under.position.set(0, 0.2, -0.2);
+      const base = box(0.8, 0.06, 2.6, FRAME);
+      base.position.set(0, 0.03, 0.75);
+      g.add(back, seat, under, base);
       for (const s of [-1, 1]) {
-        const rail = box(0.06, 0.06, 1.9, STEEL);
-        rail.position.set(s * 0.36, 1.05, 1.05);
+        // Parallel to the feet's line (y = z + 0.25), 0.3 m below it.
+        const rail = box(0.06, 0.08, 2.1, STEEL);
+        rail.position.set(s * 0.3, 0.95, 1.12);
         rail.rotation.x = -Math.PI / 4;
-        g.add(rail);
+        const post = box(0.07, 1.66, 0.07, FRAME);
+        post.position.set(s * 0.3, 0.83, 1.86);
+        g.add(rail, post);
       }
       g.position.set(...p.at);
       g.rotation.y = ((p.yaw ?? 0) * Math.PI) / 180;
       return { obj: g, held: false };
+    }
+    case 'carriage': {
+      // Platform square to the rails under the soles, its sled behind.
+      const g = new Group();
+      const plate = box(0.72, 0.6, 0.05, FRAME);
+      plate.position.set(0, 0.12, 0.06);
+      const face = box(0.66, 0.54, 0.012, m('#2b2d31', 0.9));
+      face.position.set(0, 0.12, 0.03);
+      const sled = box(0.68, 0.18, 0.22, BLACK);
+      sled.position.set(0, -0.16, 0.2);
+      g.add(plate, face, sled);
+      // Local +Z along the rails (up and forward), +Y square to them.
+      const along = new Vector3(0, Math.SQRT1_2, Math.SQRT1_2);
+      return {
+        obj: g,
+        held: true,
+        update(sk) {
+          g.position.copy(anchorPoint('feet', sk)).add(along.clone().multiplyScalar(0.07));
+          g.quaternion.setFromUnitVectors(new Vector3(0, 0, 1), along);
+        },
+      };
     }
     case 'smith': {
       const g = new Group();

@@ -1,5 +1,5 @@
 import { historyOf } from './history';
-import { beatenBy, beatenText, epley, recordsOf, withSet } from './records';
+import { beatenBy, beatenText, epley, recordsOf, withLogMarks, withSet } from './records';
 
 const history = historyOf(
   [
@@ -89,5 +89,49 @@ describe('personal records', () => {
     [50, 0, 0],
   ])('Epley estimate of %s kg × %s is %s kg', (load, reps, out) => {
     expect(epley(load, reps)).toBe(out);
+  });
+});
+
+describe('records raised to the whole log', () => {
+  // The device holds the last sessions only; the server's records cover the whole log.
+  const recent = recordsOf(
+    historyOf([
+      { inicio: '2026-03-01T10:00:00Z', series: [{ repeticoes: 8, carga_kg: 40, segundos: 30 }] },
+    ]),
+  );
+  const older = {
+    dias: [{ data: '2026-01-10', melhor_carga_kg: 50, um_rm_kg: 61.7 }],
+    recordes: {
+      maior_carga: { carga_kg: 50, repeticoes: 7, valor: 50, inicio: '2026-01-10T10:00:00Z' },
+      melhor_1rm: { carga_kg: 50, repeticoes: 7, valor: 61.7, inicio: '2026-01-10T10:00:00Z' },
+      repeticoes_por_carga: [
+        { carga_kg: 40, repeticoes: 12, valor: 12, inicio: '2026-01-03T10:00:00Z', sessao_id: 'a' },
+      ],
+    },
+  };
+
+  it.each([
+    ['10 × 40 kg beats nothing: 12 at 40 kg stands in an older session', 10, 40, []],
+    ['13 × 40 kg beats the older 12', 13, 40, ['repeticoes']],
+    ['1 × 52,5 kg beats the heaviest of the whole log', 1, 52.5, ['carga']],
+    [
+      "8 × 45 kg, a first set at that load, lighter than the whole log's best, beats nothing",
+      8,
+      45,
+      [],
+    ],
+  ] as const)('%s', (_, repeticoes, carga_kg, kinds) => {
+    const records = withLogMarks(recent, older);
+    const beaten = beatenBy(records, { repeticoes, carga_kg, segundos: 30 });
+    expect(beaten.map((b) => b.kind).sort()).toEqual([...kinds].sort());
+  });
+
+  it('ignores marks of the wrong shape', () => {
+    const records = withLogMarks(recent, {
+      dias: [{ data: 'x', melhor_carga_kg: 'abc', um_rm_kg: null }],
+      recordes: { maior_carga: null, repeticoes_por_carga: [{ carga_kg: 0 } as never] },
+    });
+    expect(records.heaviest?.value).toBe(40);
+    expect(records.repsAt.get(4000)?.repeticoes).toBe(8);
   });
 });

@@ -73,6 +73,65 @@ export function recordsOf(history: readonly (PastSession & { id?: string })[]): 
   return records;
 }
 
+/** What the server knows of the whole log, beyond the few sessions the device holds. */
+export interface LogMarks {
+  dias?: readonly { data: string; melhor_carga_kg: unknown; um_rm_kg: unknown }[];
+  recordes?: {
+    maior_carga?: LogRecord | null;
+    melhor_1rm?: LogRecord | null;
+    repeticoes_por_carga?: readonly LogRecord[];
+  };
+}
+interface LogRecord {
+  carga_kg: unknown;
+  repeticoes: unknown;
+  valor: unknown;
+  inicio: string;
+  sessao_id?: string;
+}
+
+/**
+ * The records of the recent sessions raised to the whole log's: the day bests and the server's
+ * records, so a set is never called a record against only the last few sessions.
+ */
+export function withLogMarks(records: Records, log: LogMarks): Records {
+  const next: Records = { ...records, repsAt: new Map(records.repsAt) };
+  const raise = (kind: 'carga' | 'um_rm', mark: RecordMark) => {
+    const key = kind === 'carga' ? 'heaviest' : 'best1rm';
+    const current = next[key];
+    if (mark.value > 0 && (!current || mark.value > current.value)) next[key] = mark;
+  };
+  for (const dia of Array.isArray(log.dias) ? log.dias : []) {
+    const at = Date.parse(dia?.data ?? '');
+    const heaviest = Number(dia?.melhor_carga_kg);
+    if (heaviest > 0) {
+      raise('carga', { kind: 'carga', carga_kg: heaviest, repeticoes: 0, value: heaviest, at });
+    }
+    const e = Number(dia?.um_rm_kg);
+    if (e > 0) raise('um_rm', { kind: 'um_rm', carga_kg: 0, repeticoes: 0, value: e, at });
+  }
+  const r = log.recordes;
+  const markOf = (kind: RecordKind, x: LogRecord | null | undefined): RecordMark | null => {
+    const carga_kg = Number(x?.carga_kg);
+    const repeticoes = Number(x?.repeticoes);
+    const value = Number(x?.valor);
+    if (!x || !(carga_kg > 0) || !(repeticoes > 0) || !(value > 0)) return null;
+    return { kind, carga_kg, repeticoes, value, at: Date.parse(x.inicio), sessao_id: x.sessao_id };
+  };
+  const heaviest = markOf('carga', r?.maior_carga);
+  if (heaviest) raise('carga', heaviest);
+  const best = markOf('um_rm', r?.melhor_1rm);
+  if (best) raise('um_rm', best);
+  for (const x of Array.isArray(r?.repeticoes_por_carga) ? r.repeticoes_por_carga : []) {
+    const mark = markOf('repeticoes', x);
+    if (!mark) continue;
+    const key = cents(mark.carga_kg);
+    const known = next.repsAt.get(key);
+    if (!known || mark.repeticoes > known.repeticoes) next.repsAt.set(key, mark);
+  }
+  return next;
+}
+
 /**
  * What a set beats. A mark nobody set before is not a record yet: the very first set of an
  * exercise celebrates nothing.

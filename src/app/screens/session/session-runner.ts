@@ -4,6 +4,7 @@ import { KEEP_AWAKE } from '../../core/platform/keep-awake';
 import { LOCAL_NOTIFICATIONS } from '../../core/platform/local-notifications';
 import { TONE } from '../../core/platform/tone';
 import { SessionSettings, SessionStorageKeys } from '../../core/session-settings';
+import { SessionSync } from '../../data/programme/session-sync';
 import { SessionOutbox } from '../../data/training-log/session-outbox';
 import { CoachingSettings } from './coaching-settings';
 import { toFinishedSession } from './finished-session';
@@ -56,6 +57,7 @@ export class SessionRunner {
   private readonly notifications = inject(LOCAL_NOTIFICATIONS);
   private readonly tone = inject(TONE);
   private readonly outbox = inject(SessionOutbox);
+  private readonly sync = inject(SessionSync);
   private readonly coaching = inject(CoachingSettings);
   private readonly webNotice = inject(RestNotice);
   /** The training's own plan; `plan` is it with the session's swaps. */
@@ -248,6 +250,9 @@ export class SessionRunner {
     } catch {
       // a full store only loses the ability to resume
     }
+    // and to the server, so another device can carry the session on
+    const plan = this.plan();
+    if (plan) this.sync.changed(state, plan);
   }
 
   /** Ticks in the last three seconds, an announcement at 10 s and at 3, 2, 1. */

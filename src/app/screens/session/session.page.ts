@@ -18,6 +18,7 @@ import {
   stepFor,
   todayTarget,
   warmupSets,
+  withLogMarks,
   withSet,
   type Records,
   type Target,
@@ -39,6 +40,9 @@ import { PlateSheetComponent } from './plate-sheet/plate-sheet.component';
 import { SwapSheetComponent, type Alternative } from './swap-sheet/swap-sheet.component';
 import { workSetsOn } from './session-state';
 import { SessionRunner } from './session-runner';
+import { resumedState } from './remote-resume';
+import { SessionSync } from '../../data/programme/session-sync';
+import { SessionSettings } from '../../core/session-settings';
 import { toSessionPlan, type PlanStep } from './session-plan';
 
 /** What the session needs of an exercise beyond the training's own detail. */
@@ -78,6 +82,8 @@ export class SessionPage implements OnInit {
   private readonly modals = inject(ModalController);
   protected readonly runner = inject(SessionRunner);
   private readonly lastTime = inject(LastTimeLookup);
+  private readonly sync = inject(SessionSync);
+  private readonly sessionSettings = inject(SessionSettings);
 
   /** The current set's repetitions and load, pre-filled and changed through the steppers. */
   readonly setValues = signal<SetValues>({ repeticoes: 0, carga_kg: 0, segundos: 0 });
@@ -246,6 +252,16 @@ export class SessionPage implements OnInit {
       return;
     }
     const saved = this.runner.saved(plan.treino_id);
+    // Continued from the home tab: the session another device started, with its sets.
+    const remote = this.sync.takeResume(plan.treino_id);
+    if (remote) {
+      const now = Date.now();
+      this.runner.begin(
+        plan,
+        resumedState(remote, plan, saved, now, this.sessionSettings.descanso()),
+      );
+      return;
+    }
     if (!saved) {
       this.runner.begin(plan);
       return;
@@ -346,25 +362,7 @@ export class SessionPage implements OnInit {
 
   /** The records of an exercise before this session: its recent sets and its best days. */
   private baseRecords(log: Awaited<ReturnType<LastTimeLookup['log']>>): Records {
-    const records = recordsOf(historyOf(log.sessions));
-    for (const dia of log.dias) {
-      const at = Date.parse(dia.data);
-      const heaviest = Number(dia.melhor_carga_kg);
-      if (heaviest > 0 && (!records.heaviest || heaviest > records.heaviest.carga_kg)) {
-        records.heaviest = {
-          kind: 'carga',
-          carga_kg: heaviest,
-          repeticoes: 0,
-          value: heaviest,
-          at,
-        };
-      }
-      const e = Number(dia.um_rm_kg);
-      if (e > 0 && (!records.best1rm || e > records.best1rm.value)) {
-        records.best1rm = { kind: 'um_rm', carga_kg: 0, repeticoes: 0, value: e, at };
-      }
-    }
-    return records;
+    return withLogMarks(recordsOf(historyOf(log.sessions)), log);
   }
 
   /** "Novo recorde" when a work set beats what the user had done on this exercise. */

@@ -13,6 +13,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigurationsPageRoutingModule } from './configurations-routing.module';
 import { ConfigurationsPage } from './configurations.page';
+import { ReminderSettingsComponent } from './reminder-settings/reminder-settings.component';
 
 @NgModule({
   imports: [
@@ -29,6 +30,7 @@ import { ConfigurationsPage } from './configurations.page';
     IonSelect,
     IonSelectOption,
     IonToggle,
+    ReminderSettingsComponent,
   ],
   declarations: [ConfigurationsPage],
 })

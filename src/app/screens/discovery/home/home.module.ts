@@ -5,6 +5,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
+import { HomeProgrammeComponent } from './programme/home-programme.component';
 import { SlideCoachesThumbsComponent } from './slide-coaches-thumbs/slide-coaches-thumbs.component';
 import { SlideTrainingComponent } from './slide-training/slide-training.component';
 // Only the widgets this screen shows: the first screen after sign-in loads no more than it draws.
@@ -22,6 +23,7 @@ import { SlideMembersListModule } from '../../shared/slide-members-list/slide-me
     IonIcon,
     IonRefresher,
     IonRefresherContent,
+    HomeProgrammeComponent,
   ],
   declarations: [HomePage, SlideCoachesThumbsComponent, SlideTrainingComponent],
   // the carousel is Swiper's custom element

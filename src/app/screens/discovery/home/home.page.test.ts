@@ -1,3 +1,4 @@
+import { withoutProgramme } from '../../../data/programme/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { StorageService } from '../../../core/storage.service';
@@ -44,7 +45,7 @@ let raised: ReturnType<typeof captureRaisedErrors>;
 let store: StorageService;
 
 async function start(stored: Record<string, unknown> = {}): Promise<void> {
-  doubles = setUpPage(HomePageModule);
+  doubles = setUpPage(HomePageModule, {}, { providers: withoutProgramme() });
   store = TestBed.inject(StorageService);
   for (const [key, value] of Object.entries(stored)) await store.set(key, value);
   fixture = TestBed.createComponent(HomePage);
@@ -208,7 +209,7 @@ describe('home sections: the server answering before the device store', () => {
   ])(
     '$name shows neither an empty strip nor a failure before the stored entries',
     async ({ status }) => {
-      doubles = setUpPage(HomePageModule);
+      doubles = setUpPage(HomePageModule, {}, { providers: withoutProgramme() });
       store = TestBed.inject(StorageService);
       await store.set('treinadoresDestaque', shownTrainers);
       await store.set('treinosDestaque', shownLists);
@@ -356,7 +357,7 @@ describe('home page', () => {
     shell.id = 'app-shell';
     document.body.appendChild(shell);
     try {
-      doubles = setUpPage(HomePageModule);
+      doubles = setUpPage(HomePageModule, {}, { providers: withoutProgramme() });
       fixture = TestBed.createComponent(HomePage);
       fixture.detectChanges();
       const drawn = () =>
@@ -392,7 +393,7 @@ describe('home page', () => {
   });
 
   it('without the shell the top is there on the first render', async () => {
-    doubles = setUpPage(HomePageModule);
+    doubles = setUpPage(HomePageModule, {}, { providers: withoutProgramme() });
     fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     expect(count(fixture, 'header-valko')).toBe(1);

@@ -12,6 +12,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { shellShown } from '../../../core/app-shell';
 import { SlideCoachesThumbsComponent } from './slide-coaches-thumbs/slide-coaches-thumbs.component';
 import { SlideTrainingComponent } from './slide-training/slide-training.component';
+import { HomeProgrammeComponent } from './programme/home-programme.component';
 
 /** The order in which the home tab is drawn. */
 export enum HomeStep {
@@ -36,6 +37,7 @@ export class HomePage {
   private readonly nav = inject(NavController);
   private readonly trainers = viewChild(SlideCoachesThumbsComponent);
   private readonly featured = viewChild(SlideTrainingComponent);
+  private readonly programme = viewChild(HomeProgrammeComponent);
   private readonly injector = inject(Injector);
   /**
    * How much of the screen is drawn. Each step comes in a task of its own, once the one before
@@ -62,6 +64,11 @@ export class HomePage {
         }),
       { injector: this.injector },
     );
+  }
+
+  /** Back on the tab (after a session, say): the plan's card asks the server again. */
+  ionViewWillEnter(): void {
+    this.programme()?.reload();
   }
 
   /** A pull-down asks the featured sections again; it ends once both have answered. */

@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
 import { PlanPageRoutingModule } from './plan-routing.module';
 import { PlanPage } from './plan.page';
+import { PlanFollowComponent } from './plan-follow/plan-follow.component';
 
 @NgModule({
   imports: [
@@ -21,6 +22,7 @@ import { PlanPage } from './plan.page';
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    PlanFollowComponent,
   ],
   declarations: [PlanPage],
 })

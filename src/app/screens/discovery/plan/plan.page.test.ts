@@ -1,3 +1,4 @@
+import { withoutProgramme } from '../../../data/programme/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import {
   captureRaisedErrors,
@@ -34,7 +35,7 @@ let fixture: ComponentFixture<PlanPage>;
 let raised: ReturnType<typeof captureRaisedErrors>;
 
 async function open(): Promise<PlanPage> {
-  doubles = setUpPage(PlanPageModule, { id: '9' });
+  doubles = setUpPage(PlanPageModule, { id: '9' }, { providers: withoutProgramme() });
   fixture = TestBed.createComponent(PlanPage);
   await settle(fixture);
   return fixture.componentInstance;

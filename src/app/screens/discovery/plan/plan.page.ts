@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -37,6 +37,8 @@ export class PlanPage implements OnInit {
   readonly treinos = computed<TrainingItem[]>(() => this.load.value()?.treinos ?? []);
   protected readonly semana = computed(() => weekRows(this.treinos()));
   protected readonly showsFailedPage = showsFailedPage;
+  /** the plan's id as a number, for following it */
+  protected readonly planoNumero = signal<number | null>(null);
 
   constructor() {
     addIcons({ calendarOutline });
@@ -46,6 +48,8 @@ export class PlanPage implements OnInit {
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
     if (id) this.load.start(this.planoService.getPlano(id));
+    const numero = Number(id);
+    this.planoNumero.set(Number.isInteger(numero) && numero > 0 ? numero : null);
   }
 
   protected refresh(event: RefresherCustomEvent): void {
