@@ -327,15 +327,14 @@ test('the app takes the screen over in place, and starting asks no other host', 
   await expect(page.getByText('COMECE AGORA')).toHaveCount(1);
   expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
 
-  // Once the screen is up the sign-in library restores its session, still without a pop-up
-  // helper from another host.
-  await expect
-    .poll(() =>
-      page.evaluate(async () =>
-        (await indexedDB.databases()).some((db) => db.name === 'firebaseLocalStorageDb'),
-      ),
-    )
-    .toBe(true);
+  // Signed out, with no social session on the device, the sign-in library is not started at
+  // all (a social sign-in loads it), and nothing comes from another host.
   await page.waitForLoadState('networkidle');
+  await page.locator('html[data-ready="true"]').waitFor({ state: 'attached' });
+  expect(
+    await page.evaluate(async () =>
+      (await indexedDB.databases()).some((db) => db.name === 'firebaseLocalStorageDb'),
+    ),
+  ).toBe(false);
   expect(elsewhere).toEqual([]);
 });

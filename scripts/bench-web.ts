@@ -59,6 +59,11 @@ const SLOW_4G = {
 };
 const VIEWPORT = { width: 390, height: 844 };
 const BUDGET = { errorRawKb: 775 };
+/** The welcome screen's sign-in button as first drawn: the page's own copy, or the app's. */
+const SIGN_IN_BUTTON = [
+  '#app-shell .shell-button:nth-child(2)',
+  'app-insterstial ion-button[routerlink="/login"]',
+].join(', ');
 
 // ---------------------------------------------------------------------------------------------
 // Builds
@@ -116,6 +121,38 @@ function initialFiles(dir: string): string[] {
     for (const m of code.matchAll(/(?:from|import)\s*["']\.\/([\w-]+\.js)["']/g)) queue.push(m[1]);
   }
   return [...found];
+}
+
+/** The files a lazy route needs beyond `have`: its chunk (found by its module's name in the
+ * route table) and what that imports statically, gzip sizes summed. */
+function routeFiles(dir: string, moduleName: string): string[] {
+  const main = initialFiles(dir).filter((f) => f.endsWith('.js'));
+  for (const file of main) {
+    const code = readFileSync(join(dir, file), 'utf8');
+    const found = new RegExp(
+      `import\\([\`"']\\./([\\w-]+\\.js)[\`"']\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${moduleName}\\b`,
+    ).exec(code);
+    if (!found) continue;
+    const files = new Set<string>();
+    const queue = [found[1]];
+    while (queue.length) {
+      const next = queue.pop()!;
+      if (files.has(next)) continue;
+      files.add(next);
+      const chunk = readFileSync(join(dir, next), 'utf8');
+      for (const m of chunk.matchAll(/(?:from|import)\s*["'`]\.\/([\w-]+\.js)["'`]/g)) {
+        queue.push(m[1]);
+      }
+    }
+    return [...files];
+  }
+  return [];
+}
+
+function gzipKb(dir: string, files: Iterable<string>): number {
+  let total = 0;
+  for (const file of files) total += gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+  return total / 1000;
 }
 
 function bundleSize(dir: string) {
@@ -354,6 +391,77 @@ async function load(context: BrowserContext, url: string, ready: string): Promis
   };
 }
 
+interface FirstTap {
+  /** When the button was first drawn, from the start of the navigation. */
+  visible: number;
+  /** When the first tap was made. */
+  tap: number;
+  /** When the destination screen was up (no shell over it). */
+  shown: number;
+  /** Taps made, one every 300 ms as an impatient person does, until the address changed. */
+  taps: number;
+}
+
+/**
+ * The first tap of someone who taps a button the moment it is drawn, during start-up, and
+ * again every 300 ms while nothing happens: when the destination screen is up, and how many
+ * taps it took. Times are the page's own (the tap's event time, the frame that showed it).
+ */
+async function firstTap(
+  context: BrowserContext,
+  url: string,
+  button: string,
+  destination: string,
+): Promise<FirstTap> {
+  const page = await context.newPage();
+  // A string, like PERF_SCRIPT: the page must not see helpers the TypeScript loader adds.
+  await page.addInitScript(`(() => {
+    window.__readySelector = ${JSON.stringify(destination)};
+    window.__tap = { visible: 0, tap: 0 };
+    addEventListener('pointerdown', (event) => {
+      if (!window.__tap.tap) window.__tap.tap = event.timeStamp;
+    }, true);
+    const drawn = () => {
+      if (window.__tap.visible) return true;
+      const el = document.querySelector(${JSON.stringify(button)});
+      if (el && el.getBoundingClientRect().width > 0) window.__tap.visible = performance.now();
+      return !!window.__tap.visible;
+    };
+    const poll = () => { if (!drawn()) requestAnimationFrame(poll); };
+    requestAnimationFrame(poll);
+    new MutationObserver(drawn).observe(document, { childList: true, subtree: true });
+  })();`);
+  await instrument(context, page);
+  await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+  const target = page.locator(button).first();
+  await target.waitFor({ state: 'visible', timeout: 60_000 });
+  const box = (await target.boundingBox())!;
+  const start = page.url();
+  let taps = 0;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    // Stops as soon as the tap led somewhere: a later one would land on the next screen.
+    if (page.url() !== start || (await page.locator(destination).count()) > 0) break;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    taps++;
+    await page.waitForTimeout(300);
+  }
+  await page.waitForFunction(
+    () => (window as unknown as { __perf: { ready: number } }).__perf.ready > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const times = await page.evaluate(() => {
+    const w = window as unknown as {
+      __perf: { ready: number };
+      __tap: { visible: number; tap: number };
+    };
+    return { visible: w.__tap.visible, tap: w.__tap.tap, shown: w.__perf.ready };
+  });
+  await page.close();
+  return { ...times, taps };
+}
+
 async function freshContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   await context.addInitScript(PERF_SCRIPT);
@@ -509,6 +617,8 @@ async function main() {
   const home: Load[] = [];
   const tabSwitch: { ms: number; work: number }[] = [];
   const push: { ms: number; work: number }[] = [];
+  const tapOurs: FirstTap[] = [];
+  const tapStarter: FirstTap[] = [];
   let lh: Record<string, number[]> = {};
   let entry = { detail: NaN, other: [] as string[] };
   let offline: OfflineFigures | null = null;
@@ -529,6 +639,32 @@ async function main() {
           );
           await context.close();
         }
+      }
+
+      // The first tap during start-up: the welcome screen's sign-in button against the
+      // starter's second tab, each tapped the moment it is drawn.
+      for (const which of order) {
+        const context = await freshContext(browser);
+        if (which === 'starter' && starter) {
+          tapStarter.push(
+            await firstTap(
+              context,
+              `${starter.origin}/tabs/tab1`,
+              'ion-tab-button[tab="tab2"]',
+              'app-tab2',
+            ),
+          );
+        } else if (which === 'ours') {
+          tapOurs.push(
+            await firstTap(
+              context,
+              `${ours.origin}/insterstial`,
+              SIGN_IN_BUTTON,
+              'app-login:not(.ion-page-invisible)',
+            ),
+          );
+        }
+        await context.close();
       }
 
       // Second start of the home tab: signed in, the app's files and the featured sections kept
@@ -599,7 +735,11 @@ async function main() {
   if (process.env.BENCH_JSON) {
     writeFileSync(
       process.env.BENCH_JSON,
-      JSON.stringify({ welcome, base, home, tabSwitch, push, lh, size, floorSize }, null, 1),
+      JSON.stringify(
+        { welcome, base, home, tabSwitch, push, tapOurs, tapStarter, lh, size, floorSize },
+        null,
+        1,
+      ),
     );
   }
 
@@ -623,6 +763,23 @@ async function main() {
     '≤ 1.05 ×',
   );
   metric('JS fetched until the network is quiet', 'jsKb', (v) => `${v.toFixed(1)} kB`, '');
+  {
+    // What the welcome screen fetches on purpose for the taps it leads to (when idle): the
+    // sign-in and sign-up screens' files that the welcome screen itself does not need.
+    const own = new Set([...initialFiles(www), ...routeFiles(www, 'InsterstialPageModule')]);
+    const next = new Set(
+      ['LoginPageModule', 'RegistrationPageModule']
+        .flatMap((name) => routeFiles(www, name))
+        .filter((f) => !own.has(f)),
+    );
+    rows.push([
+      '… of which sign-in and sign-up, fetched when idle (gzip of their files)',
+      `${gzipKb(www, next).toFixed(1)} kB, ${next.size} files`,
+      '',
+      '',
+      'for the first tap',
+    ]);
+  }
   metric('requests during the load', 'requests', (v) => String(v), '');
   metric('CLS', 'cls', (v) => v.toFixed(3), '0');
   rows.push([
@@ -642,6 +799,18 @@ async function main() {
     '',
     `${ratio(homeLcp, welcomeLcp)} welcome LCP`,
     '≤ 1.10 × welcome LCP',
+  ]);
+  const tapPick = (taps: FirstTap[], f: (t: FirstTap) => number) => median(taps.map(f));
+  const oursShown = tapPick(tapOurs, (t) => t.shown);
+  const starterShown = tapPick(tapStarter, (t) => t.shown);
+  rows.push([
+    'first tap during start-up: screen up at (from the button drawn), taps until the address moved',
+    `sign-in ${ms(oursShown)} (${ms(tapPick(tapOurs, (t) => t.shown - t.visible))}), ${tapPick(tapOurs, (t) => t.taps)} taps`,
+    starter
+      ? `tab 2 ${ms(starterShown)} (${ms(tapPick(tapStarter, (t) => t.shown - t.visible))}), ${tapPick(tapStarter, (t) => t.taps)} taps`
+      : '–',
+    starter ? ratio(oursShown, starterShown) : '–',
+    '≤ 1.00 ×',
   ]);
   rows.push([
     'tap: tab switch (home → profile)',
@@ -703,6 +872,9 @@ async function main() {
   );
   const list = (loads: Load[], key: 'fcp' | 'lcp') =>
     loads.map((l) => Math.round(l[key])).join(', ');
+  console.log(
+    `First tap, screen up at / button drawn at / taps: sign-in ${tapOurs.map((t) => `${Math.round(t.shown)}/${Math.round(t.visible)}/${t.taps}`).join(', ')}; starter ${tapStarter.map((t) => `${Math.round(t.shown)}/${Math.round(t.visible)}/${t.taps}`).join(', ')}`,
+  );
   console.log(
     `Runs: welcome FCP ${list(welcome, 'fcp')} / LCP ${list(welcome, 'lcp')}; starter FCP ${list(base, 'fcp')} / LCP ${list(base, 'lcp')}; home LCP ${list(home, 'lcp')}`,
   );

@@ -1,8 +1,10 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { afterFirstScreen, releaseShell } from './app/core/app-shell';
+import { NavController } from '@ionic/angular/nav-controller';
+import { afterFirstScreen, followShellTap, releaseShell, shellTap } from './app/core/app-shell';
 import { AppModule } from './app/shell/app.module';
+import { routes } from './app/shell/app-routing.module';
 import { isNativeShell } from './app/core/environment';
 import { environment } from './environments/environment';
 import { settings } from './app/settings';
@@ -17,6 +19,13 @@ clientId.name = 'google-signin-client_id';
 clientId.content = settings.googleClientId;
 document.head.appendChild(clientId);
 
+// A welcome button tapped on the shell before the app runs: its screen's files are fetched now,
+// while the app starts, rather than once the router asks for them.
+followShellTap((url) => {
+  const route = routes.find((r) => `/${r.path}` === url);
+  void (route?.loadChildren as (() => Promise<unknown>) | undefined)?.().catch(() => undefined);
+});
+
 // A task boundary between evaluating the bundle and starting the app: two shorter tasks
 // instead of one long one, so a tap on the shell is not held up as long.
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
@@ -25,6 +34,11 @@ nextTask()
   .then(async (app) => {
     // The first screen is drawn in a task of its own, after the one that created the app.
     await nextTask();
+    // A welcome button tapped on the shell before now: its screen is the first one, with the
+    // welcome screen one step back in the history. Tapped later, it is an ordinary navigation.
+    const tapped = shellTap();
+    if (tapped !== null) history.pushState(null, '', tapped);
+    else followShellTap((url) => void app.injector.get(NavController).navigateForward(url));
     app.injector.get(Router).initialNavigation();
   })
   .then(() => releaseShell())

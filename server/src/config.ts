@@ -42,6 +42,9 @@ export type LogLevel = 'off' | 'info' | 'debug';
 
 /** The server's settings, as the app runs with them: every one has its value here. */
 export interface Settings {
+  /** where main listens (buildApp itself does not listen); 0 picks a free port */
+  port: number;
+  host: string;
   dataDir: string;
   /** prefix of every Redis key, so several deployments can share one Redis */
   redisPrefix: string;
@@ -126,6 +129,8 @@ export const DEFAULT_CORS_ORIGINS = [
   'https://localhost',
 ];
 export const DEFAULT_TOKEN_TTL = 30 * 24 * 3600;
+const DEFAULT_PORT = 8100;
+const DEFAULT_HOST = 'localhost';
 
 /** The account seeded into a new database; tests, benchmarks and the journeys sign in with it. */
 export const DEMO_ACCOUNT = { email: 'demo@valko.app', password: 'valko123' } as const;
@@ -189,6 +194,8 @@ function withDefaults<T extends object>(defaults: T, given: Partial<T> = {}): T 
 export function resolveSettings(o: AppOptions): Settings {
   const dataDir = resolve(o.dataDir);
   return {
+    port: o.port ?? DEFAULT_PORT,
+    host: o.host ?? DEFAULT_HOST,
     dataDir,
     redisPrefix: o.redisPrefix ?? 'valko:',
     trustProxy: o.trustProxy?.length ? o.trustProxy : undefined,
@@ -237,44 +244,6 @@ export function resolveSettings(o: AppOptions): Settings {
 // ---------------------------------------------------------------------------------------------
 // Environment variables: every one the README lists is read here, with its type and range.
 
-export interface EnvSettings {
-  port: number;
-  host: string;
-  dataDir: string;
-  jwtSecret?: string;
-  tokenTtlSeconds: number;
-  demo: boolean;
-  demoEmail: string;
-  demoPassword: string;
-  demoTrainerEmail: string;
-  demoTrainerPassword: string;
-  demoAdminEmail: string;
-  demoAdminPassword?: string;
-  uploadMaxBytes: number;
-  smtpUrl?: string;
-  publicUrl?: string;
-  firebaseProjectId?: string;
-  firebaseJwksUrl: string;
-  corsOrigins: string[];
-  seedFile?: string;
-  loginRateLimit: number;
-  recoveryRateLimit: number;
-  recoveryIntervalSeconds: number;
-  signupRateLimit: number;
-  accountLockFailures: number;
-  accountLockMinutes: number;
-  maxConnectionsPerClient: number;
-  databaseUrl?: string;
-  redisUrl?: string;
-  mediaDir: string;
-  metricsToken?: string;
-  trustProxy?: string[];
-  log: LogLevel;
-  vapidPublicKey?: string;
-  vapidPrivateKey?: string;
-  vapidSubject?: string;
-}
-
 /** A setting that cannot be used; the message names the variable and fits on one line. */
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -283,21 +252,43 @@ export class SettingsError extends Error {
 /** How a value is shown in --help: whole, with the password of a URL hidden, or not at all. */
 type Mask = 'none' | 'url' | 'all';
 
-interface Spec<K extends keyof EnvSettings> {
+/** Where a variable's value lives in the settings, in the variable's own unit. */
+interface Place<T> {
+  put(o: AppOptions, value: T): void;
+  get(o: AppOptions): T;
+}
+
+interface Spec<T> extends Place<T> {
   name: string;
-  key: K;
   meaning: string;
   /** the value when the variable is unset or empty */
-  fallback: EnvSettings[K];
+  fallback: T;
   /** how the default reads in --help when it is not a plain value */
   fallbackText?: string;
   mask?: Mask;
   /** returns the value, or throws an Error whose message completes "NAME must ..." */
-  parse(raw: string): EnvSettings[K];
+  parse(raw: string): T;
 }
 
-type AnySpec = { [K in keyof EnvSettings]-?: Spec<K> }[keyof EnvSettings];
-const spec = <K extends keyof EnvSettings>(s: Spec<K>): AnySpec => s as unknown as AnySpec;
+type AnySpec = Spec<unknown>;
+const spec = <T>(s: Spec<T>): AnySpec => s as unknown as AnySpec;
+
+/** Each variable goes straight into its field of the settings, in the unit the app reads. */
+type Plain = Omit<AppOptions, 'rateLimits' | 'connections'>;
+/** A top-level field of the settings. */
+const field = <K extends keyof Plain>(key: K): Place<Plain[K]> => ({
+  put: (o, value) => void ((o as Plain)[key] = value),
+  get: (o) => (o as Plain)[key],
+});
+/** One of the rate limits, `scale` times the variable's unit. */
+const limit = <K extends keyof RateLimits>(key: K, scale = 1): Place<number> => ({
+  put: (o, value) => void ((o.rateLimits ??= {})[key] = value * scale),
+  get: (o) => (o.rateLimits?.[key] ?? 0) / scale,
+});
+const connection = <K extends keyof ConnectionLimits>(key: K): Place<number> => ({
+  put: (o, value) => void ((o.connections ??= {})[key] = value),
+  get: (o) => o.connections?.[key] ?? 0,
+});
 
 const invalid = (message: string): never => {
   throw new Error(message);
@@ -379,32 +370,41 @@ const origins = (raw: string): string[] => {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** VALKO_LOG: the request log on or off, and its level when on. */
+const LOG_PLACE: Place<LogLevel> = {
+  put: (o, value) => {
+    o.logger = value !== 'off';
+    o.logLevel = value === 'off' ? undefined : value;
+  },
+  get: (o) => (o.logger === false ? 'off' : (o.logLevel ?? 'info')),
+};
+
 /** The settings, in the order the README and --help show them. */
 export const SETTINGS: readonly AnySpec[] = [
   spec({
     name: 'PORT',
-    key: 'port',
+    ...field('port'),
     meaning: 'porta do servidor (app, /api/, /storage/); 0 escolhe uma livre',
-    fallback: 8100,
+    fallback: DEFAULT_PORT,
     parse: integer(0, 65535),
   }),
   spec({
     name: 'HOST',
-    key: 'host',
+    ...field('host'),
     meaning: 'endereço em que o servidor escuta (0.0.0.0 para a rede local)',
-    fallback: 'localhost',
+    fallback: DEFAULT_HOST,
     parse: text(/^[\w.:[\]-]{1,253}$/, 'deve ser um nome de máquina ou endereço IP'),
   }),
   spec({
     name: 'VALKO_DATA_DIR',
-    key: 'dataDir',
+    ...field('dataDir'),
     meaning: 'pasta do banco SQLite, do segredo gerado e da caixa de saída',
     fallback: resolve('.data'),
     parse: (raw) => resolve(raw),
   }),
   spec({
     name: 'VALKO_JWT_SECRET',
-    key: 'jwtSecret',
+    ...field('jwtSecret'),
     meaning: 'segredo que assina os tokens de acesso',
     fallback: undefined,
     fallbackText: 'gerado em <dados>/jwt-secret',
@@ -413,28 +413,28 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'VALKO_TOKEN_TTL',
-    key: 'tokenTtlSeconds',
+    ...field('tokenTtlSeconds'),
     meaning: 'validade do token de acesso, em segundos',
     fallback: DEFAULT_TOKEN_TTL,
     parse: integer(60, 365 * 24 * 3600),
   }),
   spec({
     name: 'VALKO_DEMO',
-    key: 'demo',
+    ...field('demo'),
     meaning: 'cria a conta de demonstração num banco novo (off em produção)',
     fallback: true,
     parse: onOff,
   }),
   spec({
     name: 'VALKO_DEMO_EMAIL',
-    key: 'demoEmail',
+    ...field('demoEmail'),
     meaning: 'e-mail da conta de demonstração',
     fallback: DEMO_ACCOUNT.email,
     parse: text(EMAIL, 'deve ser um endereço de e-mail'),
   }),
   spec({
     name: 'VALKO_DEMO_PASSWORD',
-    key: 'demoPassword',
+    ...field('demoPassword'),
     meaning: 'senha da conta de demonstração',
     fallback: DEMO_ACCOUNT.password,
     mask: 'all',
@@ -442,14 +442,14 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'VALKO_DEMO_TRAINER_EMAIL',
-    key: 'demoTrainerEmail',
+    ...field('demoTrainerEmail'),
     meaning: 'e-mail da conta de treinador de demonstração',
     fallback: DEMO_TRAINER.email,
     parse: text(EMAIL, 'deve ser um endereço de e-mail'),
   }),
   spec({
     name: 'VALKO_DEMO_TRAINER_PASSWORD',
-    key: 'demoTrainerPassword',
+    ...field('demoTrainerPassword'),
     meaning: 'senha da conta de treinador de demonstração',
     fallback: DEMO_TRAINER.password,
     mask: 'all',
@@ -457,14 +457,14 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'VALKO_DEMO_ADMIN_EMAIL',
-    key: 'demoAdminEmail',
+    ...field('demoAdminEmail'),
     meaning: 'e-mail da conta de administrador de demonstração',
     fallback: DEMO_ADMIN_EMAIL,
     parse: text(EMAIL, 'deve ser um endereço de e-mail'),
   }),
   spec({
     name: 'VALKO_DEMO_ADMIN_PASSWORD',
-    key: 'demoAdminPassword',
+    ...field('demoAdminPassword'),
     meaning: 'senha da conta de administrador de demonstração',
     fallback: undefined,
     fallbackText: 'gerada em <dados>/demo-admin-password',
@@ -473,14 +473,14 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'VALKO_UPLOAD_MAX_BYTES',
-    key: 'uploadMaxBytes',
+    ...field('uploadMaxBytes'),
     meaning: 'tamanho máximo de um envio do estúdio, em bytes',
     fallback: DEFAULT_UPLOAD_MAX_BYTES,
     parse: integer(1024, 10 * 1024 * 1024 * 1024),
   }),
   spec({
     name: 'SMTP_URL',
-    key: 'smtpUrl',
+    ...field('smtpUrl'),
     meaning: 'servidor SMTP dos e-mails, ex. smtps://usuario:senha@host:465',
     fallback: undefined,
     fallbackText: 'caixa de saída em <dados>/outbox',
@@ -489,7 +489,7 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'VALKO_PUBLIC_URL',
-    key: 'publicUrl',
+    ...field('publicUrl'),
     meaning: 'origem usada nos links enviados por e-mail',
     fallback: undefined,
     fallbackText: 'http://localhost:$PORT',
@@ -497,28 +497,28 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'VALKO_FIREBASE_PROJECT_ID',
-    key: 'firebaseProjectId',
+    ...field('firebaseProjectId'),
     meaning: 'projeto Firebase aceito no login social (sem ele: 503)',
     fallback: undefined,
     parse: text(/^[a-z0-9][a-z0-9-]{2,62}$/, 'deve ser um id de projeto (minúsculas, dígitos, -)'),
   }),
   spec({
     name: 'VALKO_FIREBASE_JWKS_URL',
-    key: 'firebaseJwksUrl',
+    ...field('firebaseJwksUrl'),
     meaning: 'de onde vêm as chaves públicas do Firebase',
     fallback: DEFAULT_FIREBASE_JWKS_URL,
     parse: url(['https:', 'http:']),
   }),
   spec({
     name: 'VALKO_CORS_ORIGINS',
-    key: 'corsOrigins',
+    ...field('corsOrigins'),
     meaning: 'origens dos apps nativos, separadas por vírgula',
     fallback: DEFAULT_CORS_ORIGINS,
     parse: origins,
   }),
   spec({
     name: 'VALKO_SEED_FILE',
-    key: 'seedFile',
+    ...field('seedFile'),
     meaning: 'catálogo JSON semeado num banco novo',
     fallback: undefined,
     fallbackText: 'o catálogo de demonstração',
@@ -526,49 +526,49 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'VALKO_LOGIN_RATE_LIMIT',
-    key: 'loginRateLimit',
+    ...limit('loginMax'),
     meaning: 'tentativas de login por minuto por cliente',
     fallback: DEFAULT_RATE_LIMITS.loginMax,
     parse: integer(1, 100_000),
   }),
   spec({
     name: 'VALKO_RECOVERY_RATE_LIMIT',
-    key: 'recoveryRateLimit',
+    ...limit('recoveryMax'),
     meaning: 'pedidos de recuperação de senha por minuto por cliente',
     fallback: DEFAULT_RATE_LIMITS.recoveryMax,
     parse: integer(1, 100_000),
   }),
   spec({
     name: 'VALKO_RECOVERY_INTERVAL',
-    key: 'recoveryIntervalSeconds',
+    ...limit('recoveryIntervalSeconds'),
     meaning: 'segundos entre dois e-mails de recuperação ao mesmo endereço',
     fallback: DEFAULT_RATE_LIMITS.recoveryIntervalSeconds,
     parse: integer(1, 86_400),
   }),
   spec({
     name: 'VALKO_SIGNUP_RATE_LIMIT',
-    key: 'signupRateLimit',
+    ...limit('signupMax'),
     meaning: 'contas criadas por hora por cliente',
     fallback: DEFAULT_RATE_LIMITS.signupMax,
     parse: integer(1, 100_000),
   }),
   spec({
     name: 'VALKO_ACCOUNT_LOCK_FAILURES',
-    key: 'accountLockFailures',
+    ...limit('accountLockFailures'),
     meaning: 'senhas erradas numa conta, de qualquer endereço, em 15 min antes do bloqueio',
     fallback: DEFAULT_RATE_LIMITS.accountLockFailures,
     parse: integer(1, 1000),
   }),
   spec({
     name: 'VALKO_ACCOUNT_LOCK_MINUTES',
-    key: 'accountLockMinutes',
+    ...limit('accountLockSeconds', 60),
     meaning: 'duração do primeiro bloqueio da conta (cada novo bloqueio dobra)',
     fallback: DEFAULT_RATE_LIMITS.accountLockSeconds / 60,
     parse: integer(1, 1440),
   }),
   spec({
     name: 'VALKO_MAX_CONNECTIONS_PER_CLIENT',
-    key: 'maxConnectionsPerClient',
+    ...connection('maxPerClient'),
     meaning:
       'conexões abertas por cliente (atrás de VALKO_TRUST_PROXY, o cliente encaminhado); 0 desliga',
     fallback: DEFAULT_CONNECTION_LIMITS.maxPerClient,
@@ -576,7 +576,7 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'DATABASE_URL',
-    key: 'databaseUrl',
+    ...field('databaseUrl'),
     meaning: 'banco PostgreSQL, ex. postgres://usuario:senha@host:5432/valko',
     fallback: undefined,
     fallbackText: 'SQLite na pasta de dados',
@@ -585,7 +585,7 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'REDIS_URL',
-    key: 'redisUrl',
+    ...field('redisUrl'),
     meaning: 'Redis dos limites compartilhados entre instâncias',
     fallback: undefined,
     fallbackText: 'limites em memória',
@@ -594,14 +594,14 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'VALKO_MEDIA_DIR',
-    key: 'mediaDir',
+    ...field('mediaDir'),
     meaning: 'pasta servida em /storage (imagens e vídeos)',
     fallback: DEFAULT_MEDIA_DIR,
     parse: folder,
   }),
   spec({
     name: 'VALKO_METRICS_TOKEN',
-    key: 'metricsToken',
+    ...field('metricsToken'),
     meaning: 'token Bearer de GET /metrics (sem ele: só clientes locais)',
     fallback: undefined,
     fallbackText: 'só 127.0.0.1 / ::1',
@@ -610,7 +610,7 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'VALKO_TRUST_PROXY',
-    key: 'trustProxy',
+    ...field('trustProxy'),
     meaning: 'endereços ou faixas (CIDR) dos proxies à frente, separados por vírgula',
     fallback: undefined,
     fallbackText: 'nenhum: o cliente é quem conecta',
@@ -627,7 +627,7 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'VALKO_VAPID_PUBLIC_KEY',
-    key: 'vapidPublicKey',
+    ...field('vapidPublicKey'),
     meaning: 'chave pública VAPID das notificações web (com a privada)',
     fallback: undefined,
     fallbackText: 'gerada em <dados>/vapid-keys.json',
@@ -635,7 +635,7 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'VALKO_VAPID_PRIVATE_KEY',
-    key: 'vapidPrivateKey',
+    ...field('vapidPrivateKey'),
     meaning: 'chave privada VAPID que assina as notificações web',
     fallback: undefined,
     fallbackText: 'gerada em <dados>/vapid-keys.json',
@@ -644,7 +644,7 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'VALKO_VAPID_SUBJECT',
-    key: 'vapidSubject',
+    ...field('vapidSubject'),
     meaning: 'contato informado aos serviços de push (mailto: ou https:)',
     fallback: undefined,
     fallbackText: 'VALKO_PUBLIC_URL se https, senão mailto:contato@valko.app',
@@ -655,7 +655,7 @@ export const SETTINGS: readonly AnySpec[] = [
   }),
   spec({
     name: 'VALKO_LOG',
-    key: 'log',
+    ...LOG_PLACE,
     meaning: 'registro de requisições: off, info ou debug',
     fallback: 'info',
     parse: (raw) =>
@@ -665,19 +665,21 @@ export const SETTINGS: readonly AnySpec[] = [
 ];
 
 /**
- * Reads the settings from environment variables. An unset or empty variable keeps its default;
- * one that cannot be used throws a SettingsError naming it.
+ * Reads the settings from environment variables, straight into the fields buildApp takes. An
+ * unset or empty variable keeps its default; one that cannot be used throws a SettingsError
+ * naming it. Nothing is generated here (the token secret, the demo admin's password): that
+ * happens when the app starts on its data folder.
  */
-export function settingsFromEnv(env: Record<string, string | undefined>): EnvSettings {
-  const out: Record<string, unknown> = {};
+export function settingsFromEnv(env: Record<string, string | undefined>): AppOptions {
+  const out: AppOptions = { dataDir: '' };
   for (const s of SETTINGS) {
     const raw = env[s.name]?.trim();
     if (raw === undefined || raw === '') {
-      out[s.key] = s.fallback;
+      s.put(out, s.fallback);
       continue;
     }
     try {
-      out[s.key] = s.parse(raw);
+      s.put(out, s.parse(raw));
     } catch (error) {
       const shown = s.mask && s.mask !== 'none' ? '' : ` (valor: "${raw.slice(0, 80)}")`;
       throw new SettingsError(
@@ -685,49 +687,9 @@ export function settingsFromEnv(env: Record<string, string | undefined>): EnvSet
       );
     }
   }
-  return out as unknown as EnvSettings;
-}
-
-/** What buildApp needs from the environment's settings. */
-export function appOptionsFromEnv(s: EnvSettings): AppOptions {
-  return {
-    dataDir: s.dataDir,
-    seedFile: s.seedFile,
-    mediaDir: s.mediaDir,
-    logger: s.log !== 'off',
-    logLevel: s.log === 'off' ? undefined : s.log,
-    jwtSecret: s.jwtSecret,
-    tokenTtlSeconds: s.tokenTtlSeconds,
-    demo: s.demo,
-    demoEmail: s.demoEmail,
-    demoPassword: s.demoPassword,
-    demoTrainerEmail: s.demoTrainerEmail,
-    demoTrainerPassword: s.demoTrainerPassword,
-    demoAdminEmail: s.demoAdminEmail,
-    demoAdminPassword: s.demoAdminPassword,
-    uploadMaxBytes: s.uploadMaxBytes,
-    smtpUrl: s.smtpUrl,
-    firebaseProjectId: s.firebaseProjectId,
-    firebaseJwksUrl: s.firebaseJwksUrl,
-    corsOrigins: s.corsOrigins,
-    publicUrl: s.publicUrl ?? (s.port ? `http://localhost:${s.port}` : undefined),
-    rateLimits: {
-      loginMax: s.loginRateLimit,
-      recoveryMax: s.recoveryRateLimit,
-      recoveryIntervalSeconds: s.recoveryIntervalSeconds,
-      signupMax: s.signupRateLimit,
-      accountLockFailures: s.accountLockFailures,
-      accountLockSeconds: s.accountLockMinutes * 60,
-    },
-    connections: { maxPerClient: s.maxConnectionsPerClient },
-    databaseUrl: s.databaseUrl,
-    redisUrl: s.redisUrl,
-    metricsToken: s.metricsToken,
-    trustProxy: s.trustProxy,
-    vapidPublicKey: s.vapidPublicKey,
-    vapidPrivateKey: s.vapidPrivateKey,
-    vapidSubject: s.vapidSubject,
-  };
+  // Mailed links name the server itself when no public origin is given.
+  if (out.publicUrl === undefined && out.port) out.publicUrl = `http://localhost:${out.port}`;
+  return out;
 }
 
 function shown(value: unknown, mask: Mask): string {
@@ -753,13 +715,12 @@ function shown(value: unknown, mask: Mask): string {
 }
 
 /** The settings table printed by --help: each variable, the value in force (secrets masked), whence. */
-export function settingsTable(env: Record<string, string | undefined>, s: EnvSettings): string {
+export function settingsTable(env: Record<string, string | undefined>, s: AppOptions): string {
   const rows = SETTINGS.map((spec) => {
     const set = (env[spec.name]?.trim() ?? '') !== '';
-    const value = s[spec.key];
     const text =
-      set || spec.fallbackText === undefined || value !== spec.fallback
-        ? shown(value, spec.mask ?? 'none')
+      set || spec.fallbackText === undefined
+        ? shown(spec.get(s), spec.mask ?? 'none')
         : `(${spec.fallbackText})`;
     return [spec.name, text || '(não definido)', set ? 'ambiente' : 'padrão', spec.meaning];
   });

@@ -4,15 +4,15 @@ import { buildApp } from './app.ts';
 import {
   SERVER_ROOT,
   SettingsError,
-  appOptionsFromEnv,
+  resolveSettings,
   settingsFromEnv,
   settingsTable,
-  type EnvSettings,
+  type AppOptions,
 } from './config.ts';
 
-let settings: EnvSettings;
+let fromEnv: AppOptions;
 try {
-  settings = settingsFromEnv(process.env);
+  fromEnv = settingsFromEnv(process.env);
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
   console.error(error.message);
@@ -22,19 +22,17 @@ try {
 // npm run server -- grant-role <email> trainer <trainer id> | admin | member
 if (process.argv[2] === 'grant-role') {
   const { grantRoleCommand } = await import('./studio/grant-role-cli.ts');
-  process.exit(await grantRoleCommand(process.argv.slice(3), settings));
+  process.exit(await grantRoleCommand(process.argv.slice(3), fromEnv));
 }
 
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
   console.log('Valko App: configuração do servidor (variáveis de ambiente)\n');
-  console.log(settingsTable(process.env, settings));
+  console.log(settingsTable(process.env, fromEnv));
   process.exit(0);
 }
 
-const options = appOptionsFromEnv(settings);
-const { dataDir } = options;
-const app = await buildApp({
-  ...options,
+const settings = resolveSettings({
+  ...fromEnv,
   webRoot: resolve(SERVER_ROOT, '..', 'www'),
   // Called only without SMTP_URL: the mail lands in the development outbox, so show where, and
   // the link to follow. With SMTP nothing of a mail is printed.
@@ -44,9 +42,11 @@ const app = await buildApp({
     if (link) console.log(`   Link: ${link}\n`);
   },
 });
+const { dataDir } = settings;
+const app = await buildApp(settings);
 
 // A person at a terminal reads plain lines; piped into a collector, the output stays JSON lines.
-const plain = process.stdout.isTTY || !options.logger;
+const plain = process.stdout.isTTY || !settings.logger;
 const say = (text: string) => {
   if (plain) console.log(text);
   else for (const line of text.split('\n')) if (line.trim()) app.log.info(line.trim());

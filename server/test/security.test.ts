@@ -179,6 +179,38 @@ describe('sign-in abuse', () => {
     assert.deepEqual(counts, { 401: 10, 429: 20 });
   });
 
+  it('never locks parallel correct sign-ins, and still locks parallel guesses', async () => {
+    // A costlier hash keeps the checks of a burst running at the same time.
+    const s = await startServer({ rateLimits: { loginMax: 1000 }, passwordCost: 15 });
+    const u = await newUser(s);
+    const burst = (password: string) =>
+      Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          loginFrom(s, `127.0.6.${2 + (i % 5)}`, u.email, password),
+        ),
+      );
+    const tally = (replies: Reply[]) =>
+      replies.reduce<Record<number, number>>(
+        (c, r) => ({ ...c, [r.status]: (c[r.status] ?? 0) + 1 }),
+        {},
+      );
+    assert.deepEqual(tally(await burst(u.password)), { 200: 20 });
+    // Nothing was left counted by them: ten guesses are still allowed, then the lock.
+    assert.deepEqual(tally(await burst('errada')), { 401: 10, 429: 10 });
+    assert.equal((await loginFrom(s, '127.0.6.9', u.email, u.password)).status, 429);
+  });
+
+  it('counts a password check left running by a stopped instance as a failure', async () => {
+    const s = await startServer({ rateLimits: { loginMax: 1000 } });
+    const u = await newUser(s);
+    await onDatabase(s, (db) =>
+      sql`INSERT INTO login_failures (user_id, failures, window_start, locks, checking, checking_since)
+          VALUES (${u.id}, 0, ${Date.now()}, 0, 10, ${Date.now() - 3600_000})`.execute(db.k),
+    );
+    const refused = await loginFrom(s, '127.0.6.10', u.email, u.password);
+    assert.equal(refused.status, 429);
+  });
+
   it('limits account creation per client address', async () => {
     const s = await startServer({ rateLimits: { signupMax: 3 } });
     for (let i = 0; i < 3; i++) await newUser(s, 'senha123', '127.0.3.1');

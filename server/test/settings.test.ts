@@ -12,7 +12,6 @@ import {
   DEMO_ACCOUNT,
   SETTINGS,
   SettingsError,
-  appOptionsFromEnv,
   resolveSettings,
   settingsFromEnv,
   settingsTable,
@@ -38,10 +37,11 @@ describe('settings from the environment', () => {
       assert.equal(s.demoPassword, DEMO_ACCOUNT.password);
       assert.deepEqual(s.corsOrigins, DEFAULT_CORS_ORIGINS);
       assert.equal(s.mediaDir, DEFAULT_MEDIA_DIR);
-      assert.equal(s.loginRateLimit, 30);
-      assert.equal(s.recoveryRateLimit, 10);
-      assert.equal(s.recoveryIntervalSeconds, 60);
-      assert.equal(s.log, 'info');
+      assert.equal(s.rateLimits?.loginMax, 30);
+      assert.equal(s.rateLimits?.recoveryMax, 10);
+      assert.equal(s.rateLimits?.recoveryIntervalSeconds, 60);
+      assert.equal(s.logger, true);
+      assert.equal(s.logLevel, 'info');
       for (const key of [
         'jwtSecret',
         'smtpUrl',
@@ -52,7 +52,7 @@ describe('settings from the environment', () => {
         assert.equal(s[key], undefined, key);
     }
     // What reaches the app: the limits themselves, never undefined.
-    assert.deepEqual(appOptionsFromEnv(unset).rateLimits, {
+    assert.deepEqual(unset.rateLimits, {
       loginMax: 30,
       recoveryMax: 10,
       recoveryIntervalSeconds: 60,
@@ -60,8 +60,13 @@ describe('settings from the environment', () => {
       accountLockFailures: 10,
       accountLockSeconds: 900,
     });
-    assert.equal(appOptionsFromEnv(unset).connections?.maxPerClient, 100);
-    assert.equal(appOptionsFromEnv(unset).publicUrl, 'http://localhost:8100');
+    assert.deepEqual(unset.connections, { maxPerClient: 100 });
+    assert.equal(unset.publicUrl, 'http://localhost:8100');
+    // Handed to the app as they are, they are the settings it runs with.
+    const running = resolveSettings({ ...unset, dataDir: dir, jwtSecret: 'x'.repeat(32) });
+    assert.equal(running.port, 8100);
+    assert.equal(running.rateLimits.accountLockSeconds, 900);
+    assert.equal(running.connections.maxPerClient, 100);
     // And an option given as undefined does not wipe its default further down either.
     const resolved = resolveSettings({
       dataDir: dir,
@@ -72,7 +77,8 @@ describe('settings from the environment', () => {
     assert.equal(resolved.rateLimits.recoveryIntervalSeconds, 60);
   });
 
-  const valid: [string, string, keyof ReturnType<typeof settingsFromEnv>, unknown][] = [
+  /** The field of the settings a variable fills, and its value there (in the app's unit). */
+  const valid: [string, string, string, unknown][] = [
     ['PORT', '0', 'port', 0],
     ['PORT', '65535', 'port', 65535],
     ['HOST', '0.0.0.0', 'host', '0.0.0.0'],
@@ -93,23 +99,30 @@ describe('settings from the environment', () => {
       ['capacitor://localhost', 'https://app.example.com:8443'],
     ],
     ['VALKO_SEED_FILE', seedFile, 'seedFile', seedFile],
-    ['VALKO_LOGIN_RATE_LIMIT', '1', 'loginRateLimit', 1],
-    ['VALKO_RECOVERY_RATE_LIMIT', '100000', 'recoveryRateLimit', 100000],
-    ['VALKO_RECOVERY_INTERVAL', '86400', 'recoveryIntervalSeconds', 86400],
-    ['VALKO_SIGNUP_RATE_LIMIT', '5', 'signupRateLimit', 5],
-    ['VALKO_ACCOUNT_LOCK_FAILURES', '3', 'accountLockFailures', 3],
-    ['VALKO_ACCOUNT_LOCK_MINUTES', '60', 'accountLockMinutes', 60],
-    ['VALKO_MAX_CONNECTIONS_PER_CLIENT', '0', 'maxConnectionsPerClient', 0],
+    ['VALKO_LOGIN_RATE_LIMIT', '1', 'rateLimits.loginMax', 1],
+    ['VALKO_RECOVERY_RATE_LIMIT', '100000', 'rateLimits.recoveryMax', 100000],
+    ['VALKO_RECOVERY_INTERVAL', '86400', 'rateLimits.recoveryIntervalSeconds', 86400],
+    ['VALKO_SIGNUP_RATE_LIMIT', '5', 'rateLimits.signupMax', 5],
+    ['VALKO_ACCOUNT_LOCK_FAILURES', '3', 'rateLimits.accountLockFailures', 3],
+    ['VALKO_ACCOUNT_LOCK_MINUTES', '60', 'rateLimits.accountLockSeconds', 3600],
+    ['VALKO_MAX_CONNECTIONS_PER_CLIENT', '0', 'connections.maxPerClient', 0],
     ['DATABASE_URL', 'postgres://v:s@db:5432/valko', 'databaseUrl', 'postgres://v:s@db:5432/valko'],
     ['REDIS_URL', 'redis://cache:6379/0', 'redisUrl', 'redis://cache:6379/0'],
     ['VALKO_MEDIA_DIR', dir, 'mediaDir', dir],
     ['VALKO_METRICS_TOKEN', 'm'.repeat(16), 'metricsToken', 'm'.repeat(16)],
-    ['VALKO_LOG', 'off', 'log', 'off'],
-    ['VALKO_LOG', 'Debug', 'log', 'debug'],
+    ['VALKO_LOG', 'off', 'logger', false],
+    ['VALKO_LOG', 'Debug', 'logLevel', 'debug'],
+    ['VALKO_LOG', 'Debug', 'logger', true],
   ];
   for (const [name, raw, key, expected] of valid) {
-    it(`reads ${name}=${raw}`, () => {
-      assert.deepEqual(settingsFromEnv({ [name]: raw })[key], expected);
+    it(`reads ${name}=${raw} into ${key}`, () => {
+      const read = key
+        .split('.')
+        .reduce<unknown>(
+          (at, part) => (at as Record<string, unknown>)[part],
+          settingsFromEnv({ [name]: raw }),
+        );
+      assert.deepEqual(read, expected);
     });
   }
 

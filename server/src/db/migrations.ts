@@ -422,6 +422,17 @@ export const steps: Record<string, Step> = {
   },
   '0007_programme': { sqlite: programme('sqlite'), postgres: programme('postgres') },
   '0008_studio': { sqlite: studio('sqlite'), postgres: studio('postgres') },
+  // Password checks still running on an account, apart from the failures they may turn into.
+  '0009_sign_in_checks': {
+    sqlite: [
+      'ALTER TABLE login_failures ADD COLUMN checking INTEGER NOT NULL DEFAULT 0',
+      'ALTER TABLE login_failures ADD COLUMN checking_since INTEGER',
+    ],
+    postgres: [
+      'ALTER TABLE login_failures ADD COLUMN checking INTEGER NOT NULL DEFAULT 0',
+      'ALTER TABLE login_failures ADD COLUMN checking_since BIGINT',
+    ],
+  },
   // Next steps: { sqlite: [...], postgres: [...] } or a function of (db, engine).
 };
 

@@ -118,6 +118,8 @@ export interface Tables {
     window_start: number;
     locks: number;
     locked_until: number | null;
+    checking: number;
+    checking_since: number | null;
   };
   sessoes: {
     id: string;

@@ -22,7 +22,16 @@ export interface LoginFailures {
   locked_until: number | null;
 }
 
+/** An account's count, with the password checks still running on it. */
+export interface AccountFailures extends LoginFailures {
+  checking: number;
+  /** when the newest of them started (ms) */
+  checking_since: number | null;
+}
+
 export { isForeignKeyViolation, isUniqueViolation } from './database.ts';
+
+const NO_FAILURES: LoginFailures = { failures: 0, window_start: 0, locks: 0, locked_until: null };
 
 const COLUMNS = [
   'id',
@@ -203,7 +212,7 @@ export class UserQueries {
   }
 
   /** The sign-in counter of an account; `forUpdate` holds it until the transaction ends. */
-  async failures(userId: number, forUpdate = false): Promise<LoginFailures | undefined> {
+  async failures(userId: number, forUpdate = false): Promise<AccountFailures | undefined> {
     if (forUpdate && this.db.engine === 'postgres') {
       // The account's own row, which always exists, is what serialises parallel attempts: a
       // lock on the count's row locks nothing while there is no count yet (after a success).
@@ -216,12 +225,12 @@ export class UserQueries {
     }
     return this.db.k
       .selectFrom('login_failures')
-      .select(['failures', 'window_start', 'locks', 'locked_until'])
+      .select(['failures', 'window_start', 'locks', 'locked_until', 'checking', 'checking_since'])
       .where('user_id', '=', userId)
       .executeTakeFirst();
   }
 
-  async saveFailures(userId: number, f: LoginFailures): Promise<void> {
+  async saveFailures(userId: number, f: AccountFailures): Promise<void> {
     await this.db.k
       .insertInto('login_failures')
       .values({ user_id: userId, ...f })
@@ -229,8 +238,13 @@ export class UserQueries {
       .execute();
   }
 
+  /** The count starts over and a lock is lifted; checks still running keep their places. */
   async clearFailures(userId: number): Promise<void> {
-    await this.db.k.deleteFrom('login_failures').where('user_id', '=', userId).execute();
+    await this.db.k
+      .updateTable('login_failures')
+      .set(NO_FAILURES)
+      .where('user_id', '=', userId)
+      .execute();
   }
 
   async setEmail(id: number, email: string): Promise<void> {

@@ -41,7 +41,7 @@ export function loginLimit(ctx: AppContext) {
 }
 
 export const accountLock = (ctx: AppContext) =>
-  new AccountLock(ctx.db, ctx.users, accountLockPolicy(ctx.settings.rateLimits));
+  new AccountLock(ctx.db, accountLockPolicy(ctx.settings.rateLimits));
 
 export type PasswordCheck = 'ok' | 'wrong' | 'expired' | { lockedSeconds: number };
 
@@ -59,12 +59,16 @@ export async function checkAccountPassword(
   const wait = await lock.attempt(user.id);
   if (wait !== null) return { lockedSeconds: wait };
   const cost = ctx.settings.passwordCost;
-  const valid =
-    password.length > 0 &&
-    password.length <= 128 &&
-    (await verifyPassword(password, user.password_hash, cost));
+  let valid = false;
+  try {
+    valid =
+      password.length > 0 &&
+      password.length <= 128 &&
+      (await verifyPassword(password, user.password_hash, cost));
+  } finally {
+    await lock.settle(user.id, valid);
+  }
   if (!valid) return 'wrong';
-  await lock.succeeded(user.id);
   if (user.password_expires_at !== null) {
     if (user.password_expires_at < Date.now()) return 'expired';
     if (signIn && !(await ctx.users.spendOneTimePassword(user.id, user.password_hash!))) {

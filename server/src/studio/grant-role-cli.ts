@@ -1,4 +1,4 @@
-import type { EnvSettings } from '../config.ts';
+import type { Settings } from '../config.ts';
 import { openDatabase } from '../db/database.ts';
 import { EstudioQueries } from '../db/estudio.ts';
 import { ROLE_WORDS } from '../security/roles.ts';
@@ -8,7 +8,10 @@ const USAGE =
   'uso: npm run server -- grant-role <e-mail> trainer <id do treinador> | grant-role <e-mail> admin | grant-role <e-mail> member';
 
 /** Gives an account a role from the command line, on the database the settings name. */
-export async function grantRoleCommand(args: string[], settings: EnvSettings): Promise<number> {
+export async function grantRoleCommand(
+  args: string[],
+  settings: Pick<Settings, 'dataDir' | 'databaseUrl'>,
+): Promise<number> {
   const [email, word, trainer, ...extra] = args;
   const role = word ? ROLE_WORDS[word.toLowerCase()] : undefined;
   const needsTrainer = role === 'treinador';

@@ -3,7 +3,9 @@ import {
   SETTLE_MS,
   afterFirstScreen,
   afterStartUp,
+  followShellTap,
   releaseShell,
+  shellTap,
   visibleLeafPage,
 } from './app-shell';
 
@@ -102,5 +104,40 @@ describe('app shell', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a tap on the shell', () => {
+  const tapOn = (url: string) => {
+    document.documentElement.setAttribute('data-shell-tap', url);
+    document.dispatchEvent(new Event('shell-tap'));
+  };
+  afterEach(() => document.documentElement.removeAttribute('data-shell-tap'));
+
+  it.each([
+    ['none yet', null, null],
+    ['on the sign-in button', '/login', '/login'],
+    ['on the sign-up button', '/registration', '/registration'],
+    ['on an address the buttons do not lead to', '/tabs/home', null],
+  ])('kept before the app starts: %s', (_, kept, expected) => {
+    if (kept !== null) document.documentElement.setAttribute('data-shell-tap', kept);
+    expect(shellTap()).toBe(expected);
+  });
+
+  it('is followed once, whether it came before or while the app starts', () => {
+    const early = vi.fn();
+    tapOn('/login');
+    followShellTap(early);
+    expect(early).toHaveBeenCalledExactlyOnceWith('/login');
+
+    document.documentElement.removeAttribute('data-shell-tap');
+    const late = vi.fn();
+    followShellTap(late);
+    expect(late).not.toHaveBeenCalled();
+    tapOn('/registration');
+    tapOn('/registration');
+    expect(late).toHaveBeenCalledExactlyOnceWith('/registration');
+    // the first follower is done too: one tap, one navigation
+    expect(early).toHaveBeenCalledTimes(1);
   });
 });

@@ -122,3 +122,31 @@ export function afterStartUp(doc: Document = document): Promise<void> {
     .then(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)))
     .then(idle);
 }
+
+/** Where the shell's welcome buttons lead; the page keeps the first tap on them. */
+export const SHELL_DESTINATIONS: readonly string[] = ['/login', '/registration'];
+const SHELL_TAP = 'data-shell-tap';
+
+/** The address of the welcome button tapped on the shell before the app took it, if any. */
+export function shellTap(doc: Document = document): string | null {
+  const url = doc.documentElement.getAttribute(SHELL_TAP);
+  return url !== null && SHELL_DESTINATIONS.includes(url) ? url : null;
+}
+
+/**
+ * Follows a tap on the shell's welcome buttons once, now or when it comes while the shell is
+ * up (the page keeps only the first, so repeated taps lead there once).
+ */
+export function followShellTap(go: (url: string) => void, doc: Document = document): void {
+  let followed = false;
+  const follow = () => {
+    const url = shellTap(doc);
+    if (followed || url === null) return;
+    followed = true;
+    doc.removeEventListener('shell-tap', follow);
+    go(url);
+  };
+  // Once the shell is gone no such tap can come: the listener simply stays idle.
+  doc.addEventListener('shell-tap', follow);
+  follow();
+}

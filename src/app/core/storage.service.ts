@@ -102,9 +102,16 @@ export class StorageService {
   setAccessToken(token: string): void {
     this.token = token;
     localStorage.setItem(StorageKeys.tokenUser, token);
-    void this.set(StorageKeys.tokenUser, token).catch((error: unknown) =>
+    this.tokenWrite = this.set(StorageKeys.tokenUser, token).catch((error: unknown) =>
       console.error('persistent store', error),
     );
+  }
+
+  private tokenWrite: Promise<unknown> = Promise.resolve();
+
+  /** Resolves once the last token written is in the persistent store (or failed to get there). */
+  tokenStored(): Promise<unknown> {
+    return this.tokenWrite;
   }
 
   /** Server contract with no caller in the screens: keep it and its name. */

@@ -6,6 +6,7 @@ import { CrudService, segments } from '../core/crud.service';
 import { FavoritesApi, withPending, type FavoriteAction } from './training-log/favorites-queue';
 import { SessionOutbox } from './training-log/session-outbox';
 import { treinoDetailPath } from './treino.service';
+import { TokenRenewal } from './account/token-renewal';
 import { readCurrentUser } from '../core/storage-keys';
 import type { FavoriteRequest, Id, RefreshReply, UserAccount, UserDetail } from './records';
 
@@ -17,6 +18,7 @@ export type AccountDeletion = { password: string } | { firebase_token: string };
 export class UserService extends CrudService {
   private readonly outbox = inject(SessionOutbox);
   private readonly favorites = inject(FavoritesApi);
+  private readonly renewal = inject(TokenRenewal);
 
   constructor() {
     super();
@@ -68,8 +70,7 @@ export class UserService extends CrudService {
   }
 
   refreshToken(): Observable<RefreshReply> {
-    this.apiPath = 'v2/auth/refresh';
-    return this.create<RefreshReply>({});
+    return this.renewal.renew();
   }
 
   /** Server contract with no caller in the screens: keep it and its name. */

@@ -2,12 +2,14 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { rootRedirect, signedInGuard } from '../core/guards';
 import { studioGuard } from './studio.guard';
+import { NEXT_SCREENS, NextScreensPreloading } from './next-screens-preloading';
 
 /** Every address of the app; each screen module is a lazy chunk. */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: rootRedirect },
   {
     path: 'insterstial',
+    data: { [NEXT_SCREENS]: ['login', 'registration'] },
     loadChildren: () =>
       import('../screens/account/insterstial/insterstial.module').then(
         (m) => m.InsterstialPageModule,
@@ -161,8 +163,14 @@ for (const route of routes) {
 
 @NgModule({
   // The first navigation starts in a task after the bootstrap (see main.ts): creating the app
-  // and drawing its first screen are two shorter tasks rather than one long one.
-  imports: [RouterModule.forRoot(routes, { initialNavigation: 'disabled' })],
+  // and drawing its first screen are two shorter tasks rather than one long one. A screen
+  // fetches the ones it leads to when idle (route data, see NextScreensPreloading).
+  imports: [
+    RouterModule.forRoot(routes, {
+      initialNavigation: 'disabled',
+      preloadingStrategy: NextScreensPreloading,
+    }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -4,18 +4,23 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 import { settings } from '../settings';
-import { afterFirstScreen, afterStartUp } from '../core/app-shell';
+import { afterFirstScreen } from '../core/app-shell';
 import { isNativeShell } from '../core/environment';
 import { SessionRefusal } from '../core/http/session-refusal';
 import { APP_LIFECYCLE } from '../core/platform/app-lifecycle';
 import { NETWORK_MONITOR } from '../core/platform/network-monitor';
 import { PUSH } from '../core/platform/push.service';
-import { SocialSignInService } from '../core/platform/social-sign-in.service';
 import { toastController } from '../core/toasts';
 import { StorageService, hasStoredToken } from '../core/storage.service';
 
 /** Addresses on which the hardware back button closes the app. */
 const EXIT_ADDRESSES = ['/tabs/home', '/insterstial', '/'];
+
+/** The phone shell carries the app's files; on the web a controlling worker keeps them. */
+function filesAtHandOffline(): boolean {
+  return isNativeShell() || !!globalThis.navigator?.serviceWorker?.controller;
+}
+
 export const RECONNECT_CHECK_MS = 3000;
 
 @Component({
@@ -31,7 +36,6 @@ export class AppComponent implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly network = inject(NETWORK_MONITOR);
   private readonly push = inject(PUSH);
-  private readonly social = inject(SocialSignInService);
   private readonly app = inject(APP_LIFECYCLE);
   private goingBack = false;
   private readonly offlineNotices = new Set<Promise<HTMLIonToastElement>>();
@@ -48,13 +52,10 @@ export class AppComponent implements OnInit {
         )
         .catch((error: unknown) => console.error('fim da sessão', error));
     });
+    // The sign-in library is not started here: a social sign-in loads it on the spot, and a
+    // sign-out loads it only where such a sign-in left its session on the device.
     this.platformSetUp = this.platform.ready().then(() => {
       this.platform.backButton.subscribeWithPriority(9999, () => this.onBackButton());
-      // The sign-in library restores its session once the first screen has been up a moment:
-      // no screen needs it at start, and a social sign-in loads it on the spot.
-      void afterStartUp()
-        .then(() => this.social.init())
-        .catch((error: unknown) => console.error('falha ao iniciar o login social', error));
     });
   }
 
@@ -65,23 +66,24 @@ export class AppComponent implements OnInit {
   /** Each step waits for the previous; a failing store stops the rest. */
   private async start(): Promise<void> {
     await this.netDisc();
-    // Signed out, the first screen needs nothing stored: the store's driver loads after it.
-    if (!hasStoredToken()) await afterFirstScreen();
-    await this.storage.create();
-    await this.storage.loadAccessToken();
-    // Sessions an earlier run could not send go out now and at every reconnection.
-    // Loaded apart, so the first bundle stays as small as before.
-    void import('../data/training-log/session-outbox')
-      .then(({ SessionOutbox }) => this.injector.get(SessionOutbox).start())
-      .catch((error: unknown) => console.error('envio de sessões', error));
+    // Signed out, nothing stored is needed: the store's driver loads with its first use (a
+    // sign-in), and the outbox with the sign-in that can send what it holds.
+    if (hasStoredToken()) {
+      await this.storage.create();
+      await this.storage.loadAccessToken();
+      // Sessions an earlier run could not send go out now and at every reconnection.
+      void import('../data/training-log/session-outbox')
+        .then(({ SessionOutbox }) => this.injector.get(SessionOutbox).start())
+        .catch((error: unknown) => console.error('envio de sessões', error));
+    }
     // Push exists only inside the phone shell.
     if (isNativeShell()) await this.OneSignalInit();
     await this.platformSetUp;
-    // The notices' component stays out of the first bundle but must be here before the
-    // connection goes: it comes once the first screen is up.
-    await afterFirstScreen()
-      .then(() => toastController(this.injector))
-      .catch(() => undefined);
+    // The offline notice needs the toast component just when nothing can be fetched: where the
+    // app's files are not at hand offline (a first visit, before the worker keeps them) it
+    // comes once the first screen is up; elsewhere it loads with the first notice.
+    await afterFirstScreen();
+    if (!filesAtHandOffline()) await toastController(this.injector).catch(() => undefined);
     // The sign that start-up is over, for the journeys that drive the app from outside.
     document.documentElement.dataset['ready'] = 'true';
   }

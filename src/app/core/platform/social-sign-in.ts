@@ -107,6 +107,7 @@ export async function signInWith(provider: SocialProvider): Promise<UserCredenti
 }
 
 export async function signOutFirebase(): Promise<void> {
-  if (getApps().length) await signOut(getAuth());
+  // Started only for this (a session stored by an earlier run), it opens that session first.
+  await signOut(initFirebase());
   if (Capacitor.isNativePlatform()) await FirebaseAuthentication.signOut();
 }

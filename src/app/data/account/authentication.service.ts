@@ -60,6 +60,12 @@ export class AuthenticationService {
   readonly currentUserSubject = new BehaviorSubject<CurrentUser | null>(null);
   readonly currentUser = this.currentUserSubject.asObservable();
 
+  constructor() {
+    // A signed-out start leaves the persistent store closed; it opens with the screens that
+    // sign in, so the token a sign-in writes there (the one start-up trusts) lands at once.
+    void this.storage.init().catch((error: unknown) => console.error('persistent store', error));
+  }
+
   currentUserValue(): CurrentUser | null {
     return this.currentUserSubject.value;
   }
@@ -68,6 +74,7 @@ export class AuthenticationService {
     const body: LoginRequest = { email: usuario, password: senha, plataforma: 'app' };
     return this.http.post<unknown>(environment.BASE_URL_LOGIN, body, jsonHeaders).pipe(
       map((reply) => this.signIn(reply, 'senha')),
+      switchMap((reply) => this.whenStored(reply)),
       catchError((error: unknown) => this.handleError(error)),
     );
   }
@@ -77,6 +84,7 @@ export class AuthenticationService {
     const url = `${environment.BASE_URL}auth/login-or-register`;
     return this.http.post<unknown>(url, { token }, jsonHeaders).pipe(
       map((reply) => this.signIn(reply, 'social')),
+      switchMap((reply) => this.whenStored(reply)),
       catchError((error: unknown) => this.handleError(error)),
     );
   }
@@ -231,6 +239,14 @@ export class AuthenticationService {
       console.error('registros retidos', error),
     );
     return reply;
+  }
+
+  /**
+   * A sign-in is over once its token is where start-up reads it (the persistent store): an app
+   * closed or reloaded right after it then opens signed in.
+   */
+  private whenStored(reply: LoginReply): Observable<LoginReply> {
+    return from(this.storage.tokenStored()).pipe(map(() => reply));
   }
 
   private registerPush(email: string): void {

@@ -183,6 +183,22 @@ describe('session outbox', () => {
     expect(await stored()).toEqual(['a']);
   });
 
+  it('not started at a signed-out start-up, starts with the sign-in and sends at reconnections', async () => {
+    await device.store.set('sessoesPendentes', [sessao('a')]);
+    startApp(); // signed out: start-up leaves the outbox alone
+    void outbox.resume(); // the sign-in
+    (await nextPost()).error(new ProgressEvent('error'), offline);
+    await vi.waitFor(() => expect(timers).toHaveLength(1));
+    reconnect();
+    const req = await nextPost();
+    expect(req.request.body.id).toBe('a');
+    req.flush(
+      { success: true, data: { ...sessao('a'), series: [] } },
+      { status: 201, statusText: 'Created' },
+    );
+    await vi.waitFor(async () => expect(await stored()).toEqual([]));
+  });
+
   it('keeps one copy when the same session is added twice', async () => {
     startApp();
     await outbox.start();

@@ -183,7 +183,8 @@ export class SessionOutbox {
   /** Sign-in: what this user left waiting (a refused session) is shown and sent now. */
   resume(): Promise<void> {
     this.attempt = 0;
-    return this.flush();
+    // A start-up signed out does not start the outbox: the first sign-in does.
+    return this.started ? this.flush() : this.start();
   }
 
   /** Sends everything waiting, in order; calls during a run make it look again at the end. */

@@ -54,11 +54,15 @@ export function toFinishedSession(
   };
 }
 
-/** The summary's figures. */
+/**
+ * The summary's figures. Exercises are counted as the training and "Exercício x de N" count
+ * them, one per entry: a combined block once, an exercise done in place of the planned one as
+ * its entry, an entry only warmed up for not at all.
+ */
 export function summaryOf(state: SessionState, plan: SessionPlan) {
   const fim = state.fim ?? state.inicio;
   const work = state.done.filter((d) => !d.aquecimento);
-  const exercises = new Set(work.map((d) => d.exercicio_id));
+  const exercises = new Set(work.map((d) => plan.steps[d.step]?.entry ?? `id ${d.exercicio_id}`));
   return {
     totalSeconds: Math.max(0, Math.round((fim - state.inicio) / 1000)),
     exercicios: exercises.size,

@@ -1,5 +1,5 @@
 import type { Treino, TreinoExercicio } from '../../data/records';
-import { toFinishedSession } from './finished-session';
+import { summaryOf, toFinishedSession } from './finished-session';
 import { toSessionPlan, withSwaps, type SessionPlan } from './session-plan';
 import {
   READY_MS,
@@ -310,5 +310,69 @@ describe('coaching in the log', () => {
     s = advance(s, plan, T0 + 40_000);
     expect(s.phase).toBe('rest');
     expect(s.endsAt).toBe(T0 + 40_000 + 90_000);
+  });
+});
+
+describe('the summary', () => {
+  const pair: TreinoExercicio = {
+    ...block('2 voltas'),
+    exercicios: [
+      { id: 21, titulo: 'A', repeticoes: '10 repetições' },
+      { id: 22, titulo: 'B', repeticoes: '12 repetições' },
+    ],
+  };
+  const swapTo1 = {
+    exercicio_id: 1,
+    titulo: 'Exercício 1',
+    foto: '',
+    planejado_id: 2,
+    planejado_titulo: 'Exercício 2',
+  };
+
+  /** Every set of the given entries done, in that order; then the session ends. */
+  function doing(
+    base: SessionPlan,
+    entries: number[],
+    prepare: (s: SessionState, plan: SessionPlan) => SessionState = (s) => s,
+  ) {
+    let s = started(base);
+    let now = T0 + 10_000;
+    s = prepare(s, base);
+    const plan = withSwaps(base, s.trocas);
+    for (const entry of entries) {
+      s = goToEntry(s, plan, entry, (now += 1000));
+      const sets = plan.steps.filter((p) => p.entry === entry).length;
+      for (let i = 0; i < sets; i++) {
+        s = completeSet(s, plan, (now += 30_000), { repeticoes: 10, carga_kg: 20 });
+        if (s.phase === 'rest') s = skipRest(s, (now += 1000));
+      }
+    }
+    return summaryOf({ ...s, fim: now }, plan);
+  }
+
+  it.each([
+    ['a combined block once', treino(single(1, '2x10'), pair), [0, 1], 2, 6],
+    ['an exercise in two entries twice', treino(single(1, '1x10'), single(1, '1x8')), [0, 1], 2, 2],
+    [
+      'the entries skipped not at all',
+      treino(single(1, '1x10'), single(2, '1x8'), pair),
+      [2],
+      1,
+      4,
+    ],
+  ])('counts exercises one per entry done: %s', (_, t, entries, exercicios, series) => {
+    expect(doing(toSessionPlan(t), entries)).toMatchObject({ exercicios, series });
+  });
+
+  it('counts a swapped exercise as its entry, and an entry only warmed up not at all', () => {
+    const base = toSessionPlan(treino(single(1, '1x10'), single(2, '1x10'), single(3, '1x10')));
+    const summary = doing(base, [0, 1], (s, plan) => {
+      s = swapEntry(s, plan, 1, swapTo1);
+      return logWarmup(goToEntry(s, plan, 2, T0 + 5000), plan, T0 + 6000, {
+        repeticoes: 10,
+        carga_kg: 10,
+      });
+    });
+    expect(summary).toMatchObject({ exercicios: 2, series: 2, plannedSeries: 3 });
   });
 });

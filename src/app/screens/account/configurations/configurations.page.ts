@@ -8,10 +8,7 @@ import { AuthenticationService, signInMethod } from '../../../data/account/authe
 import { HistoryExport } from '../../../data/training-log/history-export';
 import { SessionOutbox } from '../../../data/training-log/session-outbox';
 import { OFFLINE_FILES } from '../../../core/platform/offline-files';
-import {
-  SocialSignInService,
-  type SocialProvider,
-} from '../../../core/platform/social-sign-in.service';
+import { SocialSignInService } from '../../../core/platform/social-sign-in.service';
 import { UserService, type AccountDeletion } from '../../../data/user.service';
 import { CompartilhamentoService } from '../../../data/compartilhamento.service';
 import type { Compartilhamento } from '../../../data/studio/studio-records';
@@ -19,6 +16,7 @@ import { requestLoad } from '../../../core/load-state';
 import { recordInData } from '../../../data/reply';
 import { firstValueFrom } from 'rxjs';
 import { REST_CHOICES, SessionSettings } from '../../../core/session-settings';
+import { confirmBySocialSignIn } from '../widgets/social-confirmation';
 
 @Component({
   selector: 'app-configurations',
@@ -181,30 +179,19 @@ export class ConfigurationsPage implements OnInit {
     await alert.present();
   }
 
-  private async confirmSocially(): Promise<void> {
-    const choose = (provider: SocialProvider) => () => void this.deleteSocially(provider);
-    const alert = await this.alerts.create({
-      header: 'Excluir conta',
-      message: 'Entre de novo com a conta que você usa no aplicativo para confirmar a exclusão.',
-      buttons: [
-        { text: 'Google', handler: choose('google') },
-        { text: 'Facebook', handler: choose('facebook') },
-        { text: 'Apple', handler: choose('apple') },
-        { text: 'Cancelar', role: 'cancel' },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async deleteSocially(provider: SocialProvider): Promise<void> {
-    let token: string;
-    try {
-      token = await (await this.social.signIn(provider)).user.getIdToken();
-    } catch {
-      await this.toast('Não foi possível confirmar com o login social. A conta não foi excluída.');
-      return;
-    }
-    this.deleteAccount({ firebase_token: token });
+  private confirmSocially(): Promise<void> {
+    return confirmBySocialSignIn(
+      this.alerts,
+      this.social,
+      {
+        header: 'Excluir conta',
+        message: 'Entre de novo com a conta que você usa no aplicativo para confirmar a exclusão.',
+      },
+      (token) => {
+        if (token) this.deleteAccount({ firebase_token: token });
+        else void this.toast(SOCIAL_FAILED);
+      },
+    );
   }
 
   private deleteAccount(confirmation: AccountDeletion): void {
@@ -237,6 +224,8 @@ export class ConfigurationsPage implements OnInit {
     await toast.present();
   }
 }
+
+const SOCIAL_FAILED = 'Não foi possível confirmar com o login social. A conta não foi excluída.';
 
 const DELETION_NOTICE =
   'Sua conta será apagada para sempre, com tudo o que pertence a ela: seus dados pessoais, ' +

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { AuthenticationService } from '../../../data/account/authentication.service';
 import { StorageService, hasStoredToken } from '../../../core/storage.service';
 import { toastController } from '../../../core/toasts';
-import { UserService } from '../../../data/user.service';
+import { TokenRenewal } from '../../../data/account/token-renewal';
 
 @Component({
   selector: 'app-insterstial',
@@ -14,7 +14,8 @@ import { UserService } from '../../../data/user.service';
 })
 export class InsterstialPage implements OnInit {
   private readonly storage = inject(StorageService);
-  private readonly users = inject(UserService);
+  // The renewal alone: the account's service would bring the session outbox along.
+  private readonly renewal = inject(TokenRenewal);
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
 
@@ -34,7 +35,7 @@ export class InsterstialPage implements OnInit {
       return; // an unreadable store is the same as no token
     }
     if (typeof stored !== 'string' || stored.trim() === '') return;
-    this.users.refreshToken().subscribe({
+    this.renewal.renew().subscribe({
       next: (reply) => {
         const token: unknown = reply?.access_token;
         // A reply without a token keeps the old one rather than storing garbage.

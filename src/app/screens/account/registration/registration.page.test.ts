@@ -4,12 +4,14 @@ import {
   captureRaisedErrors,
   type PageBed,
   button,
+  count,
   leave,
   setUpPage,
   settle,
   texts,
   typeInto,
 } from '../../../testing';
+import { SocialSignInService } from '../../../core/platform/social-sign-in.service';
 import { formatPhone } from './phone-mask';
 import { RegistrationPageModule } from './registration.module';
 import { RegistrationPage } from './registration.page';
@@ -307,6 +309,128 @@ describe('edit mode', () => {
     expect(lastToast()).toMatchObject({ header: 'Falha', message: 'Senha atual incorreta.' });
     expect(raised.messages()).toEqual(['Falha ao alterar dados do cliente']);
   });
+
+  describe('an account that enters with Google, Facebook or Apple', () => {
+    let signIn: ReturnType<typeof vi.fn>;
+    const fakeCredential = { user: { getIdToken: async () => 'id-token' } } as never;
+
+    async function openSocial(): Promise<RegistrationPage> {
+      signIn = vi
+        .spyOn(TestBed.inject(SocialSignInService), 'signIn')
+        .mockImplementation(async () => fakeCredential) as unknown as ReturnType<typeof vi.fn>;
+      localStorage.setItem('metodoEntrada', 'social');
+      signedInAs(8);
+      const page = await open();
+      http.expectOne(MY_DATA_URL).flush({ success: true, data: mine });
+      await settle(fixture);
+      await typeInto(fixture, 'email', 'ana.nova@valko.app');
+      return page;
+    }
+
+    /** The provider chosen in the dialog the confirmation button opens. */
+    async function confirmWith(provider: string): Promise<void> {
+      button(fixture, 'Entrei com Google, Facebook ou Apple').click();
+      await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(1));
+      const { header, buttons } = fakes.alerts.last()!.options as {
+        header: string;
+        buttons: { text: string; handler?: () => void }[];
+      };
+      expect(header).toBe('Trocar e-mail');
+      expect(buttons.map((b) => b.text)).toEqual(['Google', 'Facebook', 'Apple', 'Cancelar']);
+      buttons.find((b) => b.text === provider)!.handler!();
+      await vi.waitFor(() => expect(signIn).toHaveBeenCalled());
+      await settle(fixture);
+    }
+
+    it('confirms a new e-mail with a new sign-in and sends its token', async () => {
+      await openSocial();
+      expect(texts(fixture, '.field-hint')).toEqual([
+        'Para trocar o e-mail, confirme que a conta é sua entrando de novo com ela.',
+      ]);
+      expect(count(fixture, 'ion-input[formcontrolname="currentPassword"]')).toBe(0);
+      expect(submit('SALVAR').disabled).toBe(true);
+
+      await confirmWith('Apple');
+      expect(signIn).toHaveBeenCalledWith('apple');
+      await vi.waitFor(() =>
+        expect(texts(fixture, '.field-hint')).toEqual([
+          'Conta confirmada. Toque em SALVAR para trocar o e-mail.',
+        ]),
+      );
+      expect(submit('SALVAR').disabled).toBe(false);
+      submit('SALVAR').click();
+      await settle(fixture);
+      const req = http.expectOne('/api/v2/default-users/8');
+      expect(req.request.body).toEqual({
+        ...mine,
+        email: 'ana.nova@valko.app',
+        password: '********',
+        firebase_token: 'id-token',
+      });
+      req.flush({ success: true, data: { ...mine, email_pendente: 'ana.nova@valko.app' } });
+      await settle(fixture);
+      expect(lastToast()).toMatchObject({ header: 'Confirme o novo e-mail', color: 'success' });
+    });
+
+    it('sends nothing when the sign-in does not happen', async () => {
+      await openSocial();
+      signIn.mockRejectedValue(new Error('popup closed'));
+      await confirmWith('Google');
+      await vi.waitFor(() =>
+        expect(lastToast()).toMatchObject({
+          header: 'Falha',
+          message: 'Não foi possível confirmar com o login social. Seu e-mail não foi alterado.',
+        }),
+      );
+      expect(texts(fixture, '.field-hint')).toEqual([
+        'Para trocar o e-mail, confirme que a conta é sua entrando de novo com ela.',
+      ]);
+      expect(submit('SALVAR').disabled).toBe(true);
+    });
+
+    it('asks for a new sign-in again when the server refuses the one made', async () => {
+      await openSocial();
+      await confirmWith('Google');
+      await vi.waitFor(() => expect(submit('SALVAR').disabled).toBe(false));
+      submit('SALVAR').click();
+      await settle(fixture);
+      http
+        .expectOne('/api/v2/default-users/8')
+        .flush(
+          { success: false, message: 'Entre novamente com a sua conta para confirmar' },
+          { status: 403, statusText: 'Forbidden' },
+        );
+      await settle(fixture);
+      expect(lastToast()).toMatchObject({
+        header: 'Falha',
+        message:
+          'Não foi possível confirmar que a conta é sua. Entre de novo com a sua conta e salve outra vez.',
+      });
+      expect(button(fixture, 'Entrei com Google, Facebook ou Apple')).toBeTruthy();
+      expect(submit('SALVAR').disabled).toBe(true);
+      expect(raised.messages()).toEqual(['Falha ao alterar dados do cliente']);
+    });
+  });
+
+  it.each([
+    ['a password', 'senha', 1, false],
+    ['a social sign-in', 'social', 0, true],
+    ['a way not recorded', null, 1, true],
+  ])(
+    'an account that entered with %s is asked for what it uses to change its e-mail',
+    async (_, method, passwordFields, socialButton) => {
+      if (method) localStorage.setItem('metodoEntrada', method);
+      signedInAs(8);
+      await open();
+      http.expectOne(MY_DATA_URL).flush({ success: true, data: mine });
+      await settle(fixture);
+      await typeInto(fixture, 'email', 'ana.nova@valko.app');
+      expect(count(fixture, 'ion-input[formcontrolname="currentPassword"]')).toBe(passwordFields);
+      expect(texts(fixture, 'ion-button.social-confirm')).toEqual(
+        socialButton ? ['Entrei com Google, Facebook ou Apple'] : [],
+      );
+    },
+  );
 
   it('a failed edit shows the "Falha" toast and raises its error', async () => {
     signedInAs(8);

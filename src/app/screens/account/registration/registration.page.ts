@@ -8,6 +8,7 @@ import {
   ValidatorFn,
   Validators,
 } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -20,7 +21,9 @@ import { settings } from '../../../settings';
 import { openOutside } from '../widgets/open-outside';
 import { formatPhone, ionInputElement, phoneMask } from './phone-mask';
 import { recordInData, textField } from '../../../data/reply';
-import { AuthenticationService } from '../../../data/account/authentication.service';
+import { AuthenticationService, signInMethod } from '../../../data/account/authentication.service';
+import { SocialSignInService } from '../../../core/platform/social-sign-in.service';
+import { confirmBySocialSignIn } from '../widgets/social-confirmation';
 import { StorageService } from '../../../core/storage.service';
 import { type LoadFailure, loadFailureOf } from '../../shared/load-failure/failure';
 import { ScreenRecovery } from '../../shared/load-failure/screen-recovery';
@@ -34,11 +37,16 @@ export const passwordsMatch: ValidatorFn = (form: AbstractControl): ValidationEr
     ? null
     : { passwordMismatch: true };
 
-/** A new address is only asked for with the current password (the server refuses it otherwise). */
-export function currentPasswordWhenEmailChanges(original: () => string | null): ValidatorFn {
+/**
+ * A new address is only asked for with a proof of the owner (the server refuses it otherwise):
+ * the current password, or a fresh social sign-in for an account that enters that way.
+ */
+export function ownerProofWhenEmailChanges(original: () => string | null): ValidatorFn {
   return (form: AbstractControl): ValidationErrors | null =>
-    emailDiffers(form.get('email')?.value, original()) && !form.get('currentPassword')?.value
-      ? { currentPasswordRequired: true }
+    emailDiffers(form.get('email')?.value, original()) &&
+    !form.get('currentPassword')?.value &&
+    !form.get('socialToken')?.value
+      ? { ownerProofRequired: true }
       : null;
 }
 
@@ -48,6 +56,10 @@ function emailDiffers(value: unknown, original: string | null): boolean {
 }
 
 type ToastColor = 'success' | 'warning';
+
+const SOCIAL_FAILED = 'Não foi possível confirmar com o login social. Seu e-mail não foi alterado.';
+const SOCIAL_REFUSED =
+  'Não foi possível confirmar que a conta é sua. Entre de novo com a sua conta e salve outra vez.';
 
 @Component({
   selector: 'app-registration',
@@ -62,6 +74,8 @@ export class RegistrationPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthenticationService);
+  private readonly alerts = inject(AlertController);
+  private readonly social = inject(SocialSignInService);
 
   readonly cadastrar = new FormGroup({
     id: new FormControl<number | null>(null),
@@ -71,6 +85,8 @@ export class RegistrationPage implements OnInit {
     password: new FormControl<string | null>(null),
     confirmPassword: new FormControl<string | null>(null),
     currentPassword: new FormControl<string | null>(null),
+    /** The ID token of the new social sign-in that confirms a new address. */
+    socialToken: new FormControl<string | null>(null),
   });
   /** The address the account has now: another one in the field needs the current password. */
   readonly originalEmail = signal<string | null>(null);
@@ -78,6 +94,12 @@ export class RegistrationPage implements OnInit {
   userId: number | null = null;
   readonly loading = signal(false);
   readonly textPassword = signal(false);
+  /**
+   * What confirms a new address: the password, or a new social sign-in for an account that
+   * entered that way; both when the way in was not recorded (a sign-in older than the record).
+   */
+  protected readonly byPassword = signInMethod() !== 'social';
+  protected readonly bySocial = signInMethod() !== 'senha';
   /** The account to edit could not be read: the form is not offered empty. */
   readonly failure = signal<LoadFailure | null>(null);
   /** The password and its confirmation: one field layout, one shared show/hide state. */
@@ -122,7 +144,7 @@ export class RegistrationPage implements OnInit {
     password.setValue(HIDDEN_PASSWORD);
     password.disable();
     confirmPassword.disable();
-    this.cadastrar.addValidators(currentPasswordWhenEmailChanges(() => this.originalEmail()));
+    this.cadastrar.addValidators(ownerProofWhenEmailChanges(() => this.originalEmail()));
     this.loadAccount();
   }
 
@@ -153,6 +175,22 @@ export class RegistrationPage implements OnInit {
   /** True while the e-mail field holds another address than the account's. */
   emailChanged(): boolean {
     return emailDiffers(this.cadastrar.controls.email.value, this.originalEmail());
+  }
+
+  /** A new sign-in with the account's provider; its token goes with the new address. */
+  confirmSocially(): Promise<void> {
+    return confirmBySocialSignIn(
+      this.alerts,
+      this.social,
+      {
+        header: 'Trocar e-mail',
+        message: 'Entre de novo com a conta que você usa no aplicativo para confirmar a troca.',
+      },
+      (token) => {
+        if (token) this.cadastrar.controls.socialToken.setValue(token);
+        else void this.toast('Falha', SOCIAL_FAILED, 'warning', 3000);
+      },
+    );
   }
 
   updateWithMaskTel(): void {
@@ -209,8 +247,12 @@ export class RegistrationPage implements OnInit {
     const userId = this.userId;
     if (userId === null) return;
     const overlay = await this.showLoading('Editando dados');
-    const account: UserAccount & { current_password?: string } = this.account(userId);
-    if (this.emailChanged()) {
+    const account: UserAccount & { current_password?: string; firebase_token?: string } =
+      this.account(userId);
+    const socialToken = this.cadastrar.controls.socialToken.value;
+    const bySocial = this.emailChanged() && !!socialToken;
+    if (bySocial) account.firebase_token = socialToken;
+    else if (this.emailChanged()) {
       account.current_password = this.cadastrar.controls.currentPassword.value ?? '';
     }
     this.users.editUser(account, userId).subscribe({
@@ -235,11 +277,17 @@ export class RegistrationPage implements OnInit {
         void this.nav.navigateForward(['/tabs/profile']);
       },
       error: (error: unknown) => {
-        const wrong = error instanceof HttpErrorResponse && error.status === 403;
+        const refused = error instanceof HttpErrorResponse && [403, 422].includes(error.status);
+        // A sign-in too old or of another account: a new one is needed to try again.
+        if (bySocial && refused) this.cadastrar.controls.socialToken.setValue(null);
         void overlay.dismiss();
         void this.toast(
           'Falha',
-          wrong ? 'Senha atual incorreta.' : 'Falha ao tentar editar o usuário',
+          !refused
+            ? 'Falha ao tentar editar o usuário'
+            : bySocial
+              ? SOCIAL_REFUSED
+              : 'Senha atual incorreta.',
           'warning',
           3000,
         );

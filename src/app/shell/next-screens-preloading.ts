@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  type ActivatedRouteSnapshot,
+  type PreloadingStrategy,
+  type Route,
+  Router,
+} from '@angular/router';
+import { type Observable, EMPTY, from, switchMap } from 'rxjs';
+import { afterFirstScreen } from '../core/app-shell';
+
+/** Route data: the paths (of the route table's top level) a screen leads to. */
+export const NEXT_SCREENS = 'nextScreens';
+
+/** The screens the one on show leads to: the deepest route that names any. */
+export function nextScreensOf(root: ActivatedRouteSnapshot): readonly string[] {
+  let next: readonly string[] = [];
+  for (let route: ActivatedRouteSnapshot | null = root; route; route = route.firstChild) {
+    const named: unknown = route.routeConfig?.data?.[NEXT_SCREENS];
+    if (Array.isArray(named))
+      next = named.filter((path): path is string => typeof path === 'string');
+  }
+  return next;
+}
+
+/**
+ * Fetches the screens the current one leads to once it is up and the browser is idle (the
+ * welcome screen's sign-in and sign-up), so the tap that opens them waits for no download.
+ * Every other screen loads when it is opened.
+ */
+@Injectable({ providedIn: 'root' })
+export class NextScreensPreloading implements PreloadingStrategy {
+  private readonly router = inject(Router);
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const next = nextScreensOf(this.router.routerState.snapshot.root);
+    if (route.path === undefined || !next.includes(route.path)) return EMPTY;
+    return from(afterFirstScreen()).pipe(switchMap(() => load()));
+  }
+}
