@@ -51,7 +51,7 @@ test('signed out: welcome, login, recovery, registration', async ({ page }) => {
     {
       screen: 'welcome',
       path: '/insterstial',
-      ready: (p) => p.getByRole('link', { name: 'COMECE AGORA' }),
+      ready: (p) => p.locator('ion-app').getByRole('link', { name: 'COMECE AGORA' }),
     },
     { screen: 'login', path: '/login', ready: (p) => p.getByRole('button', { name: 'ENTRAR' }) },
     {

@@ -11,7 +11,7 @@ const toast = (page: Page, header: string) =>
 test('a new account: form, success toast, login screen, then the tabs', async ({ page }) => {
   const email = `novo.${Date.now().toString(36)}@teste.valko.app`;
   await page.goto('/insterstial');
-  await page.getByRole('link', { name: 'COMECE AGORA' }).click();
+  await page.locator('ion-app').getByRole('link', { name: 'COMECE AGORA' }).click();
   await expect(page).toHaveURL(/\/registration$/);
   await expect(page.getByRole('heading', { name: 'Informações pessoais' })).toBeVisible();
 

@@ -84,9 +84,9 @@ test('the service worker installs; the app then starts offline and says so', asy
   await expect
     .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await expect(page.getByRole('link', { name: 'COMECE AGORA' })).toBeVisible();
+  await expect(page.locator('ion-app').getByRole('link', { name: 'COMECE AGORA' })).toBeVisible();
   // A pushed screen's lazy chunk comes from the cache too.
-  await page.getByRole('link', { name: 'JÁ TENHO CONTA' }).click();
+  await page.locator('ion-app').getByRole('link', { name: 'JÁ TENHO CONTA' }).click();
   await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
 
   await context.setOffline(false);

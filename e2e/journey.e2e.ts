@@ -54,7 +54,8 @@ test('a new user: sign up, browse, train, save, search, edit data, sign out', as
   await test.step('register through the registration screen', async () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/insterstial$/);
-    await page.getByRole('link', { name: 'COMECE AGORA' }).click();
+    // The app's own button: the page shell's copy may still be on screen above it.
+    await page.locator('ion-app').getByRole('link', { name: 'COMECE AGORA' }).click();
     const form = shown(page, 'app-registration');
     await expect(form.getByRole('heading', { name: 'Informações pessoais' })).toBeVisible();
     await field(form, 'nome').fill('Marina Jornada');

@@ -118,7 +118,8 @@ test('a whole training from INICIAR TREINO to the summary, resumed after a reloa
   expect(moves).toBeGreaterThan(10);
 
   await expect(screen.getByRole('heading', { name: 'Treino concluído' })).toBeVisible();
-  await expect(screen.locator('dd').nth(1)).toHaveText('6');
+  // One per entry of the training, as its header counts them (the block once).
+  await expect(screen.locator('dd').nth(1)).toHaveText('4');
   await expect(screen.locator('dd').nth(2)).toHaveText('21');
   await screen.getByRole('button', { name: 'CONCLUIR' }).click();
   await page.waitForURL(new RegExp(`/training/${OMBROS_3D}$`));
