@@ -32,7 +32,8 @@ import { closeDatabase, pingDatabase, timeQueries } from './ops/database.ts';
 import { createDrainer, type Drainer } from './ops/drain.ts';
 import { securityHeaders } from './ops/headers.ts';
 import { registerHealth, type Probe } from './ops/health.ts';
-import { loggerOptions, registerRequestLog, requestId } from './ops/logging.ts';
+import { schemaCompilers } from './contract/serialization.ts';
+import { lazyChildLogger, loggerOptions, registerRequestLog, requestId } from './ops/logging.ts';
 import { countMails, createMetrics, registerMetrics } from './ops/metrics.ts';
 import { redisProbe } from './ops/redis.ts';
 import { vapidKeys } from './programme/push.ts';
@@ -163,7 +164,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: loggerOptions(settings),
     // One line per request from registerRequestLog instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyChildLogger,
     genReqId: (request) => requestId(request.headers['x-request-id']),
+    schemaController: schemaCompilers,
     bodyLimit: 32 * 1024,
     // Behind a proxy the client is the first untrusted address of X-Forwarded-For.
     ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
