@@ -30,7 +30,7 @@ import { HttpError } from './http.ts';
 import { createMailer } from './mail.ts';
 import { closeDatabase, pingDatabase, timeQueries } from './ops/database.ts';
 import { createDrainer, type Drainer } from './ops/drain.ts';
-import { securityHeaders } from './ops/headers.ts';
+import { dataSecurityHeaders, isDataAddress, isPage, securityHeaders } from './ops/headers.ts';
 import { registerHealth, type Probe } from './ops/health.ts';
 import { schemaCompilers } from './contract/serialization.ts';
 import { lazyChildLogger, loggerOptions, registerRequestLog, requestId } from './ops/logging.ts';
@@ -260,8 +260,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
   });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(security);
+  const data = dataSecurityHeaders(security);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isDataAddress(request.url) ? data : security);
     done();
   });
   await app.register(cors, {
@@ -311,6 +312,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onSend', (request, reply, payload, done) => {
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
       reply.header('cache-control', 'no-store');
+    }
+    // A page the server writes at a data address (the account links' pages) is a document.
+    if (isPage(reply.getHeader('content-type')) && isDataAddress(request.url)) {
+      reply.headers(security);
     }
     done(null, payload);
   });
