@@ -286,22 +286,34 @@ async function bench(): Promise<void> {
     const idle = await idleRss(servers);
     const trivialIdle = idle.get(ceilingServer)!;
 
-    const r = await run('ceiling (fixed JSON)', ceilingServer);
-    const ceiling = r.rps;
-    console.log(`${''.padEnd(34)} ${r.cpu}`);
-    memory.push(
-      `trivial Fastify server: ${(trivialIdle / MB).toFixed(0)} MB idle, ` +
-        `${(usage(ceilingServer.pid).rss / MB).toFixed(0)} MB after the load`,
-    );
-    await ceilingServer.stop();
+    // The ceiling is measured again after each engine's lines, and every line is read against
+    // the mean of the two measurements around it: a machine whose speed drifts during the run
+    // (a shared host does) would otherwise favour whatever was measured nearest the ceiling.
+    const measureCeiling = async (label: string) => {
+      const r = await run(`ceiling (fixed JSON)${label}`, ceilingServer);
+      console.log(`${''.padEnd(34)} ${r.cpu}`);
+      return r.rps;
+    };
+    let ceiling = await measureCeiling('');
 
     for (const [i, engine] of engines.entries()) {
       const server = apps[i]!;
       const headers = await signIn(server);
+      const lines: { name: string; rps: number; cpu: string }[] = [];
       for (const target of await targetsOf(server.base, headers)) {
-        const r = await run(`${target.name} (${engine.name})`, server, headers, target);
-        console.log(`${''.padEnd(34)} ${(r.rps / ceiling).toFixed(2)} × the ceiling   ${r.cpu}`);
+        const name = `${target.name} (${engine.name})`;
+        const r = await run(name, server, headers, target);
+        console.log(`${''.padEnd(34)} ${r.cpu}`);
+        lines.push({ name, ...r });
       }
+      const after = await measureCeiling(', again');
+      const mean = (ceiling + after) / 2;
+      console.log(
+        `\nagainst the ceiling around these lines (${Math.round(ceiling)} and ${Math.round(after)} req/s):`,
+      );
+      for (const l of lines) console.log(`  ${l.name.padEnd(34)} ${(l.rps / mean).toFixed(2)} ×`);
+      console.log('');
+      ceiling = after;
       const mine = idle.get(server)!;
       memory.push(
         `app on ${engine.name}: ${(mine / MB).toFixed(0)} MB idle ` +
@@ -310,18 +322,25 @@ async function bench(): Promise<void> {
       );
       await server.stop();
     }
+    memory.unshift(
+      `trivial Fastify server: ${(trivialIdle / MB).toFixed(0)} MB idle, ` +
+        `${(usage(ceilingServer.pid).rss / MB).toFixed(0)} MB after the load`,
+    );
+    await ceilingServer.stop();
 
     // What the request log costs: the training detail on a server that logs nothing and on one
-    // that logs every request, in turn, twice, so both see the machine alike.
+    // that logs every request, in turn, off-on then on-off, so a machine that slows down (or
+    // speeds up) over the run weighs on both alike.
     const quiet = await app(undefined, 'off');
     const loud = await app(undefined, 'info');
     servers.push(quiet, loud);
     const figures = { off: 0, on: 0 };
     for (let round = 0; round < 2; round++) {
-      for (const [label, server] of [
+      const order = [
         ['off', quiet],
         ['on', loud],
-      ] as const) {
+      ] as const;
+      for (const [label, server] of round === 0 ? order : [...order].reverse()) {
         const headers = await signIn(server);
         const target = { name: 'training detail', path: '/api/v2/treinos/detail/19' };
         const r = await run(`training detail, log ${label}`, server, headers, target);
