@@ -122,7 +122,7 @@ type Job = (page: Page) => Promise<void>;
 const jobs: Job[] = [];
 const picture = (shot: Shot, out: string, phase = 0.45, q = 3) =>
   jobs.push(async (page) => {
-    await load(page, shot);
+    await load(page, { ...shot, still: phase });
     await writeJpeg(await draw(page, phase, 'image/png'), out, q);
   });
 
@@ -208,6 +208,7 @@ if (wants('pessoas')) {
         stage,
         share: { x: 0.56, y: 0.62, cy: 0.04 },
         turn: turnFor(first ? leadOf(first.id) : 'Agachamento livre com barra'),
+        fill: true,
       },
       join(media, t.foto_capa),
     );
@@ -228,6 +229,8 @@ if (wants('capas')) {
         stage: STAGES[(t.membros[0] ?? i) % STAGES.length],
         share: { x: 0.5, y: 0.82 },
         turn: turnFor(leadOf(t.id, i)),
+        // Shown square in lists: a body lying across would shrink, so the view may turn.
+        fill: true,
       },
       join(media, t.imagem),
     );
@@ -244,6 +247,7 @@ if (wants('capas')) {
         stage: STAGES[(i + 2) % STAGES.length],
         share: { x: 0.4, y: 0.8 },
         turn: turnFor(first ? leadOf(first.treino_id) : 'Agachamento livre com barra'),
+        fill: true,
       },
       join(media, p.imagem),
     );
@@ -260,6 +264,7 @@ if (wants('capas')) {
         stage: STAGES[(i + 4) % STAGES.length],
         share: { x: 0.34, y: 0.76, cx: 0.45 },
         turn: turnFor(first ? leadOf(first) : 'Agachamento livre com barra'),
+        fill: true,
       },
       join(media, l.imagem),
     );

@@ -70,13 +70,18 @@ export function surfaceOf(o: Object3D, out: Vector3[], stride = 3): void {
 /** A held bar longer than the shoulders are wide: the one thing allowed out at the sides. */
 const longBar = (p: Prop | undefined) => p?.k === 'barbell' && (p.len ?? 2.2) > 1.3;
 
-/** What the camera keeps in the picture over the loop: the figure, then what it holds. */
-export function loopSets(s: Scene, share: Share, samples = 12): FitSet[] {
+/**
+ * What the camera keeps in the picture over the loop (or, for a still, at its one phase): the
+ * figure, then what it holds.
+ */
+export function loopSets(s: Scene, share: Share, samples = 12, still?: number): FitSet[] {
   const body: Vector3[] = [];
   const small: Vector3[] = [];
   const bars: Vector3[] = [];
-  for (let i = 0; i <= samples; i++) {
-    poseAt(s, i / samples);
+  const phases =
+    still === undefined ? Array.from({ length: samples + 1 }, (_, i) => i / samples) : [still];
+  for (const phase of phases) {
+    poseAt(s, phase);
     surfaceOf(s.fig.root, body, 12);
     s.placed.forEach((p, j) => {
       if (p.held) cornersOf(p.obj, longBar(s.motion.props[j]) ? bars : small);
@@ -281,6 +286,7 @@ export function frameClip(
   az: number,
   el: number,
   share: Share = CLIP_SHARE,
+  still?: number,
 ): [number, number] {
   const centre = { cx: share.cx, cy: share.cy };
   const per = sampleCount(s.fig.root, 12);
@@ -289,14 +295,15 @@ export function frameClip(
     const sk = solve(s.motion.pose(valuesAt(s.motion, i / 4)), s.fig.look.build);
     face.add(new Vector3().setFromMatrixColumn(sk.head, 2));
   }
-  const leeway = { turn: s.motion.view.turn ?? 60, want: CLIP_WANT, face: face.normalize() };
-  let sets = loopSets(s, share);
+  const want = s.motion.view.want ?? CLIP_WANT;
+  const leeway = { turn: s.motion.view.turn ?? 60, want, face: face.normalize() };
+  let sets = loopSets(s, share, 12, still);
   let view = tightest(camera, sets, az, el, centre, leeway, per);
   fit(camera, sets, view[0], view[1], centre);
-  if (frameHeight(camera, sets[0].pts, per) < CLIP_WANT) {
+  if (frameHeight(camera, sets[0].pts, per) < want) {
     // A body as wide as it is tall (a diagonal on a bench, arms spread) may use the sides that
     // only the narrowest phones crop, rather than shrink.
-    sets = loopSets(s, { ...share, x: Math.max(share.x, WIDE) });
+    sets = loopSets(s, { ...share, x: Math.max(share.x, WIDE) }, 12, still);
     view = tightest(camera, sets, az, el, centre, leeway, per);
     fit(camera, sets, view[0], view[1], centre);
   }

@@ -918,16 +918,19 @@ function row(
           ],
           feet: [60, null],
         });
-      return motion(
+      const m = motion(
         rep({ y: 0.3, z: 0.2 }, { y: 0.64, z: 0.04 }, 'out'),
         pose,
         [
           { k: 'bench', at: [0.16, 0, 0.1], len: 1.2 },
           { k: 'dumbbell', at: 'r', grip: 'cross' },
         ],
-        SIDE - 30,
+        -SIDE + 30,
         12,
       );
+      // From the working side's front corner the rowing arm shows; square to the face it hides.
+      m.view.want = 0.64;
+      return m;
     }
     case 'sentada':
     case 'maquina': {
@@ -1061,7 +1064,9 @@ function uprightRow(kind: 'barra' | 'polia'): Motion {
           { k: 'cable', from: [0, 0.15, 0.45], to: 'hands', handle: 'none' },
           { k: 'barbell', plates: 0, len: 0.6 },
         ];
-  return motion(rep({ y: 0.9 }, { y: 1.38 }, 'out'), pose, props, THREE_Q - 15, 8);
+  // The cable's tower stands in front: filmed from nearer the side, it does not hide the body.
+  const az = kind === 'polia' ? SIDE - 30 : THREE_Q - 15;
+  return motion(rep({ y: 0.9 }, { y: 1.38 }, 'out'), pose, props, az, 8);
 }
 
 function facePull(): Motion {
@@ -1289,7 +1294,12 @@ function curl(
     rep({ l: 8, r: 8 }, { l: 140, r: 140, sl: 12, sr: 12 }, 'out'),
     pose,
     props,
-    kind === 'martelo' || kind === 'simultanea' ? FRONT + 25 : SIDE - 30,
+    // Cable curls: the tower stands in front, so nearly from the side it hides nothing.
+    kind === 'polia' || kind === 'corda'
+      ? SIDE - 12
+      : kind === 'martelo' || kind === 'simultanea'
+        ? FRONT + 25
+        : SIDE - 30,
     6,
   );
 }
@@ -1444,10 +1454,11 @@ function triceps(
         rep({ e: 100 }, { e: 8 }, 'out'),
         pose,
         [
-          { k: 'tower', at: [0, 0, 0.45] },
+          // Far enough ahead that, seen from the side, its posts stand clear of the body.
+          { k: 'tower', at: [0, 0, 0.62] },
           {
             k: 'cable',
-            from: [one ? -0.12 : 0, 2.1, 0.38],
+            from: [one ? -0.12 : 0, 2.1, 0.55],
             to: one ? 'r' : 'hands',
             handle: kind === 'corda' ? 'rope' : one ? 'd' : 'none',
           },
@@ -1523,31 +1534,30 @@ function triceps(
       );
     }
     case 'coice': {
+      // Bent forward from the hips, the free hand on a bench; the working upper arm stays
+      // along the back, elbow by the ribs, and only the forearm swings back to straight.
       const pose = (v: Values) =>
         F({
-          pelvis: [-0.05, 0.82, -0.1],
-          rot: [80, 0, 0],
-          neck: -30,
-          arms: [reach([0.18, 0.46, 0.52], [0.3, 0, -1]), fk(v.s, 8, 0, v.e)],
-          legs: [
-            plant([0.12, 0.5, -0.35], [0, -1, 0.6]),
-            plant([-0.25, 0.08, -0.05], [-0.3, 0.2, 1]),
-          ],
-          feet: [60, null],
+          pelvis: [0, 0.9, -0.12],
+          rot: [62, 0, 0],
+          spine: [6, 0, 0],
+          neck: -34,
+          arms: [reach([0.22, 0.5, 0.5], [0.3, 0, -1]), fk(v.s, 6, 0, v.e)],
+          legs: stance(0.15, -0.02, 0.2, -0.12),
         });
-      return motion(
-        // The upper arm stays along the flat back, the elbow a little above it; only the
-        // forearm swings from hanging to straight back. Filmed from the working side's front
-        // corner: square from the side the kneeling body is too long for the portrait frame.
-        rep({ e: 95, s: -14 }, { e: 4, s: -18 }, 'out'),
+      const m = motion(
+        rep({ e: 95, s: -18 }, { e: 4, s: -24 }, 'out'),
         pose,
         [
-          { k: 'bench', at: [0.16, 0, 0.1], len: 1.2 },
+          { k: 'bench', at: [0.2, 0, 0.62], yaw: 90, len: 1.2 },
           { k: 'dumbbell', at: 'r', grip: 'cross' },
         ],
-        -SIDE + 40,
-        16,
+        -SIDE,
+        10,
       );
+      // From the working side: the straightening arm is what the clip shows.
+      m.view.turn = 40;
+      return m;
     }
   }
 }

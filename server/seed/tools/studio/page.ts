@@ -132,6 +132,8 @@ export interface Shot {
   turn?: number;
   /** let the camera move a little from the exercise's angle to frame the body larger */
   fill?: boolean;
+  /** a still picture of this phase: framed as the body is then, not over the whole loop */
+  still?: number;
 }
 
 function load(shot: Shot): { frames: number } {
@@ -170,8 +172,8 @@ function load(shot: Shot): { frames: number } {
     const pts: Vector3[] = [];
     for (const o of fig.bust()) cornersOf(o, pts);
     sets = [{ pts, x: shot.share?.x ?? 0.74, y: shot.share?.y ?? 0.74 }];
-  } else sets = loopSets(framed, shot.share ?? CLIP_SHARE);
-  if (shot.fill) [az, el] = frameClip(camera, framed, az, el, shot.share ?? CLIP_SHARE);
+  } else sets = loopSets(framed, shot.share ?? CLIP_SHARE, 12, shot.still);
+  if (shot.fill) [az, el] = frameClip(camera, framed, az, el, shot.share ?? CLIP_SHARE, shot.still);
   else fit(camera, sets, az, el, { cx: shot.share?.cx, cy: shot.share?.cy });
   const distance = camera.position.distanceTo(
     new Box3().setFromPoints(sets[0].pts).getCenter(new Vector3()),
