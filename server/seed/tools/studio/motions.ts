@@ -1315,7 +1315,7 @@ function benchCurl(kind: 'scott' | 'concentrada' | 'inclinada' | 'spider' | 'bay
           rot: [12, 0, 0],
           spine: [4, 0, 0],
           neck: -8,
-          arms: both(() => fk(38, 10, 0, v.e)),
+          arms: both(() => fk(62, 6, 0, v.e)),
           wrists: [curlWrist(v.e), curlWrist(v.e)],
         });
       // The pad lies under the upper arms as the bottom of the movement places them.
@@ -1332,7 +1332,8 @@ function benchCurl(kind: 'scott' | 'concentrada' | 'inclinada' | 'spider' | 'bay
         pose,
         [
           { k: 'box', at: [0, 0.5, -0.02], size: [0.38, 0.08, 0.34] },
-          { k: 'box', at: padTop, size: [0.5, 0.07, 0.36], pitch },
+          // Wider than the shoulders and lighter than the shirt, so it reads under the arms.
+          { k: 'box', at: padTop, size: [0.58, 0.07, 0.44], pitch, color: '#6a7079' },
           {
             k: 'box',
             at: [0, centre.y / 2, centre.z + 0.04],
