@@ -1384,20 +1384,25 @@ function benchCurl(kind: 'scott' | 'concentrada' | 'inclinada' | 'spider' | 'bay
     case 'spider': {
       const pose = (v: Values) =>
         F({
-          pelvis: [0, 0.72, 0.0],
-          rot: [50, 0, 0],
-          neck: -30,
-          arms: both(() => fk(50, 6, 0, v.e)),
+          pelvis: [0, 0.8, -0.1],
+          rot: [38, 0, 0],
+          neck: -26,
+          arms: both(() => fk(38, 6, 0, v.e)),
           wrists: [curlWrist(v.e), curlWrist(v.e)],
+          // Feet back, clear of the seat, the body leaning on the pad.
           legs: stance(0.2, -0.5, 0.3),
         });
-      return motion(
+      const m = motion(
         rep({ e: 10 }, { e: 125 }, 'out'),
         pose,
-        [{ k: 'bench', at: [0, 0, 0.2], incline: 40, yaw: 180 }, ez],
+        [{ k: 'bench', at: [0, 0, 0.0], incline: 52, yaw: 180, len: 0.8 }, ez],
         SIDE,
         8,
       );
+      // From the side the curling arms show; from behind the bench would hide them.
+      m.view.turn = 30;
+      m.view.want = 0.6;
+      return m;
     }
     case 'bayesiana': {
       const pose = (v: Values) =>
