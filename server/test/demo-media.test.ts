@@ -5,9 +5,10 @@ import { describe, it } from 'node:test';
 import { demoCatalogue } from '../seed/demo/index.ts';
 import { treinadora } from '../seed/demo/treinadores.ts';
 import { Vector3 } from 'three';
-import { DOWN, UP, alternate, rep } from '../seed/tools/studio/motion.ts';
+import { DOWN, UP, alternate, fk, rep } from '../seed/tools/studio/motion.ts';
 import { MOTIONS, valuesAt } from '../seed/tools/studio/motions.ts';
 import { solve, twoBone } from '../seed/tools/studio/rig.ts';
+import { clipFraming } from '../seed/tools/studio/framing.ts';
 import { DEFAULT_MEDIA_DIR } from '../src/config.ts';
 
 const ease = (k: number) => (1 - Math.cos(Math.PI * k)) / 2;
@@ -132,6 +133,96 @@ describe('demo movements', () => {
       ),
     );
     assert.ok(shapes.size >= 25, `${shapes.size} movements`);
+  });
+});
+
+describe('demo clip framing', () => {
+  // Through each clip's own camera, from the posed body's surface: no picture is drawn.
+  const framing = Object.entries(MOTIONS).map(([name, m]) => ({ name, ...clipFraming(m) }));
+
+  it('the figure fills at least 60 % of the height in every clip and never leaves the frame', () => {
+    const short = framing.filter((f) => f.fullest < 0.6).map((f) => `${f.name}: ${f.fullest}`);
+    const cut = framing.filter((f) => f.outside > 0).map((f) => `${f.name}: ${f.outside}`);
+    assert.deepEqual(short, []);
+    assert.deepEqual(cut, []);
+  });
+
+  it('a lying body is filmed from its feet or head end and from higher up, a standing one is not', () => {
+    const cases: [exercise: string, lying: boolean][] = [
+      ['Supino reto com barra', true],
+      ['Abdominal supra', true],
+      ['Remada invertida na barra', true],
+      ['Agachamento livre com barra', false],
+      ['Desenvolvimento com halteres', false],
+    ];
+    for (const [exercise, lying] of cases) {
+      const f = framing.find((x) => x.name === exercise)!;
+      const m = MOTIONS[exercise];
+      const turned = Math.abs(f.az - m.view.az) + Math.abs(f.el - m.view.el);
+      if (lying) assert.ok(f.el >= 14, `${exercise}: el ${f.el}`);
+      else assert.ok(turned <= 20, `${exercise}: moved ${turned} degrees from its own view`);
+    }
+  });
+});
+
+describe('shoulder girdle', () => {
+  const shoulder = (arm: Parameters<typeof fk>, side = 0) => {
+    const s = solve({
+      pelvis: [0, 1, 0],
+      rot: [0, 0, 0],
+      spine: [0, 0, 0],
+      neck: 0,
+      arms: [fk(...arm), fk(...arm)],
+      legs: [fkLeg, fkLeg],
+    });
+    return s.arms[side].root;
+  };
+  const fkLeg = { fk: [0, 0, 0] as [number, number, number] };
+
+  it('rises with the arm overhead, slides forward on a reach and back behind the body', () => {
+    const rest = shoulder([0, 6, 0, 8]);
+    const overhead = shoulder([175, 10, 0, 5]);
+    const ahead = shoulder([90, 0, 0, 0]);
+    const behind = shoulder([-40, 0, 0, 60]);
+    assert.ok(overhead.y - rest.y > 0.02, `overhead lifts ${overhead.y - rest.y}`);
+    assert.ok(ahead.z - rest.z > 0.01, `a reach slides forward ${ahead.z - rest.z}`);
+    assert.ok(behind.z - rest.z < -0.005, `behind draws back ${behind.z - rest.z}`);
+    for (const p of [overhead, ahead, behind]) assert.ok(p.distanceTo(rest) < 0.06);
+  });
+});
+
+describe('joints that follow the limbs', () => {
+  const at = (name: string, phase: number) => {
+    const m = MOTIONS[name];
+    return solve(m.pose(valuesAt(m, phase)));
+  };
+  const far = (name: string) => MOTIONS[name].keys[2].t / MOTIONS[name].seconds;
+  const sockets = (name: string) => {
+    const rest = at(name, 0);
+    const end = at(name, far(name));
+    return rest.arms.map((a, i) => end.arms[i].root.clone().sub(a.root));
+  };
+
+  it('the shoulders move with the arms on presses, rows and pulldowns', () => {
+    // Displacement of the shoulder joint, in metres, between the start and the far position.
+    const cases: [exercise: string, moved: (d: Vector3) => boolean][] = [
+      ['Desenvolvimento com halteres', (d) => d.y > 0.01],
+      ['Puxada frontal na polia', (d) => d.y < -0.01],
+      ['Remada curvada com barra', (d) => d.length() > 0.01],
+    ];
+    for (const [exercise, moved] of cases)
+      for (const d of sockets(exercise)) assert.ok(moved(d), `${exercise}: ${d.toArray()}`);
+  });
+
+  it('the wrists curl in at the top of a curl and stay straight at the bottom', () => {
+    for (const name of ['Rosca direta com barra', 'Rosca Scott com barra W']) {
+      const bend = (s: ReturnType<typeof solve>) =>
+        s.arms.map((a, i) =>
+          Math.round((a.end.clone().sub(a.mid).normalize().angleTo(s.handDirs[i]) * 180) / Math.PI),
+        );
+      assert.deepEqual(bend(at(name, 0)), [0, 0], name);
+      for (const b of bend(at(name, far(name)))) assert.ok(b >= 10 && b <= 25, `${name}: ${b}`);
+    }
   });
 });
 

@@ -3,12 +3,15 @@
  * every exercise's loop and poster, the trainers' portraits and covers, the covers of trainings,
  * plans and lists, and the home banners, all from the 3D studio (three.js in headless Chromium,
  * encoded by ffmpeg). Run it when the demo catalogue changes (`npm run seed:media`):
- *   node --import tsx server/seed/tools/make-media.ts [--only exercicios|pessoas|capas|app|folha|previa] [--match text,text]
+ *   node --import tsx server/seed/tools/make-media.ts [--only exercicios|pessoas|capas|app|folha|previa|enquadramento] [--match text,text]
  * It also writes a review sheet (posters and midpoint frames of every exercise) to look at;
  * `--only previa` writes only a sheet of each matched exercise's two end positions as the clip
- * frames them, without encoding anything, to try a change quickly.
+ * frames them, without encoding anything, to try a change quickly; `--only enquadramento` prints
+ * only how much of each clip's height the figure fills (computed, nothing rendered).
  */
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { promisify } from 'node:util';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright';
@@ -28,6 +31,7 @@ import {
   CLIP,
 } from './studio/driver.ts';
 import { MOTIONS } from './studio/motions.ts';
+import { clipFraming } from './studio/framing.ts';
 import type { Look } from './studio/figure3d.ts';
 import type { Lettering, Shot, StudioApi } from './studio/page.ts';
 
@@ -45,6 +49,8 @@ const wants = (part: string) => !only || only === part;
 const c: SeedCatalogue = demoCatalogue;
 // Four renderers: the machine is shared, and each software-rendered tab already uses threads.
 const WORKERS = Number(process.env.MEDIA_WORKERS ?? 4);
+
+const output = async (cmd: string, args: string[]) => (await promisify(execFile)(cmd, args)).stdout;
 
 const titleOf = (id: number) => c.exercicios.find((e) => e.id === id)!.titulo;
 function exercisesOf(treinoId: number): string[] {
@@ -116,7 +122,7 @@ type Job = (page: Page) => Promise<void>;
 const jobs: Job[] = [];
 const picture = (shot: Shot, out: string, phase = 0.45, q = 3) =>
   jobs.push(async (page) => {
-    await load(page, shot);
+    await load(page, { ...shot, still: phase });
     await writeJpeg(await draw(page, phase, 'image/png'), out, q);
   });
 
@@ -136,6 +142,22 @@ const exercises = c.exercicios.filter(
 if (wants('exercicios')) {
   for (const e of exercises)
     jobs.push((page) => renderClip(page, e.titulo, join(media, e.gif), join(media, e.imagem)));
+}
+
+// ——— Framing: the figure's share of each clip's height, from the camera and the posed body ———
+if (wants('exercicios') || only === 'enquadramento') {
+  const rows = exercises
+    .map((e) => ({ e, f: clipFraming(MOTIONS[e.titulo]) }))
+    .sort((a, b) => a.f.fullest - b.f.fullest);
+  const pct = (x: number) => `${Math.round(x * 100)} %`.padStart(5);
+  console.log('figure height / clip height: fullest frame, most compact frame, camera');
+  for (const { e, f } of rows)
+    console.log(`${pct(f.fullest)} ${pct(f.lowest)}  az ${f.az} el ${f.el}  ${e.titulo}`);
+  const sorted = rows.map((r) => r.f.fullest);
+  console.log(
+    `framing: min ${pct(sorted[0])}, median ${pct(sorted[Math.floor(sorted.length / 2)])}, ` +
+      `${rows.filter((r) => r.f.outside > 0).length} clips with the figure outside the frame`,
+  );
 }
 
 // ——— A quick look: both ends of each matched movement, framed as its clip ———
@@ -186,6 +208,7 @@ if (wants('pessoas')) {
         stage,
         share: { x: 0.56, y: 0.62, cy: 0.04 },
         turn: turnFor(first ? leadOf(first.id) : 'Agachamento livre com barra'),
+        fill: true,
       },
       join(media, t.foto_capa),
     );
@@ -206,6 +229,8 @@ if (wants('capas')) {
         stage: STAGES[(t.membros[0] ?? i) % STAGES.length],
         share: { x: 0.5, y: 0.82 },
         turn: turnFor(leadOf(t.id, i)),
+        // Shown square in lists: a body lying across would shrink, so the view may turn.
+        fill: true,
       },
       join(media, t.imagem),
     );
@@ -222,6 +247,7 @@ if (wants('capas')) {
         stage: STAGES[(i + 2) % STAGES.length],
         share: { x: 0.4, y: 0.8 },
         turn: turnFor(first ? leadOf(first.treino_id) : 'Agachamento livre com barra'),
+        fill: true,
       },
       join(media, p.imagem),
     );
@@ -238,6 +264,7 @@ if (wants('capas')) {
         stage: STAGES[(i + 4) % STAGES.length],
         share: { x: 0.34, y: 0.76, cx: 0.45 },
         turn: turnFor(first ? leadOf(first) : 'Agachamento livre com barra'),
+        fill: true,
       },
       join(media, l.imagem),
     );
@@ -387,57 +414,76 @@ if (previews.length) {
 }
 
 if ((wants('exercicios') || only === 'folha') && !match) {
-  // Review sheet of the files as committed: each exercise's poster, then its loop's midpoint.
+  // Review sheet of the files as committed: each exercise's number and name, its poster and
+  // the middle frame of its loop, laid out by the browser so no tile can go missing unseen.
   rmSync(review, { recursive: true, force: true });
   mkdirSync(review, { recursive: true });
-  await Promise.all(
-    c.exercicios.map(async (e, i) => {
-      const n = String(i).padStart(3, '0');
-      const tile =
-        'scale=240:427:force_original_aspect_ratio=decrease,pad=240:427:(ow-iw)/2:(oh-ih)/2:white,format=rgb24';
-      await run('ffmpeg', [
-        '-y',
-        '-loglevel',
-        'error',
-        '-i',
-        join(media, e.imagem),
-        '-vf',
-        tile,
-        join(review, `${n}-a.png`),
-      ]);
-      await run('ffmpeg', [
-        '-y',
-        '-loglevel',
-        'error',
-        '-i',
-        join(media, e.gif),
-        '-vf',
-        `select=eq(n\\,40),${tile}`,
-        '-frames:v',
-        '1',
-        join(review, `${n}-b.png`),
-      ]);
-    }),
+  const tiles: { n: number; title: string; poster: string; middle: string }[] = [];
+  await pool(
+    c.exercicios.map((e, i) => ({ e, i })),
+    Array.from({ length: WORKERS }, () => null as unknown as Page),
+    async ({ e, i }) => {
+      const clip = join(media, e.gif);
+      const frames = Number(
+        (
+          await output('ffprobe', [
+            '-v',
+            'error',
+            '-count_frames',
+            '-select_streams',
+            'v:0',
+            '-show_entries',
+            'stream=nb_read_frames',
+            '-of',
+            'csv=p=0',
+            clip,
+          ])
+        ).trim(),
+      );
+      const middle = join(review, `${i}-b.jpg`);
+      const poster = join(review, `${i}-a.jpg`);
+      // prettier-ignore
+      await run('ffmpeg', ['-y', '-loglevel', 'error', '-i', clip, '-vf', `select=eq(n\\,${Math.floor(frames / 2)}),scale=180:-2`,
+        '-frames:v', '1', '-q:v', '4', middle]);
+      // prettier-ignore
+      await run('ffmpeg', ['-y', '-loglevel', 'error', '-i', join(media, e.imagem), '-vf', 'scale=180:-2', '-q:v', '4', poster]);
+      for (const f of [middle, poster])
+        if (!statSync(f, { throwIfNoEntry: false })?.size)
+          throw new Error(`no tile for ${e.titulo}`);
+      tiles.push({ n: i + 1, title: e.titulo, poster, middle });
+    },
   );
-  const sheet = join(tmpdir(), 'valko-media-review.png');
-  await run('ffmpeg', [
-    '-y',
-    '-loglevel',
-    'error',
-    '-framerate',
-    '1',
-    '-pattern_type',
-    'glob',
-    '-i',
-    join(review, '*.png'),
-    '-vf',
-    `tile=16x${Math.ceil((c.exercicios.length * 2) / 16)}`,
-    '-frames:v',
-    '1',
-    sheet,
-  ]);
+  tiles.sort((a, b) => a.n - b.n);
+  const studio = await openStudio(1);
+  const page = studio.pages[0];
+  const dataUrl = (f: string) => `data:image/jpeg;base64,${readFileSync(f).toString('base64')}`;
+  const sheets: string[] = [];
+  const perPage = 24;
+  for (let from = 0; from < tiles.length; from += perPage) {
+    const cells = tiles
+      .slice(from, from + perPage)
+      .map(
+        (t) =>
+          `<figure><div><img src="${dataUrl(t.middle)}"><img src="${dataUrl(t.poster)}"></div>` +
+          `<figcaption><b>${t.n}</b> ${t.title.replace(/</g, '&lt;')}</figcaption></figure>`,
+      )
+      .join('');
+    await page.setViewportSize({ width: 6 * 372 + 16, height: 600 });
+    await page.setContent(
+      `<!doctype html><meta charset="utf-8"><style>
+      body{margin:8px;background:#fff;font:13px "Liberation Sans",sans-serif;display:grid;
+        grid-template-columns:repeat(6,364px);gap:8px}
+      figure{margin:0;border:1px solid #ccc;padding:3px}div{display:flex;gap:4px;align-items:flex-start}
+      img{width:180px}figcaption{padding-top:3px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+      </style>${cells}`,
+    );
+    const out = join(tmpdir(), `valko-media-review-${sheets.length + 1}.png`);
+    await page.screenshot({ path: out, fullPage: true });
+    sheets.push(out);
+  }
+  await closeStudio(studio);
   rmSync(review, { recursive: true, force: true });
-  console.log(`review sheet: ${sheet}`);
+  console.log(`review sheets (${tiles.length} exercises): ${sheets.join(' ')}`);
 }
 
 const size = (dir: string): number =>

@@ -4,13 +4,15 @@
  * Nothing depends on the clock, so the same catalogue renders the same pictures.
  */
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { build } from 'esbuild';
 import { type Browser, type Page, chromium } from 'playwright';
 import type { Shot, StudioApi } from './page.ts';
 
 export const CLIP = { w: 480, h: 854 };
+/** The most a clip may weigh: it starts playing on a slow 4G connection within the player's budget. */
+const CLIP_BYTES = 140 * 1024;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 let bundle: string | null = null;
@@ -88,16 +90,20 @@ export const draw = async (page: Page, phase: number, type = 'image/jpeg') =>
 export async function renderClip(page: Page, exercise: string, clipOut: string, posterOut: string) {
   const frames = await load(page, { exercise, ...CLIP, fill: true });
   mkdirSync(dirname(clipOut), { recursive: true });
-  // prettier-ignore
-  await run('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'image2pipe', '-c:v', 'mjpeg', '-framerate', '24', '-i', '-',
-    '-c:v', 'libx264', '-profile:v', 'main', '-preset', 'slow', '-crf', '25', '-maxrate', '600k', '-bufsize', '1200k',
-    '-g', '96', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-an', ...BITEXACT, clipOut],
-    async (w) => {
-      for (let i = 0; i < frames; i++) {
-        const jpg = await draw(page, i / (frames - 1));
-        if (!w.write(jpg)) await new Promise((r) => w.once('drain', r));
-      }
-    });
+  const jpegs: Buffer[] = [];
+  for (let i = 0; i < frames; i++) jpegs.push(await draw(page, i / (frames - 1)));
+  // A busy clip (a figure filling the frame, plates turning) may come out over the size a
+  // slow connection should fetch: it is encoded again a little coarser until it fits.
+  for (let crf = 25; ; crf += 1) {
+    // prettier-ignore
+    await run('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'image2pipe', '-c:v', 'mjpeg', '-framerate', '24', '-i', '-',
+      '-c:v', 'libx264', '-profile:v', 'main', '-preset', 'slow', '-crf', String(crf), '-maxrate', '600k', '-bufsize', '1200k',
+      '-g', '96', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-an', ...BITEXACT, clipOut],
+      async (w) => {
+        for (const jpg of jpegs) if (!w.write(jpg)) await new Promise((r) => w.once('drain', r));
+      });
+    if (statSync(clipOut).size <= CLIP_BYTES || crf >= 32) break;
+  }
   const still = (await page.evaluate(() =>
     (window as unknown as { studio: StudioApi }).studio.still(),
   )) as number;

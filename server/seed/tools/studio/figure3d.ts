@@ -100,6 +100,7 @@ export class Figure {
   private shoes: Group[] = [];
   private elbows: Mesh[] = [];
   private knees: Mesh[] = [];
+  private delts: Mesh[] = [];
 
   constructor(readonly look: Look) {
     const g = look.build.girth;
@@ -177,6 +178,7 @@ export class Figure {
         new Mesh(sphere(0.062 * g * (f ? 0.88 : 1)), look.top === 'tee' ? shirt : skin),
       );
       delt.position.set(s * BODY.shoulderX * k * br, BODY.shoulderY * k - 0.01, 0);
+      this.delts.push(delt);
       if (look.top !== 'tee') {
         // Straps of a tank or a sports top.
         const strap = add(this.chest, new Mesh(new CapsuleGeometry(0.022, 0.1, 4, 8), shirt));
@@ -357,17 +359,22 @@ export class Figure {
     set(this.lumbar, sk.lumbar);
     set(this.chest, sk.chest);
     set(this.head, sk.head);
+    const toChest = sk.chest.clone().invert();
     for (let i = 0; i < 2; i++) {
       const a = sk.arms[i];
+      // The deltoid rides on the shoulder as the girdle moves.
+      this.delts[i].position.copy(a.root).applyMatrix4(toChest);
+      this.delts[i].position.y -= 0.01;
       place(this.upper[i], a.root, a.mid, a.hinge);
       place(this.lower[i], a.mid, a.end, a.hinge);
       this.elbows[i].position.copy(a.mid);
-      // The hand continues the forearm, its palm square to the elbow's hinge.
-      const dir = a.end.clone().sub(a.mid).normalize();
+      // The hand continues the forearm (bent at the wrist), its palm square to the elbow's hinge.
+      const dir = sk.handDirs[i];
+      const centre = sk.hands[i];
       place(
         this.hands[i],
-        a.end.clone().sub(dir.clone().multiplyScalar(0.04)),
-        a.end.clone().add(dir),
+        centre.clone().sub(dir.clone().multiplyScalar(0.04)),
+        centre.clone().add(dir),
         a.hinge,
       );
       const l = sk.legs[i];

@@ -18,9 +18,10 @@ export interface Motion {
   props: Prop[];
   /**
    * camera azimuth (0 in front of the figure, 90 at its left side) and elevation; `turn` caps
-   * how far a clip's framing may swing from that azimuth to frame the body larger
+   * how far a clip's framing may swing from that azimuth to frame the body larger, `want` how
+   * much of the height the body should fill before the camera stops swinging
    */
-  view: { az: number; el: number; turn?: number };
+  view: { az: number; el: number; turn?: number; want?: number };
   /** phase of the poster frame: the position that tells the exercise */
   still: number;
 }

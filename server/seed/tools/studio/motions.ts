@@ -16,7 +16,8 @@ import {
   rep,
 } from './motion.ts';
 import type { Prop } from './props.ts';
-import type { ArmSpec, Frame, LegSpec, V3 } from './rig.ts';
+import { Vector3 } from 'three';
+import { type ArmSpec, type Frame, type LegSpec, type V3, solve } from './rig.ts';
 
 export { valuesAt } from './motion.ts';
 export type { Motion } from './motion.ts';
@@ -98,11 +99,52 @@ const flatBench = (z = 0, len = 1.2): Prop => ({ k: 'bench', at: [0, 0, z], len 
 
 // ——— Legs and hips ———
 
-function squat(kind: 'barra' | 'frontal' | 'goblet' | 'sumo' | 'elastico' | 'hack'): Motion {
+/**
+ * The hack squat: the back against the machine's pad, leaning back as its rails do, shoulders
+ * under the pads and hands on their handles; the carriage rides the rails down and forward.
+ */
+function hackSquat(): Motion {
+  const lean = 24;
+  const r = (lean * Math.PI) / 180;
+  // Down the rails: the pelvis travels along the back's line.
+  const rail: V3 = [0, -Math.cos(r), Math.sin(r)];
+  const top: V3 = [0, 1.0, -0.12];
+  const pose = (v: Values) =>
+    F({
+      pelvis: [0, top[1] + rail[1] * v.d, top[2] + rail[2] * v.d],
+      rot: [-lean + v.d * 12, 0, 0],
+      spine: [-v.d * 8, 0, 0],
+      neck: lean * 0.6,
+      arms: both((s) => onChest([s * 0.24, 0.29, 0.06], [s * 0.6, -1, 0.5])),
+      legs: stance(0.17, 0.2, 0.4),
+      feet: [null, null],
+    });
+  return motion(
+    rep({ d: 0 }, { d: 0.5 }, 'back'),
+    pose,
+    [
+      // The back pad and the shoulder pads ride with the body; the rails and platform stay.
+      { k: 'box', at: [0, 0.16, -0.17], size: [0.46, 0.78, 0.07], follow: 'chest' },
+      { k: 'box', at: [0.17, 0.33, -0.02], size: [0.1, 0.07, 0.26], follow: 'chest' },
+      { k: 'box', at: [-0.17, 0.33, -0.02], size: [0.1, 0.07, 0.26], follow: 'chest' },
+      ...[0.3, -0.3].map((x): Prop => ({
+        k: 'box',
+        at: [x, 0.95, -0.52],
+        size: [0.06, 2.0, 0.06],
+        pitch: -lean,
+        color: '#3a3f46',
+      })),
+      { k: 'box', at: [0, 0.05, 0.18], size: [0.8, 0.1, 0.6], pitch: -8, color: '#3a3f46' },
+      { k: 'box', at: [0, 0.02, -0.3], size: [0.9, 0.04, 1.4], color: '#2f3339' },
+    ],
+    SIDE,
+  );
+}
+
+function squat(kind: 'barra' | 'frontal' | 'goblet' | 'sumo' | 'elastico'): Motion {
   const wide = kind === 'sumo' ? 0.32 : 0.17;
   const out = kind === 'sumo' ? 0.9 : 0.35;
-  const upright =
-    kind === 'frontal' || kind === 'goblet' || kind === 'hack' ? 0.55 : kind === 'sumo' ? 0.6 : 1;
+  const upright = kind === 'frontal' || kind === 'goblet' ? 0.55 : kind === 'sumo' ? 0.6 : 1;
   const arms = (): Pair<ArmSpec> => {
     switch (kind) {
       case 'barra':
@@ -113,8 +155,6 @@ function squat(kind: 'barra' | 'frontal' | 'goblet' | 'sumo' | 'elastico' | 'hac
         return both((s) => onChest([s * 0.05, 0.13, 0.22], [s * 0.6, -1, 0.1]));
       case 'sumo':
         return both((s) => onChest([s * 0.03, -0.36, 0.14], [s, 0, -0.3]));
-      case 'hack':
-        return both((s) => onChest([s * 0.24, 0.3, 0.02], [s * 0.5, -1, 0.2]));
       case 'elastico':
         return both((s) => onChest([s * 0.04, 0.12, 0.3], [s, -1, 0]));
     }
@@ -133,18 +173,7 @@ function squat(kind: 'barra' | 'frontal' | 'goblet' | 'sumo' | 'elastico' | 'hac
       ? [bar(2)]
       : kind === 'goblet' || kind === 'sumo'
         ? [{ k: 'kettlebell', at: 'hands' }]
-        : kind === 'elastico'
-          ? [{ k: 'band', from: 'lk', to: 'rk' }]
-          : [
-              {
-                k: 'box',
-                at: [0, 0.9, -0.35],
-                size: [0.5, 1.5, 0.1],
-                pitch: -18,
-                color: '#2a2b2e',
-              },
-              { k: 'box', at: [0, 0.03, 0.1], size: [0.8, 0.06, 0.7], color: '#3a3f46' },
-            ];
+        : [{ k: 'band', from: 'lk', to: 'rk' }];
   const depth = kind === 'sumo' ? 0.56 : 0.52;
   return motion(
     rep(
@@ -264,11 +293,11 @@ function legPress(): Motion {
     rep({ d: 0.6 }, { d: 0.18 }, 'back'),
     pose,
     [{ k: 'sled', at: [0, 0, 0] }, { k: 'carriage' }],
-    SIDE - 18,
-    14,
+    SIDE + 45,
+    24,
   );
-  // From nearer the feet the platform would stand in front of the body.
-  m.view.turn = 10;
+  // From behind the seat's side the body runs up the frame; from the feet the platform hides it.
+  m.view.turn = 30;
   return m;
 }
 
@@ -579,8 +608,8 @@ function benchPress(
   const a = kind === 'barra' ? { y: 0.58, z: 0.02, w: grip } : { y: 0.6, z: 0.0, w: 0.1 };
   const b = kind === 'barra' ? { y: 0.16, z: 0.1, w: grip } : { y: 0.14, z: 0.05, w: 0.33 };
   const m = motion(rep(a, b, 'back'), pose, props, LYING, kind === 'barra' ? 34 : 24);
-  // Swung to the side, a plate would stand in front of the chest.
-  if (kind === 'barra') m.view.turn = 10;
+  // Swung to the side at a low angle, a plate would stand in front of the chest.
+  if (kind === 'barra') m.view.turn = 30;
   return m;
 }
 
@@ -889,16 +918,19 @@ function row(
           ],
           feet: [60, null],
         });
-      return motion(
+      const m = motion(
         rep({ y: 0.3, z: 0.2 }, { y: 0.64, z: 0.04 }, 'out'),
         pose,
         [
           { k: 'bench', at: [0.16, 0, 0.1], len: 1.2 },
           { k: 'dumbbell', at: 'r', grip: 'cross' },
         ],
-        SIDE - 30,
+        -SIDE + 30,
         12,
       );
+      // From the working side's front corner the rowing arm shows; square to the face it hides.
+      m.view.want = 0.64;
+      return m;
     }
     case 'sentada':
     case 'maquina': {
@@ -944,20 +976,27 @@ function row(
       );
     }
     case 'invertida': {
-      const pose = (v: Values) =>
-        F({
-          pelvis: [0, v.y, v.z],
-          rot: [v.p, 180, 0],
-          neck: 15,
-          arms: both((s) => reach([s * 0.3, 0.9, 0.1], [s, -0.4, -0.3])),
-          legs: [plant([0.1, 0.08, -1.2], [0, 1, 0]), plant([-0.1, 0.08, -1.2], [0, 1, 0])],
-          feet: [-60, -60],
+      // Face up under a bar at hip height, heels on the floor, the body straight from heels to
+      // shoulders: it pivots on the heels as the chest rises to the bar.
+      const feet = 0.7;
+      const barY = 0.92;
+      const barZ = feet - 1.41 * Math.cos((30 * Math.PI) / 180) + 0.11;
+      const pose = (v: Values) => {
+        const t = (v.t * Math.PI) / 180;
+        return F({
+          pelvis: [0, 0.08 + 0.91 * Math.sin(t), feet - 0.91 * Math.cos(t)],
+          rot: [v.t - 90, 0, 0],
+          neck: 14,
+          arms: both((s) => reach([s * 0.33, barY, barZ], [s * 0.6, -1, 0.4])),
+          legs: [plant([0.1, 0.08, feet], [0, 1, 0.2]), plant([-0.1, 0.08, feet], [0, 1, 0.2])],
+          feet: [0, 0],
         });
+      };
       return motion(
-        rep({ y: 0.36, z: -0.38, p: -72 }, { y: 0.56, z: -0.46, p: -57 }, 'out'),
+        rep({ t: 11 }, { t: 29 }, 'out'),
         pose,
         [
-          { k: 'smith', at: [0, 0, 0.1] },
+          { k: 'smith', at: [0, 0, barZ] },
           { ...bar(0, 1.6), fixed: true },
         ],
         SIDE - 40,
@@ -1025,7 +1064,9 @@ function uprightRow(kind: 'barra' | 'polia'): Motion {
           { k: 'cable', from: [0, 0.15, 0.45], to: 'hands', handle: 'none' },
           { k: 'barbell', plates: 0, len: 0.6 },
         ];
-  return motion(rep({ y: 0.9 }, { y: 1.38 }, 'out'), pose, props, THREE_Q - 15, 8);
+  // The cable's tower stands in front: filmed from nearer the side, it does not hide the body.
+  const az = kind === 'polia' ? SIDE - 30 : THREE_Q - 15;
+  return motion(rep({ y: 0.9 }, { y: 1.38 }, 'out'), pose, props, az, 8);
 }
 
 function facePull(): Motion {
@@ -1197,6 +1238,9 @@ function yRaise(): Motion {
 
 // ——— Arms ———
 
+/** The wrist curls in over the top of a curl, neutral through the lower half. */
+const curlWrist = (elbow: number) => Math.max(0, Math.min(18, (elbow - 60) * 0.22));
+
 function curl(
   kind:
     | 'barra'
@@ -1228,7 +1272,11 @@ function curl(
               ...(kind === 'polia' ? [{ k: 'barbell', plates: 0, len: 0.55 } as Prop] : []),
             ]
           : db(kind === 'martelo' ? 'cross' : 'hinge');
-  const pose = (v: Values) => F({ arms: [fk(v.sl ?? 4, 4, 0, v.l), fk(v.sr ?? 4, 4, 0, v.r)] });
+  const pose = (v: Values) =>
+    F({
+      arms: [fk(v.sl ?? 4, 4, 0, v.l), fk(v.sr ?? 4, 4, 0, v.r)],
+      wrists: kind === 'inversa' ? [0, 0] : [curlWrist(v.l), curlWrist(v.r)],
+    });
   if (kind === 'alt' || kind === 'zottman') {
     return motion(
       alternate({ l: 8, r: 8 }, { l: 140, sl: 12 }, { r: 140, sr: 12 }),
@@ -1246,7 +1294,12 @@ function curl(
     rep({ l: 8, r: 8 }, { l: 140, r: 140, sl: 12, sr: 12 }, 'out'),
     pose,
     props,
-    kind === 'martelo' || kind === 'simultanea' ? FRONT + 25 : SIDE - 30,
+    // Cable curls: the tower stands in front, so nearly from the side it hides nothing.
+    kind === 'polia' || kind === 'corda'
+      ? SIDE - 12
+      : kind === 'martelo' || kind === 'simultanea'
+        ? FRONT + 25
+        : SIDE - 30,
     6,
   );
 }
@@ -1254,24 +1307,45 @@ function curl(
 function benchCurl(kind: 'scott' | 'concentrada' | 'inclinada' | 'spider' | 'bayesiana'): Motion {
   switch (kind) {
     case 'scott': {
+      // Seated, the backs of the upper arms on the pad sloping down and forward from the
+      // armpits; only the elbows move.
       const pose = (v: Values) =>
         F({
-          ...seated(0.52, 0.38),
-          rot: [14, 0, 0],
-          neck: -10,
-          arms: both(() => fk(45, 8, 0, v.e)),
+          ...seated(0.52, 0.42),
+          rot: [12, 0, 0],
+          spine: [4, 0, 0],
+          neck: -8,
+          arms: both(() => fk(62, 6, 0, v.e)),
+          wrists: [curlWrist(v.e), curlWrist(v.e)],
         });
+      // The pad lies under the upper arms as the bottom of the movement places them.
+      const sk = solve(pose({ e: 12 }));
+      const [shoulder, elbow] = [sk.arms[0].root, sk.arms[0].mid];
+      const along = elbow.clone().sub(shoulder).normalize();
+      const normal = new Vector3(1, 0, 0).cross(along).normalize();
+      if (normal.y < 0) normal.negate();
+      const centre = shoulder.clone().lerp(elbow, 0.55).addScaledVector(normal, -0.085);
+      const pitch = (Math.atan2(-along.y, along.z) * 180) / Math.PI;
+      const padTop: V3 = [0, centre.y, centre.z];
       return motion(
-        rep({ e: 15 }, { e: 125 }, 'out'),
+        rep({ e: 12 }, { e: 128 }, 'out'),
         pose,
         [
-          { k: 'box', at: [0, 0.52, -0.05], size: [0.4, 0.1, 0.35] },
-          { k: 'box', at: [0, 1.02, 0.26], size: [0.5, 0.08, 0.35], pitch: 45 },
-          { k: 'box', at: [0, 0.5, 0.3], size: [0.1, 0.9, 0.1], color: '#3a3f46' },
+          { k: 'box', at: [0, 0.5, -0.02], size: [0.38, 0.08, 0.34] },
+          // Wider than the shoulders and lighter than the shirt, so it reads under the arms.
+          { k: 'box', at: padTop, size: [0.58, 0.07, 0.44], pitch, color: '#6a7079' },
+          {
+            k: 'box',
+            at: [0, centre.y / 2, centre.z + 0.04],
+            size: [0.08, centre.y, 0.08],
+            color: '#3a3f46',
+          },
+          { k: 'box', at: [0, 0.25, -0.02], size: [0.08, 0.5, 0.08], color: '#3a3f46' },
+          { k: 'box', at: [0, 0.02, 0.1], size: [0.5, 0.04, 0.7], color: '#3a3f46' },
           ez,
         ],
-        SIDE,
-        8,
+        SIDE - 25,
+        10,
       );
     }
     case 'concentrada': {
@@ -1281,6 +1355,7 @@ function benchCurl(kind: 'scott' | 'concentrada' | 'inclinada' | 'spider' | 'bay
           rot: [38, 0, 0],
           neck: -20,
           arms: [reach([0.12, 0.7, 0.45], [0.3, 0, -1]), fk(10, 20, 0, v.e)],
+          wrists: [0, curlWrist(v.e)],
         });
       return motion(
         rep({ e: 12 }, { e: 130 }, 'out'),
@@ -1296,6 +1371,7 @@ function benchCurl(kind: 'scott' | 'concentrada' | 'inclinada' | 'spider' | 'bay
           ...supine({ tilt: 42, y: 0.58, z: 0.2 }),
           legs: [plant([0.2, 0.08, 0.7], [0.3, 1, 0.3]), plant([-0.2, 0.08, 0.7], [-0.3, 1, 0.3])],
           arms: both(() => fk(-40, 8, 0, v.e)),
+          wrists: [curlWrist(v.e), curlWrist(v.e)],
         });
       return motion(
         rep({ e: 8 }, { e: 125 }, 'out'),
@@ -1308,19 +1384,25 @@ function benchCurl(kind: 'scott' | 'concentrada' | 'inclinada' | 'spider' | 'bay
     case 'spider': {
       const pose = (v: Values) =>
         F({
-          pelvis: [0, 0.72, 0.0],
-          rot: [50, 0, 0],
-          neck: -30,
-          arms: both(() => fk(50, 6, 0, v.e)),
+          pelvis: [0, 0.8, -0.1],
+          rot: [38, 0, 0],
+          neck: -26,
+          arms: both(() => fk(38, 6, 0, v.e)),
+          wrists: [curlWrist(v.e), curlWrist(v.e)],
+          // Feet back, clear of the seat, the body leaning on the pad.
           legs: stance(0.2, -0.5, 0.3),
         });
-      return motion(
+      const m = motion(
         rep({ e: 10 }, { e: 125 }, 'out'),
         pose,
-        [{ k: 'bench', at: [0, 0, 0.2], incline: 40, yaw: 180 }, ez],
+        [{ k: 'bench', at: [0, 0, 0.0], incline: 52, yaw: 180, len: 0.8 }, ez],
         SIDE,
         8,
       );
+      // From the side the curling arms show; from behind the bench would hide them.
+      m.view.turn = 30;
+      m.view.want = 0.6;
+      return m;
     }
     case 'bayesiana': {
       const pose = (v: Values) =>
@@ -1331,6 +1413,7 @@ function benchCurl(kind: 'scott' | 'concentrada' | 'inclinada' | 'spider' | 'bay
           ],
           rot: [6, 0, 0],
           arms: [fk(0, 8, 0, 10), fk(-30, 8, 0, v.e)],
+          wrists: [0, curlWrist(v.e)],
           feet: [null, null],
         });
       return motion(
@@ -1377,10 +1460,11 @@ function triceps(
         rep({ e: 100 }, { e: 8 }, 'out'),
         pose,
         [
-          { k: 'tower', at: [0, 0, 0.45] },
+          // Far enough ahead that, seen from the side, its posts stand clear of the body.
+          { k: 'tower', at: [0, 0, 0.62] },
           {
             k: 'cable',
-            from: [one ? -0.12 : 0, 2.1, 0.38],
+            from: [one ? -0.12 : 0, 2.1, 0.55],
             to: one ? 'r' : 'hands',
             handle: kind === 'corda' ? 'rope' : one ? 'd' : 'none',
           },
@@ -1456,28 +1540,30 @@ function triceps(
       );
     }
     case 'coice': {
+      // Bent forward from the hips, the free hand on a bench; the working upper arm stays
+      // along the back, elbow by the ribs, and only the forearm swings back to straight.
       const pose = (v: Values) =>
         F({
-          pelvis: [-0.05, 0.82, -0.1],
-          rot: [80, 0, 0],
-          neck: -30,
-          arms: [reach([0.18, 0.46, 0.52], [0.3, 0, -1]), fk(v.s, 8, 0, v.e)],
-          legs: [
-            plant([0.12, 0.5, -0.35], [0, -1, 0.6]),
-            plant([-0.25, 0.08, -0.05], [-0.3, 0.2, 1]),
-          ],
-          feet: [60, null],
+          pelvis: [0, 0.9, -0.12],
+          rot: [62, 0, 0],
+          spine: [6, 0, 0],
+          neck: -34,
+          arms: [reach([0.22, 0.5, 0.5], [0.3, 0, -1]), fk(v.s, 6, 0, v.e)],
+          legs: stance(0.15, -0.02, 0.2, -0.12),
         });
-      return motion(
-        rep({ e: 95, s: -78 }, { e: 5, s: -80 }, 'out'),
+      const m = motion(
+        rep({ e: 95, s: -18 }, { e: 4, s: -24 }, 'out'),
         pose,
         [
-          { k: 'bench', at: [0.16, 0, 0.1], len: 1.2 },
+          { k: 'bench', at: [0.2, 0, 0.62], yaw: 90, len: 1.2 },
           { k: 'dumbbell', at: 'r', grip: 'cross' },
         ],
-        SIDE - 30,
-        12,
+        -SIDE,
+        10,
       );
+      // From the working side: the straightening arm is what the clip shows.
+      m.view.turn = 40;
+      return m;
     }
   }
 }
@@ -1886,7 +1972,7 @@ const M: Record<string, Make> = {
   'Stiff com barra': () => hinge('stiff'),
   'Panturrilha em pé': () => calfRaise('pe'),
   'Panturrilha sentado': () => calfRaise('sentado'),
-  'Agachamento hack': () => squat('hack'),
+  'Agachamento hack': () => hackSquat(),
   'Agachamento goblet': () => squat('goblet'),
   'Cadeira adutora': () => seatedAbduction(true),
   'Passada andando': () => lunge('andando'),

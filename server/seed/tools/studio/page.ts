@@ -12,7 +12,6 @@ import {
   HemisphereLight,
   Mesh,
   MeshStandardMaterial,
-  type Object3D,
   PCFSoftShadowMap,
   PerspectiveCamera,
   PlaneGeometry,
@@ -25,6 +24,17 @@ import { DEMO_LOOK, Figure, type Look } from './figure3d.ts';
 import { MOTIONS, POSES, type Motion, valuesAt } from './motions.ts';
 import { type Placed, build } from './props.ts';
 import { type Frame, solve } from './rig.ts';
+import {
+  CLIP_SHARE,
+  FOV,
+  type FitSet,
+  type Scene as Framed,
+  cornersOf,
+  fit,
+  frameClip,
+  loopSets,
+  measure,
+} from './framing.ts';
 
 const canvas = document.createElement('canvas');
 document.body.style.margin = '0';
@@ -50,6 +60,7 @@ interface Setup {
   placed: Placed[];
 }
 let current: Setup | null = null;
+let framed: Framed | null = null;
 
 function stage(s: Stage): { scene: Scene; key: DirectionalLight } {
   const scene = new Scene();
@@ -101,127 +112,6 @@ function poseAll(s: Setup, phase: number): void {
   }
 }
 
-/** Points a camera from azimuth/elevation so that `box` fills the given share of the picture. */
-function fit(
-  camera: PerspectiveCamera,
-  pts: Vector3[],
-  az: number,
-  el: number,
-  share: { x: number; y: number; cx?: number; cy?: number },
-): number {
-  const dir = new Vector3(
-    Math.sin((az * Math.PI) / 180) * Math.cos((el * Math.PI) / 180),
-    Math.sin((el * Math.PI) / 180),
-    Math.cos((az * Math.PI) / 180) * Math.cos((el * Math.PI) / 180),
-  );
-  const corners = pts;
-  const target = new Box3().setFromPoints(pts).getCenter(new Vector3());
-  let d = 4;
-  for (let pass = 0; pass < 4; pass++) {
-    camera.position.copy(target).add(dir.clone().multiplyScalar(d));
-    camera.lookAt(target);
-    camera.updateMatrixWorld();
-    const ndc = corners.map((p) => p.clone().project(camera));
-    const [x0, x1] = [Math.min(...ndc.map((p) => p.x)), Math.max(...ndc.map((p) => p.x))];
-    const [y0, y1] = [Math.min(...ndc.map((p) => p.y)), Math.max(...ndc.map((p) => p.y))];
-    // Re-centre on the projected box (shifted to where the layout wants it), then rescale.
-    const right = new Vector3().setFromMatrixColumn(camera.matrixWorld, 0);
-    const up = new Vector3().setFromMatrixColumn(camera.matrixWorld, 1);
-    const halfH = Math.tan((camera.fov * Math.PI) / 360) * d;
-    const halfW = halfH * camera.aspect;
-    target
-      .add(right.multiplyScalar(((x0 + x1) / 2 - (share.cx ?? 0)) * halfW))
-      .add(up.multiplyScalar(((y0 + y1) / 2 - (share.cy ?? 0)) * halfH));
-    const scale = Math.max((x1 - x0) / 2 / share.x, (y1 - y0) / 2 / share.y);
-    d *= scale;
-  }
-  camera.position.copy(target).add(dir.clone().multiplyScalar(d));
-  camera.lookAt(target);
-  camera.updateMatrixWorld();
-  return d;
-}
-
-/** Corners of every mesh's own box: far tighter than one box around a long bar seen end-on. */
-function cornersOf(o: Object3D, out: Vector3[]): void {
-  o.updateMatrixWorld(true);
-  o.traverse((m) => {
-    if (!(m instanceof Mesh)) return;
-    const g = m.geometry;
-    if (!g.boundingBox) g.computeBoundingBox();
-    const b = g.boundingBox!;
-    for (const x of [b.min.x, b.max.x])
-      for (const y of [b.min.y, b.max.y])
-        for (const z of [b.min.z, b.max.z])
-          out.push(new Vector3(x, y, z).applyMatrix4(m.matrixWorld));
-  });
-}
-
-function pointsOver(s: Setup): Vector3[] {
-  const out: Vector3[] = [];
-  for (let i = 0; i <= 12; i++) {
-    poseAll(s, i / 12);
-    for (const f of s.figures) cornersOf(f.fig.root, out);
-    for (const p of s.placed) if (p.held) cornersOf(p.obj, out);
-  }
-  return out;
-}
-
-function boundsOver(s: Setup, heldOnly = true): Box3 {
-  const box = new Box3();
-  for (let i = 0; i <= 12; i++) {
-    poseAll(s, i / 12);
-    for (const f of s.figures) {
-      f.fig.root.updateMatrixWorld(true);
-      box.expandByObject(f.fig.root);
-    }
-    for (const p of s.placed) if (p.held || !heldOnly) box.expandByObject(p.obj);
-  }
-  return box;
-}
-
-/**
- * The view near the exercise's own that brings the camera closest: a body lying along the
- * floor fills a portrait frame only when seen more from its feet and from higher up, while a
- * standing one keeps its angle. Small turns and rises cost a little, so the angle a trainer
- * would film from wins unless another frames the body much larger.
- */
-function tightest(
-  camera: PerspectiveCamera,
-  pts: Vector3[],
-  az0: number,
-  el0: number,
-  share: { x: number; y: number },
-  turn = 40,
-): [number, number] {
-  // The body's long axis on the floor: a view along it hides the body behind its own end.
-  const cx = pts.reduce((a, p) => a + p.x, 0) / pts.length;
-  const cz = pts.reduce((a, p) => a + p.z, 0) / pts.length;
-  let [xx, zz, xz] = [0, 0, 0];
-  for (const p of pts) {
-    xx += (p.x - cx) ** 2;
-    zz += (p.z - cz) ** 2;
-    xz += (p.x - cx) * (p.z - cz);
-  }
-  const axis = (Math.atan2(2 * xz, zz - xx) / 2) * (180 / Math.PI);
-  const offAxis = (a: number) => {
-    const d = (((a - axis) % 180) + 180) % 180;
-    return Math.min(d, 180 - d);
-  };
-  const elongated = Math.abs(zz - xx) > 0.5 * (zz + xx);
-  const least = Math.min(28, offAxis(az0));
-  let best: [number, number] = [az0, el0];
-  let score = 0;
-  for (const daz of [-40, -30, -20, -10, 0, 10, 20, 30, 40])
-    for (const del of [0, 8, 16, 24, 32]) {
-      const el = el0 + del;
-      if (Math.abs(daz) > turn || (del > 0 && el > 56)) continue;
-      if (elongated && offAxis(az0 + daz) < least) continue;
-      const d = fit(camera, pts, az0 + daz, el, share);
-      const s = (1 / d) * (1 - 0.004 * Math.abs(daz) - 0.003 * del);
-      if (s > score) [score, best] = [s, [az0 + daz, el]];
-    }
-  return best;
-}
 let view: [number, number] = [0, 0];
 
 export interface Shot {
@@ -242,6 +132,8 @@ export interface Shot {
   turn?: number;
   /** let the camera move a little from the exercise's angle to frame the body larger */
   fill?: boolean;
+  /** a still picture of this phase: framed as the body is then, not over the whole loop */
+  still?: number;
 }
 
 function load(shot: Shot): { frames: number } {
@@ -251,7 +143,7 @@ function load(shot: Shot): { frames: number } {
   canvas.height = shot.h;
   renderer.setSize(shot.w, shot.h, false);
   const { scene } = stage(shot.stage ?? STUDIO);
-  const camera = new PerspectiveCamera(26, shot.w / shot.h, 0.1, 60);
+  const camera = new PerspectiveCamera(FOV, shot.w / shot.h, 0.1, 60);
   const fig = new Figure({ ...DEMO_LOOK, ...shot.look });
   scene.add(fig.root);
   const placed = motion.props.map(build);
@@ -270,19 +162,22 @@ function load(shot: Shot): { frames: number } {
     figures.push({ fig: other, motion: m, offset: new Vector3(c.at[0], 0, c.at[1]), yaw: c.yaw });
   }
   current = { scene, camera, figures, placed };
-  let pts = pointsOver(current);
-  if (shot.bust) {
-    poseAll(current, 0);
-    pts = [];
-    for (const o of fig.bust()) cornersOf(o, pts);
-  }
-  // The player crops the sides of a clip on narrow phones (about 9 % each side at 390×844).
-  const share = shot.share ?? { x: shot.fill ? 0.78 : 0.74, y: 0.74 };
+  framed = { fig, motion, placed };
   // Side views turn towards the face, near-frontal ones towards the side.
   let az = shot.az ?? motion.view.az + (motion.view.az < 45 ? 1 : -1) * (shot.turn ?? 0);
   let el = shot.el ?? motion.view.el + (shot.turn ? 6 : 0);
-  if (shot.fill) [az, el] = tightest(camera, pts, az, el, share, motion.view.turn);
-  const distance = fit(camera, pts, az, el, share);
+  let sets: FitSet[];
+  if (shot.bust) {
+    poseAll(current, 0);
+    const pts: Vector3[] = [];
+    for (const o of fig.bust()) cornersOf(o, pts);
+    sets = [{ pts, x: shot.share?.x ?? 0.74, y: shot.share?.y ?? 0.74 }];
+  } else sets = loopSets(framed, shot.share ?? CLIP_SHARE, 12, shot.still);
+  if (shot.fill) [az, el] = frameClip(camera, framed, az, el, shot.share ?? CLIP_SHARE, shot.still);
+  else fit(camera, sets, az, el, { cx: shot.share?.cx, cy: shot.share?.cy });
+  const distance = camera.position.distanceTo(
+    new Box3().setFromPoints(sets[0].pts).getCenter(new Vector3()),
+  );
   view = [az, el];
   // The floor fades into the backdrop behind the scene, never on it.
   scene.fog = new Fog((scene.background as Color).clone(), distance + 2.5, distance + 12);
@@ -298,15 +193,8 @@ function draw(phase: number, type = 'image/jpeg', quality = 0.95): string {
   return canvas.toDataURL(type, quality);
 }
 
-/** The share of the picture's height the figure takes at a phase, for the framing checks. */
-function figureShare(phase: number): number {
-  if (!current) return 0;
-  poseAll(current, phase);
-  const pts: Vector3[] = [];
-  cornersOf(current.figures[0].fig.root, pts);
-  const ys = pts.map((p) => p.clone().project(current!.camera).y);
-  return (Math.max(...ys) - Math.min(...ys)) / 2;
-}
+/** How much of the picture the loaded figure fills over its loop, for the tool's log. */
+const framing = () => (current && framed ? measure(current.camera, framed) : null);
 
 export interface Lettering {
   lines: { text: string; color: string; weight: number; size: number; italic?: boolean }[];
@@ -360,14 +248,7 @@ const still = () => current?.figures[0].motion.still ?? 0;
 /** The camera's azimuth and elevation as loaded, so the poster shares the clip's view. */
 const angle = () => view;
 
-/** The framed box (figure and what it holds over the whole loop), for checking the framing. */
-const bounds = () => {
-  if (!current) return [];
-  const b = boundsOver(current);
-  return [...b.min.toArray(), ...b.max.toArray()];
-};
-
-const api = { load, draw, drawLettered, still, angle, figureShare, bounds };
+const api = { load, draw, drawLettered, still, angle, framing };
 /** What the render tool calls in the page. */
 export type StudioApi = typeof api;
 Object.assign(window, { studio: api });

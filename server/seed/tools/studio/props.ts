@@ -13,6 +13,7 @@ import {
   Mesh,
   MeshStandardMaterial,
   type Object3D,
+  Quaternion,
   SphereGeometry,
   TorusGeometry,
   Vector3,
@@ -30,7 +31,16 @@ export type Prop =
   | { k: 'plate'; at: Anchor; axis?: 'x' | 'z' }
   | { k: 'wheel' }
   | { k: 'bench'; at: V3; yaw?: number; incline?: number; len?: number; h?: number }
-  | { k: 'box'; at: V3; size: V3; yaw?: number; color?: string; pitch?: number }
+  /** `follow`: placed in the chest's frame and carried with it (a machine's back pad) */
+  | {
+      k: 'box';
+      at: V3;
+      size: V3;
+      yaw?: number;
+      color?: string;
+      pitch?: number;
+      follow?: 'chest';
+    }
   | { k: 'tower'; at: V3; yaw?: number; h?: number }
   | { k: 'cable'; from: V3; to: Anchor; handle?: 'd' | 'bar' | 'rope' | 'none' | 'ankle' }
   | { k: 'band'; from: Anchor; to: Anchor }
@@ -212,7 +222,7 @@ export function build(p: Prop): Placed {
       }
       return held(g, p.at, (sk) => {
         const arm = sk.arms[i];
-        const fore = arm.end.clone().sub(arm.mid).normalize();
+        const fore = sk.handDirs[i].clone();
         if (p.grip === 'along') return fore;
         if (p.grip === 'cross') return fore.clone().cross(arm.hinge).normalize();
         return arm.hinge
@@ -292,7 +302,19 @@ export function build(p: Prop): Placed {
       const b = box(p.size[0], p.size[1], p.size[2], p.color ? m(p.color, 0.7) : PAD);
       b.position.set(...p.at);
       b.rotation.set(((p.pitch ?? 0) * Math.PI) / 180, ((p.yaw ?? 0) * Math.PI) / 180, 0);
-      return { obj: b, held: false };
+      if (!p.follow) return { obj: b, held: false };
+      const local = b.quaternion.clone();
+      const at = new Vector3(...p.at);
+      return {
+        obj: b,
+        held: false,
+        update(sk) {
+          const q = new Quaternion();
+          sk.chest.decompose(new Vector3(), q, new Vector3());
+          b.position.copy(at).applyMatrix4(sk.chest);
+          b.quaternion.copy(q).multiply(local);
+        },
+      };
     }
     case 'tower': {
       const g = new Group();

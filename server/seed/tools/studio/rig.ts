@@ -55,6 +55,8 @@ export interface Frame {
   legs: [LegSpec, LegSpec];
   /** foot pitch, toes down +; `null` keeps the sole flat on the ground */
   feet?: [number | null, number | null];
+  /** wrist flexion, the palm curling towards the forearm +, degrees */
+  wrists?: [number, number];
 }
 
 export interface Limb {
@@ -76,6 +78,8 @@ export interface Skeleton {
   legs: [Limb, Limb];
   /** hand centres, a little beyond the wrists */
   hands: [Vector3, Vector3];
+  /** from each wrist through its hand: the forearm's line unless the wrist bends */
+  handDirs: [Vector3, Vector3];
   /** ankle joint, foot direction (heel to toe) and sole normal */
   feet: { ankle: Vector3; dir: Vector3; up: Vector3 }[];
   /** the figure's forward direction (yaw only) */
@@ -156,12 +160,27 @@ export function solve(f: Frame, build: Build = ATHLETE): Skeleton {
   const chestQ = quatOf(chest);
   const pelvisQ = quatOf(pelvis);
 
+  const chestInv = chestQ.clone().invert();
   const arms = [1, -1].map((side, i) => {
-    const root = new Vector3(side * B.shoulderX * k * build.broad, B.shoulderY * k, 0).applyMatrix4(
-      chest,
-    );
+    const socket = new Vector3(side * B.shoulderX * k * build.broad, B.shoulderY * k, 0);
     const spec = f.arms[i];
     const [a, b] = [B.upperArm * k, (B.forearm + B.hand * 0.45) * k];
+    const limb = (root: Vector3) => arm(root, spec, side, a, b);
+    // The shoulder girdle follows the arm: the blade rises as the arm goes overhead, slides
+    // forward round the ribs as the hand reaches ahead (a press's lockout) and draws back
+    // as the elbow goes behind the body (a row's squeeze).
+    const first = limb(socket.clone().applyMatrix4(chest));
+    const reachDir = first.end.clone().sub(first.root).normalize().applyQuaternion(chestInv);
+    const elbowDir = first.mid.clone().sub(first.root).normalize().applyQuaternion(chestInv);
+    const lift = 0.035 * Math.max(0, reachDir.y + 0.2);
+    const slide = 0.03 * Math.max(-1, Math.min(1, reachDir.z * 0.6 + Math.min(0, elbowDir.z)));
+    const girdle = socket
+      .clone()
+      .add(new Vector3(-side * 0.25 * Math.max(0, slide), lift, slide).multiplyScalar(k));
+    return limb(girdle.applyMatrix4(chest));
+  }) as [Limb, Limb];
+
+  function arm(root: Vector3, spec: ArmSpec, side: number, a: number, b: number): Limb {
     if ('fk' in spec) {
       const [fl, ab, tw, el] = spec.fk;
       return fkLimb(root, chestQ, side, fl, ab, tw, el, a, b, true);
@@ -172,7 +191,7 @@ export function solve(f: Frame, build: Build = ATHLETE): Skeleton {
       return twoBone(root, target, a, b, pole);
     }
     return twoBone(root, new Vector3(...spec.ik), a, b, new Vector3(...spec.pole));
-  }) as [Limb, Limb];
+  }
 
   const legs = [1, -1].map((side, i) => {
     const root = new Vector3(side * B.hipX * k, B.hipY * k, 0).applyMatrix4(pelvis);
@@ -185,8 +204,25 @@ export function solve(f: Frame, build: Build = ATHLETE): Skeleton {
     return twoBone(root, new Vector3(...spec.ik), a, b, new Vector3(...spec.pole));
   }) as [Limb, Limb];
 
-  // The hand centre sits on the forearm's line, just past the wrist.
-  const hands = arms.map((l) => l.end.clone()) as [Vector3, Vector3];
+  // The hand centre sits just past the wrist, on the forearm's line unless the wrist bends
+  // (towards the palm: away from where the elbow points).
+  const handDirs = arms.map((l, i) => {
+    const fore = l.end.clone().sub(l.mid).normalize();
+    const bend = (f.wrists?.[i] ?? 0) * R;
+    if (!bend) return fore;
+    const palm = l.bend.clone().sub(fore.clone().multiplyScalar(l.bend.dot(fore)));
+    if (palm.lengthSq() < 1e-8) return fore;
+    palm.normalize().negate();
+    return fore.multiplyScalar(Math.cos(bend)).add(palm.multiplyScalar(Math.sin(bend)));
+  }) as [Vector3, Vector3];
+  const hands = arms.map((l, i) => {
+    const fore = l.end.clone().sub(l.mid).normalize();
+    const reachPast = B.hand * 0.45 * k;
+    return l.end
+      .clone()
+      .sub(fore.multiplyScalar(reachPast))
+      .addScaledVector(handDirs[i], reachPast);
+  }) as [Vector3, Vector3];
 
   const forward = new Vector3(0, 0, 1).applyQuaternion(rotation(0, f.rot[1], 0));
   const feet = legs.map((l, i) => {
@@ -210,7 +246,7 @@ export function solve(f: Frame, build: Build = ATHLETE): Skeleton {
     return { ankle: l.end, dir: dir.normalize(), up };
   });
 
-  return { pelvis, lumbar, chest, head, arms, legs, hands, feet, forward };
+  return { pelvis, lumbar, chest, head, arms, legs, hands, handDirs, feet, forward };
 }
 
 export const mid = (a: Vector3, b: Vector3) => a.clone().add(b).multiplyScalar(0.5);
