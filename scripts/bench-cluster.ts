@@ -452,7 +452,7 @@ async function main() {
     ).json()) as { data: { exercicios: { tipo: string; exercicio_id: number }[] } };
     const exercicioId = detail.data.exercicios.find((e) => e.tipo === 'Exercicio')!.exercicio_id;
     const loads = {
-      catalogue: { requests: catalogue(token), workers: 3 },
+      catalogue: { requests: catalogue(token), workers: Number(process.env.BENCH_WORKERS ?? 3) },
       mixed: { requests: mix(token, user.id, exercicioId, acks), workers: 1 },
     };
 
