@@ -5,7 +5,6 @@ import type { UserCredential } from 'firebase/auth';
 import { BehaviorSubject, Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { settings } from '../../settings';
-import { DownloadsService } from '../offline/downloads.service';
 import { afterFirstScreen } from '../../core/app-shell';
 import { WITHOUT_TOKEN } from '../../core/http/auth.interceptor';
 import { PUSH } from '../../core/platform/push.service';
@@ -156,10 +155,10 @@ export class AuthenticationService {
     const emptied = this.emptyStores(leaving, hold ? inProgress : null, hold).catch(
       (error: unknown) => console.error('persistent store', error),
     );
-    // Downloaded trainings and their files belong to the account that leaves.
-    void this.injector
-      .get(DownloadsService)
-      .forget()
+    // Downloaded trainings and their files belong to the account that leaves (their service
+    // loads here, not with the sign-in screens).
+    void import('../offline/downloads.service')
+      .then(({ DownloadsService }) => this.injector.get(DownloadsService).forget())
       .catch((error: unknown) => console.error('downloads', error));
     // A shared phone keeps no social session after leaving the app.
     void this.social.signOut().catch(() => undefined);
