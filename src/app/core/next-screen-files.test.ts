@@ -1,4 +1,9 @@
-import { NEXT_SCREEN_FILES_ID, fetchModules, screenFiles } from './next-screen-files';
+import {
+  LINKS_PER_TASK,
+  NEXT_SCREEN_FILES_ID,
+  fetchModules,
+  screenFiles,
+} from './next-screen-files';
 
 /** The page's list as the build writes it, or no element at all for `null`. */
 function listed(text: string | null): void {
@@ -45,10 +50,18 @@ describe("the next screens' files listed by the build", () => {
     expect(screenFiles('login')).toEqual(expected);
   });
 
-  it('fetches each module once, without running it', () => {
-    fetchModules(['chunk-A1.js', 'chunk-B2.js']);
-    fetchModules(['chunk-B2.js', 'chunk-C3.js']);
+  it('fetches each module once, without running it', async () => {
+    await fetchModules(['chunk-A1.js', 'chunk-B2.js']);
+    await fetchModules(['chunk-B2.js', 'chunk-C3.js']);
     expect(preloads()).toEqual(['chunk-A1.js', 'chunk-B2.js', 'chunk-C3.js']);
     expect(document.querySelector('script[src="chunk-A1.js"]')).toBeNull();
+  });
+
+  it('adds a few links per task, all of them in the end', async () => {
+    const files = Array.from({ length: LINKS_PER_TASK * 2 + 1 }, (_, i) => `chunk-${i}.js`);
+    const done = fetchModules(files);
+    expect(preloads()).toEqual(files.slice(0, LINKS_PER_TASK)); // the first task's share
+    await done;
+    expect(preloads()).toEqual(files);
   });
 });

@@ -22,17 +22,30 @@ export function screenFiles(path: string, doc: Document = document): string[] | 
   return own.length ? own : null;
 }
 
+/** Links added per task: starting a download costs the page a moment each. */
+export const LINKS_PER_TASK = 6;
+
 /**
  * Downloads (and parses) modules without running them: the screen runs them when it is
- * opened, so fetching ahead adds no long task to the screen on show. A file already asked for
- * is not asked again.
+ * opened, so fetching ahead adds no long task to the screen on show. The links go in a few per
+ * task (the browser fetches about as many at once from one server anyway). A file already asked
+ * for is not asked again. Resolves once every link is in.
  */
-export function fetchModules(files: readonly string[], doc: Document = document): void {
-  for (const file of files) {
-    if (doc.head.querySelector(`link[rel="modulepreload"][href="${file}"]`)) continue;
-    const link = doc.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = file;
-    doc.head.appendChild(link);
+export async function fetchModules(
+  files: readonly string[],
+  doc: Document = document,
+): Promise<void> {
+  const wanted = files.filter(
+    (file) => !doc.head.querySelector(`link[rel="modulepreload"][href="${file}"]`),
+  );
+  for (let start = 0; start < wanted.length; start += LINKS_PER_TASK) {
+    if (start > 0) await new Promise((resolve) => setTimeout(resolve));
+    for (const file of wanted.slice(start, start + LINKS_PER_TASK)) {
+      if (doc.head.querySelector(`link[rel="modulepreload"][href="${file}"]`)) continue;
+      const link = doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = file;
+      doc.head.appendChild(link);
+    }
   }
 }

@@ -41,8 +41,7 @@ export class NextScreensPreloading implements PreloadingStrategy {
       switchMap(() => {
         const files = screenFiles(route.path!);
         if (files === null) return load();
-        fetchModules(files);
-        return EMPTY;
+        return from(fetchModules(files)).pipe(switchMap(() => EMPTY));
       }),
     );
   }
