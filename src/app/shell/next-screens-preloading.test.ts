@@ -80,6 +80,21 @@ describe('preloading the next screens', () => {
     }
   });
 
+  it('fetches nothing once the visitor has left the screen before it was idle', async () => {
+    const state = { snapshot: { root: shown({ [NEXT_SCREENS]: ['login', 'registration'] }) } };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: Router, useValue: { routerState: state } },
+      ],
+    });
+    const load = vi.fn(() => of('loaded'));
+    const preload = TestBed.inject(NextScreensPreloading).preload({ path: 'registration' }, load);
+    state.snapshot = { root: shown(undefined) }; // the sign-in screen, tapped meanwhile
+    expect(await firstValueFrom(preload, { defaultValue: null })).toBe(null);
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('leaves every other screen to load when opened', async () => {
     const load = vi.fn(() => of('loaded'));
     const preloading = strategy(shown({ [NEXT_SCREENS]: ['login'] }));

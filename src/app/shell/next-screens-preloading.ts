@@ -35,11 +35,16 @@ export class NextScreensPreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    const next = nextScreensOf(this.router.routerState.snapshot.root);
-    if (route.path === undefined || !next.includes(route.path)) return EMPTY;
+    const path = route.path;
+    const leadsThere = () =>
+      path !== undefined && nextScreensOf(this.router.routerState.snapshot.root).includes(path);
+    if (!leadsThere()) return EMPTY;
     return from(afterFirstScreen()).pipe(
       switchMap(() => {
-        const files = screenFiles(route.path!);
+        // Left meanwhile (a tap on the welcome screen as it came up): the screen opened needs
+        // the link for itself, and the other is fetched if the visitor comes back.
+        if (!leadsThere()) return EMPTY;
+        const files = screenFiles(path!);
         if (files === null) return load();
         return from(fetchModules(files)).pipe(switchMap(() => EMPTY));
       }),
