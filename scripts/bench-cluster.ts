@@ -463,6 +463,7 @@ async function main() {
     );
     console.log(`${seconds} s per phase; CPU in % of one core over the phase\n`);
     const figures: Record<string, Result> = {};
+    const directRates: Record<number, number> = {};
     for (const count of [1, 3]) {
       for (const s of servers.slice(1, count)) if (!s.child) await s.start();
       const proxy = await startNginx(proxyPort, ports.slice(0, count));
@@ -510,6 +511,42 @@ async function main() {
             }
           }
         }
+        // The same catalogue reads sent to each instance straight, without nginx, from one
+        // load thread per instance: whether the instances themselves scale, apart from the proxy.
+        await settle(servers.slice(0, count));
+        const straight = {
+          at: Date.now(),
+          client: process.cpuUsage(),
+          servers: servers.map((s) => s.cpuMs()),
+        };
+        const direct = await Promise.all(
+          ports.slice(0, count).map((port) =>
+            autocannon({
+              url: `http://127.0.0.1:${port}`,
+              connections: Math.round(50 / count),
+              duration: seconds,
+              timeout: 10,
+              requests: loads.catalogue.requests,
+              workers: 2,
+            }),
+          ),
+        );
+        const wall = Date.now() - straight.at;
+        const client = process.cpuUsage(straight.client);
+        const rate = direct.reduce((sum, r) => sum + r.requests.average, 0);
+        const failed = direct.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0);
+        directRates[count] = rate;
+        console.log(
+          `${`catalogue, ${count} instance${count > 1 ? 's' : ' '}, no proxy, 50 conn.`.padEnd(40)} ` +
+            `${String(Math.round(rate)).padStart(6)} req/s   ${failed} failed`,
+        );
+        console.log(
+          `${''.padEnd(40)} CPU: load client ${Math.round(((client.user + client.system) / 1000 / wall) * 100)} ` +
+            `(${2 * count} threads), instances ${servers
+              .slice(0, count)
+              .map((s, i) => Math.round(((s.cpuMs() - straight.servers[i]!) / wall) * 100))
+              .join(' + ')}`,
+        );
       } finally {
         for (const c of proxy.complaints()) console.log(`  nginx: ${c}`);
         await proxy.stop();
@@ -523,6 +560,10 @@ async function main() {
         console.log(`${kind}: 3 vs 1 at ${connections} connections: ${(three / one).toFixed(2)} ×`);
       }
     }
+
+    console.log(
+      `catalogue without the proxy: 3 vs 1 at 50 connections: ${(directRates[3]! / directRates[1]!).toFixed(2)} ×`,
+    );
 
     await killPhase(servers, proxyPort, base, loads.mixed.requests);
     await checkAcks(pgServer.url, user.id, acks);

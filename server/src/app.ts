@@ -1,7 +1,12 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,9 +35,10 @@ import { HttpError } from './http.ts';
 import { createMailer } from './mail.ts';
 import { closeDatabase, pingDatabase, timeQueries } from './ops/database.ts';
 import { createDrainer, type Drainer } from './ops/drain.ts';
-import { securityHeaders } from './ops/headers.ts';
+import { dataSecurityHeaders, isDataAddress, isPage, securityHeaders } from './ops/headers.ts';
 import { registerHealth, type Probe } from './ops/health.ts';
-import { loggerOptions, registerRequestLog, requestId } from './ops/logging.ts';
+import { schemaCompilers } from './contract/serialization.ts';
+import { lazyChildLogger, loggerOptions, registerRequestLog, requestId } from './ops/logging.ts';
 import { countMails, createMetrics, registerMetrics } from './ops/metrics.ts';
 import { redisProbe } from './ops/redis.ts';
 import { vapidKeys } from './programme/push.ts';
@@ -60,7 +66,7 @@ import { FirebaseVerifier } from './security/firebase.ts';
 import { capConnectionsPerClient } from './security/connections.ts';
 import { restrictDataDir } from './security/files.ts';
 import { failedForVanishedAccount } from './security/vanished-account.ts';
-import { TokenService, bearerToken } from './security/tokens.ts';
+import { TokenService, bearerToken, type TokenClaims } from './security/tokens.ts';
 
 export type { AppOptions } from './config.ts';
 
@@ -163,7 +169,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: loggerOptions(settings),
     // One line per request from registerRequestLog instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyChildLogger,
     genReqId: (request) => requestId(request.headers['x-request-id']),
+    schemaController: schemaCompilers,
     bodyLimit: 32 * 1024,
     // Behind a proxy the client is the first untrusted address of X-Forwarded-For.
     ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
@@ -257,8 +265,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
   });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(security);
+  const data = dataSecurityHeaders(security);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isDataAddress(request.url) ? data : security);
     done();
   });
   await app.register(cors, {
@@ -309,6 +318,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
       reply.header('cache-control', 'no-store');
     }
+    // A page the server writes at a data address (the account links' pages) is a document.
+    if (isPage(reply.getHeader('content-type')) && isDataAddress(request.url)) {
+      reply.headers(security);
+    }
     done(null, payload);
   });
 
@@ -319,17 +332,35 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       v2.decorateRequest('trainerId', null);
       documentBearer(v2);
       // Every v2 route needs a valid bearer token unless marked public.
-      v2.addHook('onRequest', async (request, reply) => {
-        if (request.routeOptions.config.public) return;
-        const token = bearerToken(request.headers.authorization);
+      const admit = (request: FastifyRequest, claims: TokenClaims) => {
+        request.userId = claims.userId;
+        request.role = claims.role ?? 'cliente';
+        request.trainerId = claims.trainerId ?? null;
+      };
+      const check = async (request: FastifyRequest, reply: FastifyReply, token: string | null) => {
         const claims = token ? await ctx.tokens.verify(token) : null;
         const version = claims ? await ctx.users.tokenVersion(claims.userId) : undefined;
         if (!claims || version === undefined || version !== claims.version) {
           return reply.code(401).send({ success: false, message: 'Não autenticado' });
         }
-        request.userId = claims.userId;
-        request.role = claims.role ?? 'cliente';
-        request.trainerId = claims.trainerId ?? null;
+        admit(request, claims);
+      };
+      v2.addHook('onRequest', (request, reply, done) => {
+        if (request.routeOptions.config.public) return done();
+        const token = bearerToken(request.headers.authorization);
+        // A token seen moments ago, of an account whose version was just read, passes without
+        // a wait: nearly every request of a signed-in app.
+        const known = token ? ctx.tokens.checkedClaims(token) : undefined;
+        if (known && ctx.users.recentTokenVersion(known.userId) === known.version) {
+          admit(request, known);
+          return done();
+        }
+        check(request, reply, token).then(
+          (sent) => {
+            if (!sent) done();
+          },
+          (error: Error) => done(error),
+        );
       });
       for (const routes of [
         v2AuthRoutes,

@@ -1,6 +1,6 @@
 import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import nodemailer, { type Transporter } from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 
 export interface Mail {
   to: string;
@@ -21,6 +21,15 @@ export type OutboxListener = (mail: { to: string; subject: string; link?: string
 
 const FROM = 'Valko App <nao-responda@valko.app>';
 
+/** A transport made with the first mail: most instances send few, and the library is not small. */
+function lazily(options: string | Record<string, unknown>): () => Promise<Transporter> {
+  let made: Promise<Transporter> | undefined;
+  return () =>
+    (made ??= import('nodemailer').then(({ default: mailer }) =>
+      mailer.createTransport(options as never),
+    ));
+}
+
 /**
  * SMTP when a URL is given; otherwise each mail is written to the outbox folder as .eml + .json
  * (the development outbox) and `onOutbox` hears of it. Links are never handed on with SMTP.
@@ -31,15 +40,15 @@ export function createMailer(
   onOutbox?: OutboxListener,
 ): Mailer {
   if (smtpUrl) {
-    const transport: Transporter = nodemailer.createTransport(smtpUrl);
+    const transport = lazily(smtpUrl);
     return {
       isOutbox: false,
       async send({ link: _link, ...mail }) {
-        await transport.sendMail({ from: FROM, ...mail });
+        await (await transport()).sendMail({ from: FROM, ...mail });
       },
     };
   }
-  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true });
+  const transport = lazily({ streamTransport: true, buffer: true });
   let counter = 0;
   return {
     isOutbox: true,
@@ -47,7 +56,7 @@ export function createMailer(
       // Mails carry one-time links into the account: for the owner's eyes only.
       mkdirSync(outboxDir, { recursive: true, mode: 0o700 });
       chmodSync(outboxDir, 0o700);
-      const info = await transport.sendMail({ from: FROM, ...mail });
+      const info = await (await transport()).sendMail({ from: FROM, ...mail });
       const stamp = new Date().toISOString().replace(/[:.]/g, '-');
       const base = `${stamp}-${String(++counter).padStart(4, '0')}`;
       const raw = info.message as Buffer;

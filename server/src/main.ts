@@ -1,6 +1,7 @@
 // Starts and stops the server: settings from the environment, then listen; SIGTERM/SIGINT drain.
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
+import { logWritten } from './ops/logging.ts';
 import {
   SERVER_ROOT,
   SettingsError,
@@ -79,8 +80,9 @@ const onSignal = (signal: NodeJS.Signals) => {
           `Novas conexões recusadas; aguardando as requisições em andamento (até ${DRAIN_MS / 1000} s).`,
         ),
     })
-    .then(({ forced }) => {
+    .then(async ({ forced }) => {
       say(forced ? 'Requisições interrompidas; banco fechado.' : 'Servidor encerrado.');
+      await logWritten();
       process.exit(0);
     })
     .catch((error: unknown) => {

@@ -142,11 +142,22 @@ describe('request hygiene', () => {
     const ok = await s.call('/api/v2/auth/login', {
       json: { email: DEMO.email, password: DEMO.password, plataforma: 'app' },
     });
-    const csp = ok.headers.get('content-security-policy') ?? '';
+    // Data is never a page: its policy allows nothing. The pages the server writes, even at an
+    // API address, carry the app's own policy.
+    assert.equal(
+      ok.headers.get('content-security-policy'),
+      "default-src 'none'; img-src 'self'; media-src 'self'; frame-ancestors 'none'",
+    );
+    assert.equal(ok.headers.get('x-frame-options'), 'DENY');
+    assert.equal(ok.headers.get('x-content-type-options'), 'nosniff');
+    const page = await s.call('/api/auth/reset-password?token=qualquer');
+    assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+    const csp = page.headers.get('content-security-policy') ?? '';
     assert.match(csp, /script-src 'self'/);
     assert.match(csp, /style-src 'self' 'unsafe-inline'/);
     assert.match(csp, /media-src 'self' data: blob:/);
-    assert.equal(ok.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(page.headers.get('x-frame-options'), 'SAMEORIGIN');
+    assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
   });
 
   it("allows exactly the app shell's inline scripts, by hash", async () => {

@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync } from 'node:fs';
+import { existsSync, openSync, readFileSync } from 'node:fs';
 import { connect, createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { Writable } from 'node:stream';
+import Fastify from 'fastify';
 import { prettyFactory } from 'pino-pretty';
 import { closeDatabase } from '../src/ops/database.ts';
-import { PRETTY_OPTIONS, redactUrl } from '../src/ops/logging.ts';
+import { PRETTY_OPTIONS, lazyChildLogger, redactUrl } from '../src/ops/logging.ts';
 import { startMain } from './child.ts';
 import { DEMO, body, cleanUp, startServer, tempDir, type TestServer } from './helpers.ts';
 
@@ -151,6 +152,21 @@ describe('request ids and the request log', () => {
       );
       for (const secret of secrets) assert.ok(!line.includes(secret), line);
     }
+  });
+
+  it("binds the request id to what a route logs, at the logger's level", () => {
+    const sink = logSink();
+    const root = Fastify({ logger: { level: 'info', stream: sink.stream } }).log;
+    const log = lazyChildLogger(root, { reqId: 'rota-1' }, {});
+    assert.equal(log.level, 'info');
+    log.debug('não sai');
+    log.info({ passo: 1 }, 'sai');
+    log.child({ etapa: 'envio' }).warn('também sai');
+    const lines = sink.lines.map(({ msg, reqId, passo, etapa }) => ({ msg, reqId, passo, etapa }));
+    assert.deepEqual(lines, [
+      { msg: 'sai', reqId: 'rota-1', passo: 1, etapa: undefined },
+      { msg: 'também sai', reqId: 'rota-1', passo: undefined, etapa: 'envio' },
+    ]);
   });
 
   it('masks secret query names in every spelling', () => {
@@ -353,6 +369,58 @@ describe('graceful drain', () => {
     // A clean close checkpoints SQLite's write-ahead log and removes it.
     assert.ok(existsSync(join(dataDir, 'valko.sqlite')));
     assert.ok(!existsSync(join(dataDir, 'valko.sqlite-wal')));
+  });
+
+  it('writes every line to a log file, in order, before a drained exit', async () => {
+    // Standard output as a file (`npm start >> server.log`) is written off the event loop.
+    const dataDir = tempDir();
+    const file = join(dataDir, 'server.log');
+    const port = await freePort();
+    const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+      cwd: join(import.meta.dirname, '..', '..'),
+      env: {
+        PATH: process.env.PATH ?? '',
+        HOME: process.env.HOME ?? '',
+        VALKO_DATA_DIR: dataDir,
+        VALKO_LOG: 'info',
+        PORT: String(port),
+      },
+      stdio: ['ignore', openSync(file, 'a'), 'inherit'],
+    });
+    const exited = once(child, 'exit');
+    for (let i = 0; ; i++) {
+      try {
+        await fetch(`http://localhost:${port}/healthz`);
+        break;
+      } catch {
+        assert.ok(i < 300, 'the server started');
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    const ids = Array.from({ length: 400 }, (_, i) => `arquivo-${i}`);
+    for (let i = 0; i < ids.length; i += 50) {
+      await Promise.all(
+        ids.slice(i, i + 50).map(async (id) => {
+          const res = await fetch(`http://localhost:${port}/api/v2/treinos/detail/19`, {
+            headers: { 'x-request-id': id },
+          });
+          await res.arrayBuffer();
+        }),
+      );
+    }
+    child.kill('SIGTERM');
+    assert.deepEqual(await exited, [0, null]);
+    const lines = readFileSync(file, 'utf8').trim().split('\n');
+    const parsed = lines.map((line) => JSON.parse(line) as { reqId?: string; msg: string });
+    const logged = new Set(
+      parsed.filter((l) => l.reqId?.startsWith('arquivo-')).map((l) => l.reqId),
+    );
+    assert.equal(logged.size, ids.length, 'one line for every request');
+    assert.equal(
+      parsed.at(-1)!.msg,
+      'Servidor encerrado.',
+      'the last line is the last one written',
+    );
   });
 
   it('exits at once on a second SIGTERM, even with a request in flight', async () => {

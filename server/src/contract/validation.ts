@@ -29,14 +29,23 @@ type Schema = TSchema & {
 const isNumeric = (s: Schema): boolean =>
   s.type === 'integer' || s.type === 'number' || (s.anyOf ?? []).some(isNumeric);
 
+/** The properties of a flat schema that hold numbers (found once per schema). */
+const numericKeys = new WeakMap<Schema, string[]>();
+
 /** Path segments and query values are texts: a text of digits where the schema wants a number. */
 function convertFlat(schema: Schema, value: unknown): unknown {
   if (typeof value !== 'object' || value === null || !schema.properties) return value;
+  let keys = numericKeys.get(schema);
+  if (!keys) {
+    keys = Object.entries(schema.properties)
+      .filter(([, property]) => isNumeric(property))
+      .map(([key]) => key);
+    numericKeys.set(schema, keys);
+  }
   const out: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-  for (const [key, property] of Object.entries(schema.properties)) {
+  for (const key of keys) {
     const raw = out[key];
-    if (isNumeric(property) && typeof raw === 'string' && /^\d{1,15}$/.test(raw))
-      out[key] = Number(raw);
+    if (typeof raw === 'string' && /^\d{1,15}$/.test(raw)) out[key] = Number(raw);
   }
   return out;
 }
@@ -69,8 +78,11 @@ export function refusal(root: Schema, error: ValueError, httpPart: string): Http
 
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const part = httpPart ?? 'body';
-  const check = TypeCompiler.Compile(schema);
+  // Compiled on the first request that needs it: most routes of an instance are rarely or never
+  // called, and every compiled check kept from start is memory held for nothing.
+  let check: ReturnType<typeof TypeCompiler.Compile> | undefined;
   return (value: unknown) => {
+    check ??= TypeCompiler.Compile(schema);
     // An absent body reads as an empty one: its required fields are then what is missing.
     const input = part === 'body' ? (value ?? {}) : convertFlat(schema as Schema, value);
     if (check.Check(input)) return { value: input };

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from './database.ts';
 import { TIME_ZONE } from './sessoes.ts';
+import { once } from '../lazy.ts';
 
 export interface Followed {
   plano_id: number;
@@ -16,14 +17,17 @@ export interface Consent {
   desde: number;
 }
 
-const dayFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
+const dayFormat = once(
+  () =>
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone: TIME_ZONE,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    }),
+);
 /** YYYY-MM-DD of an instant, in the log's time zone. */
-export const localDate = (ms: number) => dayFormat.format(new Date(ms));
+export const localDate = (ms: number) => dayFormat().format(new Date(ms));
 /** 1 Sunday … 7 Saturday, the plans' numbering, of a YYYY-MM-DD date. */
 export const weekDay = (date: string) => new Date(`${date}T12:00:00Z`).getUTCDay() + 1;
 

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { inTransaction, insertMany, type Db } from './database.ts';
 import { page, type Page } from './records.ts';
+import { once } from '../lazy.ts';
 
 /** Days and weeks of the training log are those of the app's users. */
 export const TIME_ZONE = 'America/Sao_Paulo';
@@ -134,13 +135,16 @@ export function epley(cargaKg: number, repeticoes: number): number {
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-const dayFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-export const dayOf = (iso: string) => dayFormat.format(new Date(iso));
+const dayFormat = once(
+  () =>
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone: TIME_ZONE,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    }),
+);
+export const dayOf = (iso: string) => dayFormat().format(new Date(iso));
 
 interface ResumoRow {
   id: string;

@@ -106,6 +106,12 @@ export class UserQueries {
       .executeTakeFirst();
   }
 
+  /** The version read within the last moments, without waiting; undefined when it must be read. */
+  recentTokenVersion(id: number): number | undefined {
+    const known = versions.get(`${this.db.id}:${id}`);
+    return known && Date.now() - known.at < VERSION_TTL_MS ? known.version : undefined;
+  }
+
   async tokenVersion(id: number): Promise<number | undefined> {
     const key = `${this.db.id}:${id}`;
     const now = Date.now();

@@ -1,7 +1,7 @@
+import { createECDH } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { join } from 'node:path';
-import { generateRequestDetails, generateVAPIDKeys } from 'web-push';
 
 export interface VapidKeys {
   publicKey: string;
@@ -32,9 +32,24 @@ export function vapidKeys(
     return { publicKey: stored.publicKey, privateKey: stored.privateKey, subject };
   }
   mkdirSync(dataDir, { recursive: true });
-  const pair = generateVAPIDKeys();
+  const pair = newKeyPair();
   writeFileSync(file, JSON.stringify(pair), { mode: 0o600 });
   return { ...pair, subject };
+}
+
+/**
+ * A P-256 pair in the form push services take: the uncompressed public point and the 32-byte
+ * private scalar, both base64url (the push library's own generator makes the same).
+ */
+function newKeyPair(): { publicKey: string; privateKey: string } {
+  const ecdh = createECDH('prime256v1');
+  ecdh.generateKeys();
+  const priv = ecdh.getPrivateKey();
+  const padded = priv.length < 32 ? Buffer.concat([Buffer.alloc(32 - priv.length), priv]) : priv;
+  return {
+    publicKey: ecdh.getPublicKey().toString('base64url'),
+    privateKey: padded.toString('base64url'),
+  };
 }
 
 const b64url = /^[A-Za-z0-9_-]+$/;
@@ -100,6 +115,8 @@ export async function sendPush(
   payload: string,
   ttlSeconds = 6 * 3600,
 ): Promise<PushOutcome> {
+  // Loaded with the first push: an instance that never sends one never holds the library.
+  const { generateRequestDetails } = await import('web-push');
   const details = generateRequestDetails(
     { endpoint: target.endpoint, keys: { p256dh: target.p256dh, auth: target.auth } },
     payload,

@@ -19,6 +19,7 @@ import {
 import { TIME_ZONE, type SerieInput, type SessaoInput } from '../db/sessoes.ts';
 import { denied, invalid, notFound, ok } from '../http.ts';
 import { csv } from './csv.ts';
+import { once } from '../lazy.ts';
 
 export const CSV_HEADER = [
   'Data',
@@ -37,14 +38,17 @@ export const CSV_HEADER = [
 const EFFORT_RANGES = { RPE: [6, 10], RIR: [0, 5] } as const;
 const MAX_NOTE = 500;
 
-const csvTime = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-});
+const csvTime = once(
+  () =>
+    new Intl.DateTimeFormat('sv-SE', {
+      timeZone: TIME_ZONE,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    }),
+);
 
 export const MAX_SERIES = 500;
 const MAX_SESSION_MS = 24 * 3600 * 1000;
@@ -269,7 +273,7 @@ function exportRoute(r: Routes, { sessoes }: AppContext) {
     },
     async (request, reply) => {
       const rows = (await sessoes.exportAll(request.userId)).map((row) => [
-        csvTime.format(new Date(row.inicio)),
+        csvTime().format(new Date(row.inicio)),
         row.treino_titulo,
         row.exercicio_titulo,
         row.serie,

@@ -1,15 +1,19 @@
 import { escapeHtml } from '../http.ts';
 import type { Mail } from '../mail.ts';
+import { once } from '../lazy.ts';
 
 /** The mails about an account's access, in the users' language and time zone. */
 
-const brasilia = new Intl.DateTimeFormat('pt-BR', {
-  dateStyle: 'long',
-  timeStyle: 'short',
-  timeZone: 'America/Sao_Paulo',
-});
+const brasilia = once(
+  () =>
+    new Intl.DateTimeFormat('pt-BR', {
+      dateStyle: 'long',
+      timeStyle: 'short',
+      timeZone: 'America/Sao_Paulo',
+    }),
+);
 
-export const whenInBrasilia = (at = new Date()) => brasilia.format(at);
+export const whenInBrasilia = (at = new Date()) => brasilia().format(at);
 
 /** "m•••a@teste.app": enough for the owner to recognise, not enough to hand out the address. */
 export function maskEmail(email: string): string {

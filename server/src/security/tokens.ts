@@ -56,6 +56,15 @@ export class TokenService {
    */
   private readonly checked = new Map<string, TokenClaims & { exp: number }>();
 
+  /**
+   * The claims of a token already checked and not expired, without waiting; undefined when it
+   * has to be checked (`verify`).
+   */
+  checkedClaims(token: string): TokenClaims | undefined {
+    const known = this.checked.get(token);
+    return known && known.exp * 1000 > Date.now() ? known : undefined;
+  }
+
   /** Returns the claims of a valid, unexpired token, or null for anything else. */
   async verify(token: string): Promise<TokenClaims | null> {
     const known = this.checked.get(token);

@@ -55,8 +55,11 @@ function along(root: Schema, path: string): Schema[] {
 
 export const studioValidator: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const part = httpPart ?? 'body';
-  const check = TypeCompiler.Compile(schema);
+  // Compiled on the first request that needs it: most routes of an instance are rarely or never
+  // called, and every compiled check kept from start is memory held for nothing.
+  let check: ReturnType<typeof TypeCompiler.Compile> | undefined;
   return (value: unknown) => {
+    check ??= TypeCompiler.Compile(schema);
     const input = part === 'body' ? (value ?? {}) : digitsToNumbers(schema as Schema, value);
     if (check.Check(input)) return { value: input };
     const first = check.Errors(input).First()!;

@@ -1,6 +1,5 @@
-import { FileStore } from '@tus/file-store';
 import { Type } from '@sinclair/typebox';
-import { Server as TusServer } from '@tus/server';
+import type { Server as TusServer } from '@tus/server';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
@@ -33,11 +32,16 @@ export function uploadDir(dataDir: string): string {
 export async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
   const directory = uploadDir(ctx.settings.dataDir);
   mkdirSync(directory, { recursive: true, mode: 0o700 });
-  // Made with the first upload: the file store prepares its folder as it is built.
-  let tusServer: TusServer | null = null;
+  // Loaded and made with the first upload (the file store prepares its folder as it is built):
+  // most instances never take one, and the upload server's modules are memory held from start.
+  let tusServer: Promise<TusServer> | null = null;
   const server = () => (tusServer ??= makeServer());
-  const makeServer = () =>
-    new TusServer({
+  const makeServer = async () => {
+    const [{ Server }, { FileStore }] = await Promise.all([
+      import('@tus/server'),
+      import('@tus/file-store'),
+    ]);
+    return new Server({
       path: UPLOAD_PATH,
       datastore: new FileStore({ directory }),
       maxSize: ctx.settings.uploadMaxBytes,
@@ -79,6 +83,7 @@ export async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
         return { status_code: 500, body: 'Erro interno' };
       },
     });
+  };
 
   // The bytes of a PATCH stay unread here: tus streams them to the file.
   app.addContentTypeParser('application/offset+octet-stream', (_request, _payload, done) =>
@@ -95,8 +100,9 @@ export async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
     }
     raw.push(OWNER_HEADER, owner);
     request.raw.headers[OWNER_HEADER] = owner;
+    const tus = await server();
     reply.hijack();
-    await server().handle(request.raw, reply.raw);
+    await tus.handle(request.raw, reply.raw);
   };
 
   const bytes = Type.Any({ description: 'os bytes do arquivo, application/offset+octet-stream' });
