@@ -48,6 +48,8 @@ test.describe('a tap on the welcome screen before the app has started', () => {
     }) => {
       const loads = await trackSteps(page);
       const release = await holdApp(page);
+      const requested = new Set<string>();
+      page.on('request', (request) => requested.add(new URL(request.url()).pathname.slice(1)));
       await page.goto('/insterstial', { waitUntil: 'commit' });
       const copy = page.locator('#app-shell .shell-welcome').getByRole('link', { name: button });
       await expect(copy).toBeVisible();
@@ -55,6 +57,19 @@ test.describe('a tap on the welcome screen before the app has started', () => {
       for (let i = 0; i < 3; i++) await copy.click();
       await expect(copy).toHaveClass(/shell-pressed/);
       await expect(page).toHaveURL(/\/insterstial$/);
+      // the screen's own files are on their way while the app's bundle is still held
+      const files = await page.evaluate(
+        (route) =>
+          (
+            JSON.parse(document.getElementById('next-screen-files')?.textContent ?? '{}') as Record<
+              string,
+              string[]
+            >
+          )[route] ?? [],
+        address.slice(1),
+      );
+      expect(files.length).toBeGreaterThan(0);
+      await expect.poll(() => files.filter((file) => !requested.has(file))).toEqual([]);
 
       await release();
       await expect(page.locator(screen)).toBeVisible();

@@ -30,7 +30,7 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -279,6 +279,8 @@ interface Load {
   jsReadyKb: number;
   /** All JavaScript fetched until the network was quiet. */
   jsKb: number;
+  /** The same by file name (kB on the wire), to tell the idle preload apart. */
+  jsFiles: Record<string, number>;
   requests: number;
   foreignHosts: string[];
 }
@@ -326,7 +328,13 @@ const PERF_SCRIPT = `
 async function instrument(context: BrowserContext, page: Page, network = true) {
   const cdp = await context.newCDPSession(page);
   const types = new Map<string, string>();
-  const record = { requests: 0, jsBytes: 0, hosts: new Set<string>(), lastActivity: Date.now() };
+  const record = {
+    requests: 0,
+    jsBytes: 0,
+    jsFiles: {} as Record<string, number>,
+    hosts: new Set<string>(),
+    lastActivity: Date.now(),
+  };
   // Playwright sees the requests of out-of-process frames (a sign-in helper's) too.
   page.on('request', (r) => {
     if (!/^https?:/.test(r.url())) return;
@@ -334,12 +342,21 @@ async function instrument(context: BrowserContext, page: Page, network = true) {
     record.hosts.add(new URL(r.url()).host);
     record.lastActivity = Date.now();
   });
-  cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => {
-    types.set(e.requestId, e.type);
-  });
+  // A script fetched ahead (modulepreload, prefetch) is not of type Script: its address tells.
+  cdp.on(
+    'Network.responseReceived',
+    (e: { requestId: string; type: string; response: { url: string } }) => {
+      const path = /^https?:/.test(e.response.url) ? new URL(e.response.url).pathname : '';
+      types.set(e.requestId, e.type === 'Script' || /\.m?js$/.test(path) ? path : '');
+    },
+  );
   cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     record.lastActivity = Date.now();
-    if (types.get(e.requestId) === 'Script') record.jsBytes += e.encodedDataLength;
+    const path = types.get(e.requestId);
+    if (!path) return;
+    record.jsBytes += e.encodedDataLength;
+    const file = path.split('/').pop() ?? path;
+    record.jsFiles[file] = (record.jsFiles[file] ?? 0) + e.encodedDataLength / 1000;
   });
   await cdp.send('Network.enable');
   if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
@@ -386,6 +403,7 @@ async function load(context: BrowserContext, url: string, ready: string): Promis
     cls: perf.cls,
     jsReadyKb: perf.jsReadyKb,
     jsKb: record.jsBytes / 1000,
+    jsFiles: record.jsFiles,
     requests: record.requests,
     foreignHosts: [...record.hosts].filter((h) => h !== origin),
   };
@@ -593,10 +611,22 @@ const median = (values: number[]) => {
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
 
+/** The machine's load, printed with the figures: a busy machine slows every load. */
+const load1 = () =>
+  loadavg()
+    .map((v) => v.toFixed(2))
+    .join(' ');
+
 async function main() {
+  const loadAtStart = load1();
   // As `npm run build` does: the initial chunks merged into one file.
   if (!process.env.BENCH_SKIP_BUILD && !process.env.BENCH_WWW) {
     ngBuild(root, { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+    // and its step after the build: the welcome screen's next screens listed in the page
+    const listed = spawnSync(process.execPath, [join(root, 'scripts/next-screen-files.mjs'), www], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (listed.status !== 0) throw new Error('listing the next screens failed');
   }
   const floor = buildFloor();
   if (!floor) {
@@ -772,6 +802,25 @@ async function main() {
         .flatMap((name) => routeFiles(www, name))
         .filter((f) => !own.has(f)),
     );
+    // The same loads less what they fetched of those files: all the rest of what the welcome
+    // screen costs, the figure held to the starter's.
+    const without = median(
+      welcome.map(
+        (l) =>
+          l.jsKb -
+          Object.entries(l.jsFiles)
+            .filter(([file]) => next.has(file))
+            .reduce((sum, [, kb]) => sum + kb, 0),
+      ),
+    );
+    const starterJs = starter ? pick(base, 'jsKb') : NaN;
+    rows.push([
+      '… without the idle preload of sign-in and sign-up',
+      `${without.toFixed(1)} kB`,
+      starter ? `${starterJs.toFixed(1)} kB` : '–',
+      ratio(without, starterJs),
+      '≤ 1.05 ×',
+    ]);
     rows.push([
       '… of which sign-in and sign-up, fetched when idle (gzip of their files)',
       `${gzipKb(www, next).toFixed(1)} kB, ${next.size} files`,
@@ -875,6 +924,7 @@ async function main() {
   console.log(
     `First tap, screen up at / button drawn at / taps: sign-in ${tapOurs.map((t) => `${Math.round(t.shown)}/${Math.round(t.visible)}/${t.taps}`).join(', ')}; starter ${tapStarter.map((t) => `${Math.round(t.shown)}/${Math.round(t.visible)}/${t.taps}`).join(', ')}`,
   );
+  console.log(`Load average (1, 5, 15 min): at the start ${loadAtStart}, at the end ${load1()}`);
   console.log(
     `Runs: welcome FCP ${list(welcome, 'fcp')} / LCP ${list(welcome, 'lcp')}; starter FCP ${list(base, 'fcp')} / LCP ${list(base, 'lcp')}; home LCP ${list(home, 'lcp')}`,
   );

@@ -5,7 +5,7 @@ import type { UserCredential } from 'firebase/auth';
 import { BehaviorSubject, Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { settings } from '../../settings';
-import { DownloadsService } from '../offline/downloads.service';
+import { afterFirstScreen } from '../../core/app-shell';
 import { WITHOUT_TOKEN } from '../../core/http/auth.interceptor';
 import { PUSH } from '../../core/platform/push.service';
 import { SocialProvider, SocialSignInService } from '../../core/platform/social-sign-in.service';
@@ -62,8 +62,12 @@ export class AuthenticationService {
 
   constructor() {
     // A signed-out start leaves the persistent store closed; it opens with the screens that
-    // sign in, so the token a sign-in writes there (the one start-up trusts) lands at once.
-    void this.storage.init().catch((error: unknown) => console.error('persistent store', error));
+    // sign in, so the token a sign-in writes there (the one start-up trusts) lands at once, but
+    // only once their first screen is up: its driver is no part of drawing it (a write before
+    // then waits for the opening).
+    void afterFirstScreen()
+      .then(() => this.storage.init())
+      .catch((error: unknown) => console.error('persistent store', error));
   }
 
   currentUserValue(): CurrentUser | null {
@@ -151,10 +155,10 @@ export class AuthenticationService {
     const emptied = this.emptyStores(leaving, hold ? inProgress : null, hold).catch(
       (error: unknown) => console.error('persistent store', error),
     );
-    // Downloaded trainings and their files belong to the account that leaves.
-    void this.injector
-      .get(DownloadsService)
-      .forget()
+    // Downloaded trainings and their files belong to the account that leaves (their service
+    // loads here, not with the sign-in screens).
+    void import('../offline/downloads.service')
+      .then(({ DownloadsService }) => this.injector.get(DownloadsService).forget())
       .catch((error: unknown) => console.error('downloads', error));
     // A shared phone keeps no social session after leaving the app.
     void this.social.signOut().catch(() => undefined);

@@ -1,10 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { lockClosedOutline, mailOutline } from '../../shared/few-icons';
 import { AuthenticationService } from '../../../data/account/authentication.service';
+import { loadingController } from '../../../core/overlays';
 import { CONNECT_FAILURE, loadFailureOf } from '../../shared/load-failure/failure';
 
 @Component({
@@ -15,7 +15,7 @@ import { CONNECT_FAILURE, loadFailureOf } from '../../shared/load-failure/failur
 })
 export class LoginPage {
   private readonly auth = inject(AuthenticationService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
 
   /** The login name may be an e-mail address or a user name, so it has no e-mail rule. */
@@ -34,7 +34,9 @@ export class LoginPage {
 
   /** Always enabled: an incomplete form is sent as it stands and refused by the server. */
   async onSubmit(): Promise<void> {
-    const loading = await this.loadingCtrl.create({
+    const loading = await (
+      await loadingController(this.injector)
+    ).create({
       message: 'Fazendo login',
       spinner: 'lines-small',
     });

@@ -9,7 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MaskitoDirective } from '@maskito/angular';
 import { AccountWidgetsModule } from '../widgets/account-widgets.module';
-import { SharedWidgetsModule } from '../../shared/shared-widgets.module';
+import { LoadFailureModule } from '../../shared/load-failure/load-failure.module';
 import { RegistrationPageRoutingModule } from './registration-routing.module';
 import { RegistrationPage } from './registration.page';
 
@@ -19,7 +19,7 @@ import { RegistrationPage } from './registration.page';
     ReactiveFormsModule,
     MaskitoDirective,
     AccountWidgetsModule,
-    SharedWidgetsModule,
+    LoadFailureModule,
     IonHeader,
     IonToolbar,
     IonButtons,

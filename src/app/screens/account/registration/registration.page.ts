@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
 import {
   AbstractControl,
   FormControl,
@@ -8,13 +8,12 @@ import {
   ValidatorFn,
   Validators,
 } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { chevronBack, eye, eyeOff } from 'ionicons/icons';
+import { chevronBack, eye, eyeOff } from '../../shared/few-icons';
 import { StorageKeys, readCurrentUser } from '../../../core/storage-keys';
+import { alertController, loadingController } from '../../../core/overlays';
+import { toastController } from '../../../core/toasts';
 import type { UserAccount } from '../../../data/records';
 import { UserService } from '../../../data/user.service';
 import { settings } from '../../../settings';
@@ -69,12 +68,10 @@ const SOCIAL_REFUSED =
 })
 export class RegistrationPage implements OnInit {
   private readonly users = inject(UserService);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthenticationService);
-  private readonly alerts = inject(AlertController);
   private readonly social = inject(SocialSignInService);
 
   readonly cadastrar = new FormGroup({
@@ -178,9 +175,9 @@ export class RegistrationPage implements OnInit {
   }
 
   /** A new sign-in with the account's provider; its token goes with the new address. */
-  confirmSocially(): Promise<void> {
+  async confirmSocially(): Promise<void> {
     return confirmBySocialSignIn(
-      this.alerts,
+      await alertController(this.injector),
       this.social,
       {
         header: 'Trocar e-mail',
@@ -332,7 +329,12 @@ export class RegistrationPage implements OnInit {
   }
 
   private async showLoading(message: string): Promise<HTMLIonLoadingElement> {
-    const overlay = await this.loadingCtrl.create({ message, spinner: 'lines-small' });
+    const overlay = await (
+      await loadingController(this.injector)
+    ).create({
+      message,
+      spinner: 'lines-small',
+    });
     await overlay.present();
     return overlay;
   }
@@ -343,7 +345,9 @@ export class RegistrationPage implements OnInit {
     color: ToastColor,
     duration: number,
   ): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    const toast = await (
+      await toastController(this.injector)
+    ).create({
       header,
       message,
       color,

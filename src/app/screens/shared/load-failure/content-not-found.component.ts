@@ -1,7 +1,7 @@
 import { Component, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { searchOutline } from 'ionicons/icons';
+import { searchOutline } from '../few-icons';
 
 /** A training, trainer, plan or exercise the server does not know: say so and lead back. */
 @Component({

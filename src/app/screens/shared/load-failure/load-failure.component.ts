@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { cloudOfflineOutline } from '../few-icons';
 import { FAILURE_REASONS, FAILURE_TEXT, type LoadFailure } from './failure';
 
 /** A data screen whose requests failed: what happened, why, and a way to try again. */

@@ -1,9 +1,9 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
-import { mailOutline } from 'ionicons/icons';
+import { mailOutline } from '../../../shared/few-icons';
 import { AuthenticationService } from '../../../../data/account/authentication.service';
+import { loadingController } from '../../../../core/overlays';
 import { CONNECT_FAILURE, loadFailureOf } from '../../../shared/load-failure/failure';
 
 export const RECOVERY_SENT =
@@ -19,7 +19,7 @@ export const RECOVERY_TOO_SOON =
 })
 export class ForgotPasswordPage {
   private readonly auth = inject(AuthenticationService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   readonly forgotForm = new FormGroup({
     email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
@@ -37,7 +37,9 @@ export class ForgotPasswordPage {
 
   async recoverPassowrd(): Promise<void> {
     if (this.forgotForm.invalid || this.success()) return;
-    const loading = await this.loadingCtrl.create({
+    const loading = await (
+      await loadingController(this.injector)
+    ).create({
       message: 'Enviando e-mail',
       spinner: 'lines-small',
     });

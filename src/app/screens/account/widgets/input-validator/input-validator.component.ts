@@ -11,7 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgControl } from '@angular/forms';
 import { addIcons } from 'ionicons';
-import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle } from '../../../shared/few-icons';
 
 export type ValidatorState = 'success' | 'error' | 'idle';
 
