@@ -46,8 +46,10 @@ if (!help) {
 }
 
 if (!help && isStale()) {
-  console.log('Construindo o aplicativo (ng build)...');
-  const build = spawnSync('npx', ['ng', 'build'], {
+  console.log('Construindo o aplicativo (npm run build)...');
+  // The same build as `npm run build`: its chunk settings and the step after it that lists the
+  // next screens' files in index.html.
+  const build = spawnSync('npm', ['run', 'build', '--silent'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
