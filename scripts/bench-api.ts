@@ -185,6 +185,7 @@ async function bench(): Promise<void> {
   const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
   // Reads are sent from this many threads, so the client outruns the server it measures.
   const workers = Number(process.env.BENCH_WORKERS ?? 2);
+  const warmup = Number(process.env.BENCH_WARMUP ?? 2);
   const clientLimited: string[] = [];
   const run = async (
     name: string,
@@ -195,6 +196,17 @@ async function bench(): Promise<void> {
     const { method = 'GET', path, body } = target;
     // A fresh body per request needs a function, which cannot cross into a worker thread.
     const threads = body ? 1 : workers;
+    // Unmeasured first: the engine compiles a route's hot code during its first requests, and
+    // a cold line against a warm one would measure that.
+    if (warmup > 0 && !body) {
+      await autocannon({
+        url: server.base,
+        connections,
+        duration: warmup,
+        headers: { 'accept-encoding': 'gzip, deflate, br', ...headers, ...target.headers },
+        requests: [{ method, path }],
+      });
+    }
     const before = { client: process.cpuUsage(), server: usage(server.pid), at: Date.now() };
     const r = await autocannon({
       url: server.base,

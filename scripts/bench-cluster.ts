@@ -40,6 +40,7 @@ const { freePort, postgresBin, redisBin, startPostgres, startRedis, stopOnExit, 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
 const kills = Math.max(1, Number(process.env.BENCH_KILLS ?? 5));
+const warmup = Number(process.env.BENCH_WARMUP ?? 3);
 const SECRET = randomUUID() + randomUUID();
 
 interface AutocannonRequest {
@@ -468,6 +469,16 @@ async function main() {
       for (const s of servers.slice(1, count)) if (!s.child) await s.start();
       const proxy = await startNginx(proxyPort, ports.slice(0, count));
       try {
+        // Unmeasured first, so that no phase pays for the instances' (or nginx's) cold start.
+        if (warmup > 0) {
+          await autocannon({
+            url: base,
+            connections: 50,
+            duration: warmup,
+            timeout: 10,
+            requests: loads.catalogue.requests,
+          });
+        }
         for (const [kind, load] of Object.entries(loads)) {
           for (const connections of [50, 200]) {
             await settle(servers.slice(0, count));
