@@ -35,6 +35,10 @@ interface Target {
   headers?: Record<string, string>;
   /** a fresh body for every request */
   body?: () => unknown;
+  /** load threads for this line, when the default ones cannot keep up with the reply */
+  threads?: number;
+  /** false: no unmeasured warm-up (a read whose replies take seconds would spill into the line) */
+  warm?: boolean;
 }
 type Autocannon = (options: {
   url: string;
@@ -131,6 +135,8 @@ function mediaTarget(): Target {
     name: `media range (${(video.size / 1024).toFixed(0)} kB)`,
     path: `/storage/exercicios/videos/${video.f}`,
     headers: { range: 'bytes=0-' },
+    // Sending and reading a video's bytes costs the load client more than the server.
+    threads: 4,
   };
 }
 
@@ -175,7 +181,7 @@ async function targetsOf(base: string, headers: Record<string, string>): Promise
       },
     },
     // the post run has left thousands of sessions with this exercise
-    { name: 'progress, big log', path: `/api/v2/sessoes/progresso/${exercicio}` },
+    { name: 'progress, big log', path: `/api/v2/sessoes/progresso/${exercicio}`, warm: false },
   ];
 }
 
@@ -195,10 +201,10 @@ async function bench(): Promise<void> {
   ) => {
     const { method = 'GET', path, body } = target;
     // A fresh body per request needs a function, which cannot cross into a worker thread.
-    const threads = body ? 1 : workers;
+    const threads = body ? 1 : Math.max(workers, target.threads ?? 0);
     // Unmeasured first: the engine compiles a route's hot code during its first requests, and
     // a cold line against a warm one would measure that.
-    if (warmup > 0 && !body) {
+    if (warmup > 0 && !body && target.warm !== false) {
       await autocannon({
         url: server.base,
         connections,
