@@ -7,16 +7,7 @@ import { SessaoQueries } from '../db/sessoes.ts';
 import { HttpError, notFound, ok } from '../http.ts';
 import { studioUser } from '../security/roles.ts';
 import { changed } from '../studio/changes.ts';
-import {
-  Envelope,
-  Id,
-  NoBody,
-  Nullable,
-  Text,
-  refuse,
-  replies,
-  studioValidator,
-} from '../studio/schemas.ts';
+import { Envelope, Id, NoBody, Nullable, Text, refuse, replies } from '../studio/schemas.ts';
 
 const UUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
 
@@ -118,7 +109,6 @@ const NOT_SHARED = 'Este aluno não compartilha os treinos com você';
  * in the database, so a revoked one hides everything at once, on every instance.
  */
 export async function clientRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  app.setValidatorCompiler(studioValidator);
   app.addHook('preValidation', async (request) => {
     if (request.routeOptions.url?.startsWith('/api/v2/estudio/')) studioUser(request);
   });

@@ -7,16 +7,7 @@ import { HttpError, ok } from '../http.ts';
 import { ADMIN, MEMBER, TRAINER, requireAdmin } from '../security/roles.ts';
 import { changed } from '../studio/changes.ts';
 import { grantRole } from '../studio/grant-role.ts';
-import {
-  Envelope,
-  Id,
-  Media,
-  Nullable,
-  Title,
-  refuse,
-  replies,
-  studioValidator,
-} from '../studio/schemas.ts';
+import { Envelope, Id, Media, Nullable, Title, refuse, replies } from '../studio/schemas.ts';
 
 const Ordem = Type.Object({
   ordem: Type.Array(Id('Registro não encontrado', 422), {
@@ -78,7 +69,6 @@ const tags = ['Estúdio: administração'];
 
 /** What only admins do: featured sections, trainers, roles, and reading the change log. */
 export async function studioAdminRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  app.setValidatorCompiler(studioValidator);
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const { estudio } = ctx;
   // The role is checked before the input: a member learns nothing of the admin's forms.

@@ -22,7 +22,6 @@ import {
   Title,
   refuse,
   replies,
-  studioValidator,
 } from '../studio/schemas.ts';
 
 /** A processed picture of the studio user's own (admins: anyone's), as a media path. */
@@ -104,7 +103,6 @@ const tags = ['Estúdio'];
 
 /** The studio's trainer pages, exercises and uploaded media. */
 export async function studioPageRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  app.setValidatorCompiler(studioValidator);
   // The role is checked before the input: a member learns nothing of the studio's forms.
   app.addHook('preValidation', async (request) => void studioUser(request));
   const r = app.withTypeProvider<TypeBoxTypeProvider>();

@@ -22,7 +22,6 @@ import {
   Title,
   refuse,
   replies,
-  studioValidator,
 } from '../studio/schemas.ts';
 import { ownPicture } from './estudio-paginas.ts';
 
@@ -171,7 +170,6 @@ type Req<P = { id: number }, B = unknown> = FastifyRequest<{ Params: P; Body: B 
 
 /** The studio's trainings (entries, combined blocks, publishing) and week plans. */
 export async function studioTrainingRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  app.setValidatorCompiler(studioValidator);
   // The role is checked before the input: a member learns nothing of the studio's forms.
   app.addHook('preValidation', async (request) => void studioUser(request));
   const r = app.withTypeProvider<TypeBoxTypeProvider>();

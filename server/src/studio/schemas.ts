@@ -1,80 +1,13 @@
 import { Type, type TSchema } from '@sinclair/typebox';
-import { TypeCompiler } from '@sinclair/typebox/compiler';
-import type { FastifySchemaCompiler } from 'fastify';
-import { HttpError } from '../http.ts';
+import { refuse } from '../contract/schemas.ts';
 
 /**
  * Schemas of the studio routes. Each may carry its own Portuguese refusal (`x-erro`); input is
  * checked strictly (no coercion in bodies; digits become numbers only in paths and queries).
  */
 
-export const refuse = (message: string, status?: number) => ({
-  'x-erro': message,
-  ...(status === undefined ? {} : { 'x-status': status }),
-});
-
-type Schema = TSchema & {
-  'x-erro'?: string;
-  'x-status'?: number;
-  properties?: Record<string, Schema>;
-  items?: Schema;
-  anyOf?: Schema[];
-};
-
-const DEFAULT_STATUS: Record<string, number> = { body: 422, params: 404, querystring: 400 };
-const DEFAULT_TEXT: Record<number, string> = {
-  400: 'Requisição inválida',
-  404: 'Registro não encontrado',
-  422: 'Corpo da requisição inválido',
-};
-
-const numeric = (s: Schema): boolean =>
-  s.type === 'integer' || s.type === 'number' || (s.anyOf ?? []).some(numeric);
-
-function digitsToNumbers(schema: Schema, value: unknown): unknown {
-  if (typeof value !== 'object' || value === null || !schema.properties) return value;
-  const out: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-  for (const [key, property] of Object.entries(schema.properties)) {
-    const raw = out[key];
-    if (numeric(property) && typeof raw === 'string' && /^\d{1,15}$/.test(raw))
-      out[key] = Number(raw);
-  }
-  return out;
-}
-
-function along(root: Schema, path: string): Schema[] {
-  const out = [root];
-  let at: Schema | undefined = root;
-  for (const segment of path.split('/').slice(1)) {
-    at = at?.properties?.[segment] ?? (/^\d+$/.test(segment) ? at?.items : undefined);
-    if (!at) break;
-    out.push(at);
-  }
-  return out;
-}
-
-export const studioValidator: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
-  const part = httpPart ?? 'body';
-  // Compiled on the first request that needs it: most routes of an instance are rarely or never
-  // called, and every compiled check kept from start is memory held for nothing.
-  let check: ReturnType<typeof TypeCompiler.Compile> | undefined;
-  return (value: unknown) => {
-    check ??= TypeCompiler.Compile(schema);
-    const input = part === 'body' ? (value ?? {}) : digitsToNumbers(schema as Schema, value);
-    if (check.Check(input)) return { value: input };
-    const first = check.Errors(input).First()!;
-    const own = [...along(schema as Schema, first.path), first.schema as Schema]
-      .reverse()
-      .find((s) => s['x-erro'] !== undefined);
-    const status = own?.['x-status'] ?? DEFAULT_STATUS[part] ?? 400;
-    return {
-      error: new HttpError(
-        status,
-        own?.['x-erro'] ?? DEFAULT_TEXT[status] ?? 'Requisição inválida',
-      ),
-    };
-  };
-};
+// Refusals are read by the route contract's validation, which every studio route uses too.
+export { refuse };
 
 // --- fields ------------------------------------------------------------------------------------
 
